@@ -1,0 +1,53 @@
+import { defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+
+/**
+ * The WASM barcode decoder hard-codes a public CDN as its default file location. We always
+ * point it at our own origin at run time; this removes the default so no CDN address ships.
+ */
+function stripZxingCdn(): Plugin {
+  const re = /https:\/\/fastly\.jsdelivr\.net\/npm\/zxing-wasm@[\w.-]+\/dist\/\$\{[^}]+\}\//g;
+  return {
+    name: 'strip-zxing-cdn',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]node_modules[\\/](zxing-wasm|barcode-detector)[\\/]/.test(id) || !re.test(code)) return null;
+      re.lastIndex = 0;
+      return { code: code.replace(re, '/zxing-wasm-not-configured/'), map: null };
+    },
+  };
+}
+
+export default defineConfig({
+  plugins: [
+    react(),
+    stripZxingCdn(),
+    VitePWA({
+      registerType: 'autoUpdate',
+      injectRegister: false,
+      includeManifestIcons: false,
+      manifest: {
+        name: 'Handheld Inventory',
+        short_name: 'Inventory',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#ffffff',
+        theme_color: '#ffffff',
+        icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
+      },
+      workbox: {
+        // App shell only: API calls and app-config.json always go to the network.
+        globPatterns: ['**/*.{js,css,html,svg,png,wasm,json,mp3,woff2}'],
+        globIgnores: ['app-config.json'],
+        navigateFallbackDenylist: [/^\/api\//, /^\/__/],
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+      },
+    }),
+  ],
+  worker: { format: 'es' },
+  build: { target: 'es2022' },
+  preview: { host: '127.0.0.1', port: 4173, strictPort: true },
+});

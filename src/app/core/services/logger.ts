@@ -1,7 +1,6 @@
 // The one debug log of the app: free-text lines, no levels. Never pass a password, token or credential.
 export type LogSink = (line: string) => void;
 
-// eslint-disable-next-line no-console
 let sink: LogSink = (line) => { console.log(line); };
 
 export function debugLog(line: string): void {

@@ -1,0 +1,43 @@
+// What one document list screen is made of: every screen of the pattern fills these fields and
+// nothing else; the controller and view are shared.
+
+/** How a card shows its date: date and time ("dd/MM/yyyy hh:mm a"), or the date alone. */
+export type CardDateStyle = 'dateAndTime' | 'dateOnly';
+
+export interface DeleteConfirmationTexts {
+  readonly title: string;
+  readonly message: string;
+}
+
+export interface DocumentListSettings<D> {
+  /** The route of the list screen. */
+  readonly route: string;
+  /** Reads the family's stored list (fresh copies, in stored order). */
+  readonly readList: () => Promise<D[]>;
+  readonly appBarTitle: string;
+  readonly heading: string;
+  readonly hint: string;
+  /** The status chips, in order; the first is selected when the screen opens. */
+  readonly statusChips: readonly string[];
+  /** The local date-time text the date filter compares (parsed when filtering). */
+  readonly dateOf: (document: D) => string | null;
+  readonly statusOf: (document: D) => number | null;
+  readonly cardNumber: (document: D) => string;
+  /** The date-time text shown on the card. */
+  readonly cardDate: (document: D) => string | null;
+  readonly cardDateStyle: CardDateStyle;
+  /** The count of lines shown on the card (" Item(s)" follows it). */
+  readonly cardCount: (document: D) => number;
+  readonly emptyText: string;
+  readonly floatingButtonText: string;
+  readonly editorRoute: string;
+  /** Whether a card offers the slide actions "Edit" and "Delete". */
+  readonly hasSlideActions: (document: D) => boolean;
+  readonly deleteConfirmation: (document: D) => DeleteConfirmationTexts;
+  /** Removes the document from the stored list. */
+  readonly deleteDocument: (document: D) => Promise<void>;
+}
+
+/** The route arguments of an editor opened from a list. */
+export const EDITOR_ARG_IS_EDIT = 'is_edit';
+export const EDITOR_ARG_ITEM = 'item';

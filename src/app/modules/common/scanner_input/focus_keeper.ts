@@ -1,0 +1,30 @@
+// Keeps the editor's hidden scanner input focused, so scanner key presses always reach it, except
+// while one of the editor's own overlays (a bottom sheet, the camera scanner, the product search)
+// needs the focus for its fields.
+import { debugLog } from '../../../core/services/logger.ts';
+
+export interface FocusKeeperDeps {
+  /** Whether a bottom sheet is open; a missing answer counts as not open. */
+  isBottomSheetOpen(): boolean | undefined;
+  isCameraScanning(): boolean;
+  isSearching(): boolean;
+  requestFocus(): void;
+  giveUpFocus(): void;
+  hideKeyboard(): void;
+}
+
+export function overlayNeedsFocus(deps: FocusKeeperDeps): boolean {
+  return deps.isBottomSheetOpen() === true || deps.isCameraScanning() || deps.isSearching();
+}
+
+/** Runs on every focus change of the hidden input. */
+export function onHiddenFocusChange(hasFocus: boolean, deps: FocusKeeperDeps): void {
+  debugLog(`xxxx hidden focus ${String(hasFocus)}`);
+  if (hasFocus) {
+    deps.hideKeyboard();
+  } else if (!overlayNeedsFocus(deps)) {
+    deps.requestFocus();
+  } else {
+    deps.giveUpFocus();
+  }
+}

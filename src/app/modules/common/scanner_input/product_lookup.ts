@@ -1,0 +1,30 @@
+// The lookup behind every scanned code: trailing blanks cut, then the stored product whose barcode
+// equals the rest exactly. It never throws: a failure shows "Invalid Barcode" and gives nothing.
+import { debugLog } from '../../../core/services/logger.ts';
+import type { UiPort } from '../../../core/services/ui_port.ts';
+
+const TRAILING_BLANKS = /\s+$/u;
+
+export function cutTrailingBlanks(code: string): string {
+  return code.replace(TRAILING_BLANKS, '');
+}
+
+export const INVALID_BARCODE_TEXT = 'Invalid Barcode';
+
+export function showInvalidBarcode(ui: UiPort): void {
+  ui.snackBar({ title: 'Failed', message: INVALID_BARCODE_TEXT, kind: 'failure' });
+}
+
+export async function lookupProductByCode<P>(
+  code: string,
+  search: (barcode: string) => Promise<P | null | undefined>,
+  ui: UiPort,
+): Promise<P | undefined> {
+  try {
+    return (await search(cutTrailingBlanks(code))) ?? undefined;
+  } catch (error) {
+    debugLog(`xxxx get product from barcode ${String(error)}`);
+    showInvalidBarcode(ui);
+    return undefined;
+  }
+}

@@ -1,0 +1,57 @@
+// The configuration of an installation, served beside the app as app-config.json. Nothing secret is built
+// into the bundle; the sign-in credential arrives only as a salted hash.
+export interface AppConfig {
+  baseUrl: string;
+  crashReportEndpoint: string | null;
+  downloadUrl: string | null;
+  signIn: { userName: string; passwordHash: string } | null;
+}
+
+export class AppConfigError extends Error {
+  override readonly name = 'AppConfigError';
+}
+
+/** The base address used when app-config.json gives none. */
+export const DEFAULT_BASE_URL = '/api/';
+
+function optionalText(json: Record<string, unknown>, key: string): string | null {
+  const value = json[key];
+  if (value === undefined || value === null) return null;
+  if (typeof value !== 'string') throw new AppConfigError(`app-config.json: "${key}" must be a text`);
+  return value;
+}
+
+/** Reads app-config.json, checking each key's kind; unknown keys are ignored. */
+export function parseAppConfig(json: unknown): AppConfig {
+  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+    throw new AppConfigError('app-config.json must hold a JSON object');
+  }
+  const record = json as Record<string, unknown>;
+  const signInValue = record['signIn'];
+  let signIn: AppConfig['signIn'] = null;
+  if (signInValue !== undefined && signInValue !== null) {
+    if (typeof signInValue !== 'object' || Array.isArray(signInValue)) {
+      throw new AppConfigError('app-config.json: "signIn" must be an object');
+    }
+    const s = signInValue as Record<string, unknown>;
+    const userName = optionalText(s, 'userName');
+    const passwordHash = optionalText(s, 'passwordHash');
+    if (userName === null || passwordHash === null) {
+      throw new AppConfigError('app-config.json: "signIn" needs "userName" and "passwordHash"');
+    }
+    signIn = { userName, passwordHash };
+  }
+  return {
+    baseUrl: optionalText(record, 'baseUrl') ?? DEFAULT_BASE_URL,
+    crashReportEndpoint: optionalText(record, 'crashReportEndpoint'),
+    downloadUrl: optionalText(record, 'downloadUrl'),
+    signIn,
+  };
+}
+
+/** Fetches /app-config.json from our own origin, never from a cache. */
+export async function loadAppConfig(fetchImpl: typeof fetch = fetch, url = '/app-config.json'): Promise<AppConfig> {
+  const response = await fetchImpl(url, { cache: 'no-store' });
+  if (!response.ok) throw new AppConfigError(`app-config.json could not be loaded (HTTP ${response.status})`);
+  return parseAppConfig(await response.json());
+}

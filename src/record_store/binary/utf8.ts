@@ -1,0 +1,70 @@
+// UTF-8 for the encoder and decoder. Short ASCII texts (most keys and record fields) are handled by
+// hand, because a TextDecoder call costs more than the loop for them; everything else goes through
+// the platform codecs. Decoding is strict: malformed bytes fail, they are never replaced.
+import { FormatError } from '../util/platform_errors.ts';
+
+/** Texts up to this many bytes are decoded by hand when they are pure ASCII; above, the native decoder is faster. */
+const HAND_DECODE_MAX_BYTES = 64;
+
+const encoder = new TextEncoder();
+const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
+/** The number of UTF-8 bytes of the text (lone surrogates count as the 3 bytes of U+FFFD, as the encoder writes them). */
+export function utf8Length(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 0x80) continue;
+    if (c < 0x800) {
+      n += 1;
+    } else if (c >= 0xd800 && c <= 0xdbff && i + 1 < text.length) {
+      const d = text.charCodeAt(i + 1);
+      if (d >= 0xdc00 && d <= 0xdfff) {
+        // A surrogate pair: 2 UTF-16 units, 4 bytes.
+        n += 2;
+        i++;
+      } else {
+        n += 2;
+      }
+    } else {
+      n += 2;
+    }
+  }
+  return n;
+}
+
+/** Writes the text at `offset`; the caller has made room for `byteLength` bytes. */
+export function encodeUtf8Into(text: string, target: Uint8Array, offset: number, byteLength: number): void {
+  if (byteLength === text.length) {
+    for (let i = 0; i < byteLength; i++) target[offset + i] = text.charCodeAt(i);
+    return;
+  }
+  encoder.encodeInto(text, target.subarray(offset, offset + byteLength));
+}
+
+export function encodeUtf8(text: string): Uint8Array {
+  return encoder.encode(text);
+}
+
+/** Decodes `length` bytes at `offset` strictly. */
+export function decodeUtf8(source: Uint8Array, offset: number, length: number): string {
+  if (length <= HAND_DECODE_MAX_BYTES) {
+    let ascii = true;
+    for (let i = 0; i < length; i++) {
+      if ((source[offset + i] ?? 0) >= 0x80) {
+        ascii = false;
+        break;
+      }
+    }
+    if (ascii) {
+      let text = '';
+      for (let i = 0; i < length; i++) text += String.fromCharCode(source[offset + i] ?? 0);
+      return text;
+    }
+  }
+  try {
+    return strictDecoder.decode(source.subarray(offset, offset + length));
+  } catch (error) {
+    throw new FormatError(`Invalid UTF-8 text: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}

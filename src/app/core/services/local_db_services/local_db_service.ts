@@ -1,0 +1,715 @@
+// The one service through which the app reads and writes local data: settings, product batches,
+// master data lists and document lists, all in the "localDB" box of the record store, plus the
+// backup export and import. Reads of settings and batches come straight from the box's memory;
+// list reads are JSON round trips, so callers get fresh objects they may change freely.
+//
+// Every read-modify-write of a list reads and puts with no await in between: the box applies a put
+// to memory before it returns, so two changes of one list (an unawaited save, the sync push) can
+// never overwrite each other, however their writes interleave on the file.
+import type { Box } from '../../../../record_store/box/box.ts';
+import type { FileSystem } from '../../../../record_store/io/file_system.ts';
+import type { VornikImpl } from '../../../../record_store/vornik.ts';
+import {
+  LocationModel,
+  ProductModel,
+  ProductUdg2Model,
+  StockAdjustmentTypeModel,
+  UdgModel,
+  locationModelFromJson,
+  productUdg2ModelFromJson,
+  stockAdjustmentTypeModelFromJson,
+  udgModelFromJson,
+  type GrnMasterListModel,
+  type StockAdjustmentModel,
+  type StockTakeUDG2Model,
+  type StockTransferImportModel,
+  type SyncMasterPoRequestModel,
+  type SyncMasterStockTransitModel,
+} from '../../../data/models/index.ts';
+import { registerAdapters as registerRecordAdapters } from '../../../data/models/register_adapters.ts';
+import { systemClock, type Clock } from '../../platform/clock.ts';
+import { CredentialName, type CredentialStore } from '../../platform/credential_store.ts';
+import type { FilePicker } from '../../platform/pick_file.ts';
+import type { FileSharer } from '../../platform/share_file.ts';
+import { debugLog } from '../logger.ts';
+import type { UiPort } from '../ui_port.ts';
+import { BACKUP_EXTENSION, BACKUP_MIME_TYPE, backupFileName, backupShareText, encodeBackup } from './backup_file.ts';
+import { DocumentFamilies, type DocumentFamily, type DocumentRecord } from './document_families.ts';
+import { writeTextFile } from './text_file.ts';
+import { BackupFormatError, LocalDBNotReadyError, errorText, errorWithStack } from './local_db_errors.ts';
+import {
+  DocumentKey,
+  LOCAL_DB_BOX,
+  MasterKey,
+  SYS_LOCAL_DB_BOX,
+  SettingsKey,
+  productBatchKey,
+} from './local_db_keys.ts';
+
+/** The part of the home screen's controller the import uses. */
+export interface UnsyncedCounter {
+  fetchAllUnsyncModuleCount(): Promise<void>;
+}
+
+export interface LocalDBServiceDeps {
+  readonly vornik: VornikImpl;
+  readonly fileSystem: FileSystem;
+  /** Where the box files live: the app's documents directory. */
+  readonly documentsPath: string;
+  /** Where backups are written before they are shared. */
+  readonly externalStoragePath: string;
+  readonly ui: UiPort;
+  readonly credentials: CredentialStore;
+  readonly filePicker: FilePicker;
+  readonly fileSharer: FileSharer;
+  readonly clock?: Clock;
+  /** The registered home controller, when there is one (the import recounts through it). */
+  readonly findHomeController?: () => UnsyncedCounter | undefined;
+  /** Registers the record adapters in their stored order; the records' own registration by default. */
+  readonly registerAdapters?: (vornik: VornikImpl) => void;
+}
+
+export const SettingsDefault = {
+  token: '',
+  companyId: '',
+  locationCode: '',
+  terminalId: 'USER',
+  username: '',
+  isFirstTime: true,
+  isLoggedIn: false,
+  stockBalanceEnabled: false,
+  closingTime: '11:00 AM',
+} as const;
+
+type ServiceState = { readonly kind: 'created' } | { readonly kind: 'open'; readonly box: Box<unknown> };
+
+const PRODUCTS_RETRIEVED = 'All products retrieved incrementally';
+const PRODUCTS_FAILED = 'Failed to retrieve products incrementally: ';
+/** What the ISBN lookup gives when it finds nothing. */
+const NO_ISBN = '0';
+
+export class LocalDBService {
+  readonly #deps: LocalDBServiceDeps;
+  readonly #clock: Clock;
+  #state: ServiceState = { kind: 'created' };
+  /** Password writes in call order; a read waits for the ones before it. */
+  #passwordWrites: Promise<void> = Promise.resolve();
+
+  constructor(deps: LocalDBServiceDeps) {
+    this.#deps = deps;
+    this.#clock = deps.clock ?? systemClock;
+  }
+
+  /** The open "localDB" box; fails before initService has opened it. */
+  get dbBox(): Box<unknown> {
+    if (this.#state.kind !== 'open') throw new LocalDBNotReadyError();
+    return this.#state.box;
+  }
+
+  async initService(): Promise<LocalDBService> {
+    const { vornik } = this.#deps;
+    try {
+      vornik.init(this.#deps.documentsPath, this.#deps.fileSystem);
+      (this.#deps.registerAdapters ?? registerRecordAdapters)(vornik);
+    } catch (error) {
+      // Start-up goes on: the boxes still open, and only the records whose adapter is missing fail later.
+      debugLog(`xxxx local db ${errorWithStack(error)}`);
+    }
+    const box = await vornik.openBox(LOCAL_DB_BOX);
+    this.#state = { kind: 'open', box };
+    await vornik.openBox(SYS_LOCAL_DB_BOX);
+    if (box.isEmpty) {
+      this.#putWithoutWaiting(SettingsKey.isFirstTime, true);
+      this.#putWithoutWaiting(SettingsKey.isLoggedIn, false);
+    }
+    debugLog('xxxx LOCAL DB INITIALIZED');
+    return this;
+  }
+
+  // ---- settings ----
+
+  getToken(): string {
+    return this.#readText(SettingsKey.token, SettingsDefault.token);
+  }
+  getCompanyID(): string {
+    return this.#readText(SettingsKey.companyId, SettingsDefault.companyId);
+  }
+  setCompanyID(value: string): void {
+    this.#putWithoutWaiting(SettingsKey.companyId, value);
+  }
+  getLocationCode(): string {
+    return this.#readText(SettingsKey.locationCode, SettingsDefault.locationCode);
+  }
+  setLocationCode(value: string): void {
+    this.#putWithoutWaiting(SettingsKey.locationCode, value);
+  }
+  getTerminalID(): string {
+    return this.#readText(SettingsKey.terminalId, SettingsDefault.terminalId);
+  }
+  async saveTerminalID(value: string): Promise<void> {
+    await this.dbBox.put(SettingsKey.terminalId, value);
+  }
+  getUsername(): string {
+    return this.#readText(SettingsKey.username, SettingsDefault.username);
+  }
+  setUsername(value: string): void {
+    this.#putWithoutWaiting(SettingsKey.username, value);
+  }
+  isFirstTime(): boolean {
+    return this.#readBool(SettingsKey.isFirstTime, SettingsDefault.isFirstTime);
+  }
+  setIsFirstTime(value: boolean): void {
+    this.#putWithoutWaiting(SettingsKey.isFirstTime, value);
+  }
+  isLoggedIn(): boolean {
+    return this.#readBool(SettingsKey.isLoggedIn, SettingsDefault.isLoggedIn);
+  }
+  setIsLoggedIn(value: boolean): void {
+    this.#putWithoutWaiting(SettingsKey.isLoggedIn, value);
+  }
+  isBalanceStockEnabled(): boolean {
+    return this.#readBool(SettingsKey.stockBalanceEnabled, SettingsDefault.stockBalanceEnabled);
+  }
+  setBalanceStockEnabled(value: boolean): void {
+    this.#putWithoutWaiting(SettingsKey.stockBalanceEnabled, value);
+  }
+  getPORequestClosingTime(): string {
+    return this.#readText(SettingsKey.poRequestClosingTime, SettingsDefault.closingTime);
+  }
+  async savePORequestClosingTime(value: string): Promise<void> {
+    await this.dbBox.put(SettingsKey.poRequestClosingTime, value);
+  }
+  getStockTakeUDGClosingTime(): string {
+    return this.#readText(SettingsKey.stockTakeUdgClosingTime, SettingsDefault.closingTime);
+  }
+  async saveStockTakeUDGClosingTime(value: string): Promise<void> {
+    await this.dbBox.put(SettingsKey.stockTakeUdgClosingTime, value);
+  }
+  /** The stored server base address, or null when none is provisioned. */
+  getApiBaseUrl(): string | null {
+    const value = this.dbBox.get(SettingsKey.apiBaseUrl);
+    if (value === undefined || value === null) return null;
+    return expectText(SettingsKey.apiBaseUrl, value);
+  }
+
+  /** The remembered sign-in password from protected storage, "" when none. Never logged. */
+  async getPassword(): Promise<string> {
+    await this.#passwordWrites;
+    return (await this.#deps.credentials.read(CredentialName.rememberedPassword)) ?? '';
+  }
+
+  /** Remembers the password in protected storage ("" forgets it); returns without waiting. */
+  setPassword(value: string): void {
+    const { credentials } = this.#deps;
+    this.#passwordWrites = this.#passwordWrites
+      .then(() =>
+        value === ''
+          ? credentials.remove(CredentialName.rememberedPassword)
+          : credentials.write(CredentialName.rememberedPassword, value),
+      )
+      .catch((error: unknown) => {
+        // The error of the store only: the value itself never reaches the log.
+        debugLog(`xxxx remember password failed ${errorText(error)}`);
+      });
+  }
+
+  // ---- product batches ----
+
+  /** Stores one batch; a failure is shown in a red snack bar, never reported to the caller. */
+  async saveProductListByBatch(products: ProductModel[], batchNo: number): Promise<void> {
+    try {
+      await this.dbBox.put(productBatchKey(batchNo), products);
+      debugLog('xxxx save product success');
+    } catch (error) {
+      this.#snackBarFailed(errorText(error));
+    }
+  }
+
+  /**
+   * Removes the batches numbered above `lastBatchNo` that an earlier, longer download left behind,
+   * so products the server no longer sends are not listed. Failures show like a failed batch save.
+   */
+  async clearProductBatchesAfter(lastBatchNo: number): Promise<void> {
+    try {
+      const box = this.dbBox;
+      const stale: string[] = [];
+      for (let n = lastBatchNo + 1; box.containsKey(productBatchKey(n)); n++) stale.push(productBatchKey(n));
+      if (stale.length > 0) await box.deleteAll(stale);
+    } catch (error) {
+      this.#snackBarFailed(errorText(error));
+    }
+  }
+
+  /** Every stored product in batch order, or one batch's products when `currentBatchNo` is given. */
+  getProductListByBatch(options: { currentBatchNo?: number } = {}): Promise<ProductModel[]> {
+    const result: ProductModel[] = [];
+    try {
+      if (options.currentBatchNo !== undefined) {
+        const batch = this.#readBatch(options.currentBatchNo);
+        if (batch !== null) result.push(...batch);
+      } else {
+        for (let n = 1; ; n++) {
+          const batch = this.#readBatch(n);
+          if (batch === null) break;
+          for (const product of batch) result.push(product);
+        }
+      }
+      debugLog(PRODUCTS_RETRIEVED);
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    }
+    return Promise.resolve(result);
+  }
+
+  /** The first product, in batch order, whose barcode is exactly the code; null when none. */
+  getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
+    try {
+      return Promise.resolve(this.#findByBarcode(barcode));
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+      return Promise.resolve(null);
+    }
+  }
+
+  /** The ISBN of the first product with the barcode; "0" when it has none or nothing matches. */
+  getStockISBNByBatch(barcode: string): Promise<string> {
+    try {
+      return Promise.resolve(this.#findByBarcode(barcode)?.stockISBN ?? NO_ISBN);
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+      return Promise.resolve(NO_ISBN);
+    }
+  }
+
+  /**
+   * Products whose name, else id, else code contains the text (case-sensitive). A product missing
+   * a field that has to be tested stops the search: the matches of earlier batches are given.
+   */
+  getSearchProductListByBatch(text: string): Promise<ProductModel[]> {
+    const result: ProductModel[] = [];
+    try {
+      for (let n = 1; ; n++) {
+        const batch = this.#readBatch(n);
+        if (batch === null) {
+          debugLog(PRODUCTS_RETRIEVED);
+          break;
+        }
+        const matches = batch.filter(
+          (p) =>
+            present(p.name, 'name').includes(text) ||
+            present(p.id, 'id').includes(text) ||
+            present(p.code, 'code').includes(text),
+        );
+        for (const product of matches) result.push(product);
+      }
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    }
+    return Promise.resolve(result);
+  }
+
+  #findByBarcode(barcode: string): ProductModel | null {
+    for (let n = 1; ; n++) {
+      const batch = this.#readBatch(n);
+      if (batch === null) {
+        debugLog(PRODUCTS_RETRIEVED);
+        return null;
+      }
+      const match = batch.find((p) => p.barCode === barcode);
+      if (match !== undefined) return match;
+    }
+  }
+
+  /** The stored products of batch n (the box's own objects), or null when the batch is absent. */
+  #readBatch(n: number): readonly ProductModel[] | null {
+    const box = this.dbBox;
+    const key = productBatchKey(n);
+    if (!box.containsKey(key)) return null;
+    const value = box.get(key);
+    if (!Array.isArray(value) || !value.every((p) => p instanceof ProductModel)) {
+      throw new TypeError(`"${key}" does not hold a list of products.`);
+    }
+    return value as ProductModel[];
+  }
+
+  // ---- master data lists ----
+
+  getUDG1List(): Promise<UdgModel[]> {
+    return this.#readMaster(MasterKey.udg1, udgModelFromJson);
+  }
+  async saveUDG1List(list: UdgModel[]): Promise<void> {
+    await this.dbBox.put(MasterKey.udg1, list);
+  }
+  getUDG2List(): Promise<UdgModel[]> {
+    return this.#readMaster(MasterKey.udg2, udgModelFromJson);
+  }
+  async saveUDG2List(list: UdgModel[]): Promise<void> {
+    await this.dbBox.put(MasterKey.udg2, list);
+  }
+  getProductUDG1List(): Promise<ProductUdg2Model[]> {
+    return this.#readMaster(MasterKey.productUdg1, productUdg2ModelFromJson);
+  }
+  /** Appends the given products to the stored level-1 group products. */
+  async saveProductUDG1List(list: ProductUdg2Model[]): Promise<void> {
+    // Read and put with no await between: an overlapping append cannot be lost.
+    const stored = this.#roundTrip(MasterKey.productUdg1, productUdg2ModelFromJson);
+    await this.dbBox.put(MasterKey.productUdg1, [...stored, ...list]);
+  }
+  async clearProductUDG1List(): Promise<void> {
+    await this.dbBox.put(MasterKey.productUdg1, []);
+  }
+  getProductUDG2List(): Promise<ProductUdg2Model[]> {
+    return this.#readMaster(MasterKey.productUdg2, productUdg2ModelFromJson);
+  }
+  async saveProductUDG2List(list: ProductUdg2Model[]): Promise<void> {
+    await this.dbBox.put(MasterKey.productUdg2, list);
+  }
+  getStockAdjustmentTypeList(): Promise<StockAdjustmentTypeModel[]> {
+    return this.#readMaster(MasterKey.adjustmentType, stockAdjustmentTypeModelFromJson);
+  }
+  async saveStockAdjustmentType(list: StockAdjustmentTypeModel[]): Promise<void> {
+    await this.dbBox.put(MasterKey.adjustmentType, list);
+  }
+  getLocationList(): Promise<LocationModel[]> {
+    return this.#readMaster(MasterKey.location, locationModelFromJson);
+  }
+  async saveLocationList(list: LocationModel[]): Promise<void> {
+    await this.dbBox.put(MasterKey.location, list);
+  }
+
+  #readMaster<T>(key: string, decodeList: (text: string) => T[]): Promise<T[]> {
+    try {
+      return Promise.resolve(this.#roundTrip(key, decodeList));
+    } catch (error) {
+      return Promise.reject(asError(error));
+    }
+  }
+
+  /** The stored list under the key, encoded to JSON and decoded again; [] when absent. Synchronous. */
+  #roundTrip<T>(key: string, decodeList: (text: string) => T[]): T[] {
+    const stored = this.dbBox.get(key);
+    if (stored === undefined) return [];
+    if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
+    return decodeList(JSON.stringify(stored));
+  }
+
+  // ---- document lists ----
+
+  getStockReceiveList(): Promise<StockTakeUDG2Model[]> {
+    return this.#readDocuments(DocumentFamilies.stockReceive);
+  }
+  saveStockReceive(document: StockTakeUDG2Model): Promise<void> {
+    return this.#append(DocumentFamilies.stockReceive, document);
+  }
+  updateStockReceive(document: StockTakeUDG2Model): Promise<void> {
+    return this.#replace(DocumentFamilies.stockReceive, document, (d) => d.orderNumber, (stored, same) => {
+      debugLog(`xxx item ${String(stored.orderNumber)} : ${String(document.orderNumber)} ${String(same)}`);
+    });
+  }
+  deleteStockReceive(document: StockTakeUDG2Model): Promise<void> {
+    return this.#remove(DocumentFamilies.stockReceive, document, (d) => d.id);
+  }
+
+  getStockTakeUDG2List(): Promise<StockTakeUDG2Model[]> {
+    return this.#readDocuments(DocumentFamilies.stockTakeUdg2);
+  }
+  saveStockTakeUDG2(document: StockTakeUDG2Model): Promise<void> {
+    return this.#append(DocumentFamilies.stockTakeUdg2, document);
+  }
+  updateStockTakeUDGStatus(document: StockTakeUDG2Model): Promise<void> {
+    return this.#updateStatus(DocumentFamilies.stockTakeUdg2, document, (d) => d.orderNumber);
+  }
+
+  getStockTakeCycleList(): Promise<StockTakeUDG2Model[]> {
+    return this.#readDocuments(DocumentFamilies.stockCycle);
+  }
+  saveStockTakeCycle(document: StockTakeUDG2Model): Promise<void> {
+    return this.#append(DocumentFamilies.stockCycle, document);
+  }
+  updateStockTakeCycle(document: StockTakeUDG2Model): Promise<void> {
+    return this.#replace(DocumentFamilies.stockCycle, document, (d) => d.orderNumber);
+  }
+  deleteStockTakeCycle(document: StockTakeUDG2Model): Promise<void> {
+    return this.#remove(DocumentFamilies.stockCycle, document, (d) => d.id);
+  }
+
+  getPORequestList(): Promise<SyncMasterPoRequestModel[]> {
+    return this.#readDocuments(DocumentFamilies.poRequest);
+  }
+  savePORequest(document: SyncMasterPoRequestModel): Promise<void> {
+    return this.#append(DocumentFamilies.poRequest, document);
+  }
+  updatePORequestStatus(document: SyncMasterPoRequestModel): Promise<void> {
+    return this.#updateStatus(DocumentFamilies.poRequest, document, (d) => d.documentNo);
+  }
+
+  getPORequest2List(): Promise<SyncMasterPoRequestModel[]> {
+    return this.#readDocuments(DocumentFamilies.poRequest2);
+  }
+  savePORequest2(document: SyncMasterPoRequestModel): Promise<void> {
+    return this.#append(DocumentFamilies.poRequest2, document);
+  }
+  updatePORequest2Status(document: SyncMasterPoRequestModel): Promise<void> {
+    return this.#updateStatus(DocumentFamilies.poRequest2, document, (d) => d.documentNo);
+  }
+
+  getGRNMasterList(): Promise<GrnMasterListModel[]> {
+    return this.#readDocuments(DocumentFamilies.goodReceiveNote);
+  }
+  saveGRNList(document: GrnMasterListModel): Promise<void> {
+    return this.#append(DocumentFamilies.goodReceiveNote, document);
+  }
+  updateGRN(document: GrnMasterListModel): Promise<void> {
+    return this.#replace(DocumentFamilies.goodReceiveNote, document, (d) => d.purchaseOrderNumber);
+  }
+  deleteGRN(document: GrnMasterListModel): Promise<void> {
+    return this.#remove(DocumentFamilies.goodReceiveNote, document, (d) => d.purchaseOrderNumber);
+  }
+
+  getStockTransferImportList(): Promise<StockTransferImportModel[]> {
+    return this.#readDocuments(DocumentFamilies.stockTransferImport);
+  }
+  saveStockTransferImport(document: StockTransferImportModel): Promise<void> {
+    return this.#append(DocumentFamilies.stockTransferImport, document);
+  }
+  updateStockTransferImportStatus(document: StockTransferImportModel): Promise<void> {
+    return this.#updateStatus(DocumentFamilies.stockTransferImport, document, (d) => d.transferNo);
+  }
+
+  getStockAdjustmentList(): Promise<StockAdjustmentModel[]> {
+    return this.#readDocuments(DocumentFamilies.stockAdjustment);
+  }
+  saveStockAdjustment(document: StockAdjustmentModel): Promise<void> {
+    return this.#append(DocumentFamilies.stockAdjustment, document);
+  }
+  updateStockAdjustmentStatus(document: StockAdjustmentModel): Promise<void> {
+    return this.#updateStatus(DocumentFamilies.stockAdjustment, document, (d) => d.documentNo);
+  }
+
+  getStockTransitList(): Promise<SyncMasterStockTransitModel[]> {
+    return this.#readDocuments(DocumentFamilies.stockTransit);
+  }
+  saveStockTransit(document: SyncMasterStockTransitModel): Promise<void> {
+    return this.#append(DocumentFamilies.stockTransit, document);
+  }
+  updateStockTransitStatus(document: SyncMasterStockTransitModel): Promise<void> {
+    return this.#updateStatus(DocumentFamilies.stockTransit, document, (d) => d.documentNo);
+  }
+  updateStockTransit(document: SyncMasterStockTransitModel): Promise<void> {
+    return this.#replace(DocumentFamilies.stockTransit, document, (d) => d.documentNo, (stored, same) => {
+      debugLog(`xxx document no ${String(stored.documentNo)}`);
+      if (same) debugLog(`xxx document same ${String(stored.documentNo)} ${String(true)}`);
+    });
+  }
+  deleteStockTransit(document: SyncMasterStockTransitModel): Promise<void> {
+    return this.#remove(DocumentFamilies.stockTransit, document, (d) => d.documentNo);
+  }
+
+  #readDocuments<D extends DocumentRecord>(family: DocumentFamily<D>): Promise<D[]> {
+    return this.#readMaster(family.key, family.decodeList);
+  }
+
+  /**
+   * Reads the family's list, changes it and puts it back, all before the first await: another change
+   * started meanwhile already sees this one in memory. Completes when the list is in the file.
+   */
+  async #change<D extends DocumentRecord>(family: DocumentFamily<D>, edit: (list: D[]) => D[]): Promise<void> {
+    const next = edit(this.#roundTrip(family.key, family.decodeList));
+    await this.dbBox.put(family.key, next);
+  }
+
+  async #append<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): Promise<void> {
+    // The store keeps a copy: later changes of the caller's object reach it only through a save.
+    await this.#change(family, (list) => [...list, copyDocument(family, document)]);
+  }
+
+  async #updateStatus<D extends DocumentRecord>(family: DocumentFamily<D>, document: D, number: (d: D) => string | null): Promise<void> {
+    await this.#change(family, (list) => {
+      for (const stored of list) if (number(stored) === number(document)) stored.status = document.status;
+      return list;
+    });
+  }
+
+  async #replace<D extends DocumentRecord>(
+    family: DocumentFamily<D>,
+    document: D,
+    number: (d: D) => string | null,
+    log?: (stored: D, same: boolean) => void,
+  ): Promise<void> {
+    await this.#change(family, (list) =>
+      list.map((stored) => {
+        const same = number(stored) === number(document);
+        log?.(stored, same);
+        // Each match gets its own copy: two stored documents never share one object.
+        return same ? copyDocument(family, document) : stored;
+      }),
+    );
+  }
+
+  async #remove<D extends DocumentRecord>(family: DocumentFamily<D>, document: D, key: (d: D) => string | null): Promise<void> {
+    await this.#change(family, (list) => list.filter((stored) => key(stored) !== key(document)));
+  }
+
+  // ---- backup ----
+
+  /** Writes every document list into a backup file, then offers it on the share sheet. */
+  async exportVornikData(): Promise<void> {
+    const at = this.#clock.now();
+    const name = backupFileName(at);
+    let content: string;
+    try {
+      const box = this.dbBox;
+      content = encodeBackup((key) => box.get(key));
+      await writeTextFile(this.#deps.fileSystem, `${this.#deps.externalStoragePath}/${name}`, content);
+    } catch (error) {
+      // Said out loud: a backup the user believes in but never got would be worse than none.
+      debugLog(`xxxx export failed ${errorWithStack(error)}`);
+      this.#snackBarFailed(`Export failed: ${errorText(error)}`);
+      return;
+    }
+    this.#snackBarSuccess('Export success');
+    void this.#deps.fileSharer
+      .share({ name, mimeType: BACKUP_MIME_TYPE, content }, backupShareText(at))
+      .catch((error: unknown) => {
+        debugLog(`xxxx share backup failed ${errorWithStack(error)}`);
+      });
+  }
+
+  /** Lets the user pick a backup and merges its documents in; reports in snack bars. */
+  async importVornikData(): Promise<void> {
+    try {
+      const file = await this.#deps.filePicker.pickFile([BACKUP_EXTENSION]);
+      if (file === null) {
+        this.#snackBarFailed('No file selected');
+        return;
+      }
+      const decoded: unknown = JSON.parse(await file.text());
+      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
+        throw new BackupFormatError('The backup file does not hold a JSON object.');
+      }
+      for (const [key, value] of Object.entries(decoded)) {
+        const importer = this.#importer(key);
+        if (importer !== null && Array.isArray(value)) await importer(value);
+      }
+    } catch (error) {
+      // Families merged before the failure stay merged.
+      this.#snackBarFailed(`Import failed: ${errorText(error)}`);
+      return;
+    }
+    const home = this.#deps.findHomeController?.();
+    if (home !== undefined) {
+      void home.fetchAllUnsyncModuleCount().catch((error: unknown) => {
+        debugLog(`xxxx recount after import failed ${errorWithStack(error)}`);
+      });
+    }
+    this.#snackBarSuccess('Import success');
+  }
+
+  importStockTakeUDG2(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.stockTakeUdg2, items);
+  }
+  importStockTake(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.stockReceive, items);
+  }
+  importStockTakeCycle(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.stockCycle, items);
+  }
+  importStockTransit(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.stockTransit, items);
+  }
+  importStockTransferImport(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.stockTransferImport, items);
+  }
+  importPORequest(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.poRequest, items);
+  }
+  importPORequest2(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.poRequest2, items);
+  }
+  importGoodReceiveNote(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.goodReceiveNote, items);
+  }
+  importStockAdjustment(items: readonly unknown[]): Promise<void> {
+    return this.#merge(DocumentFamilies.stockAdjustment, items);
+  }
+
+  #importer(key: string): ((items: readonly unknown[]) => Promise<void>) | null {
+    switch (key) {
+      case DocumentKey.stockTakeUdg2: return (items) => this.importStockTakeUDG2(items);
+      case DocumentKey.stockReceive: return (items) => this.importStockTake(items);
+      case DocumentKey.stockCycle: return (items) => this.importStockTakeCycle(items);
+      case DocumentKey.stockTransit: return (items) => this.importStockTransit(items);
+      case DocumentKey.stockTransferImport: return (items) => this.importStockTransferImport(items);
+      case DocumentKey.poRequest: return (items) => this.importPORequest(items);
+      case DocumentKey.poRequest2: return (items) => this.importPORequest2(items);
+      case DocumentKey.goodReceiveNote: return (items) => this.importGoodReceiveNote(items);
+      case DocumentKey.stockAdjustment: return (items) => this.importStockAdjustment(items);
+      default: return null;
+    }
+  }
+
+  /** Appends the documents whose id the list does not hold yet; a stored document is never replaced. */
+  async #merge<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[]): Promise<void> {
+    const decoded = items.map((item) => family.fromJson(item));
+    if (decoded.length === 0) return;
+    await this.#change(family, (list) => {
+      const ids = new Set(list.map((d) => d.id));
+      for (const document of decoded) {
+        if (ids.has(document.id)) continue;
+        ids.add(document.id);
+        list.push(document);
+      }
+      return list;
+    });
+  }
+
+  // ---- helpers ----
+
+  /** Starts a put and returns; memory already holds the value. A failed write is logged and undone by the box. */
+  #putWithoutWaiting(key: string, value: unknown): void {
+    void this.dbBox.put(key, value).catch((error: unknown) => {
+      debugLog(`xxxx write of "${key}" failed ${errorWithStack(error)}`);
+    });
+  }
+
+  #readText(key: string, fallback: string): string {
+    const value = this.dbBox.get(key);
+    return value === undefined ? fallback : expectText(key, value);
+  }
+
+  #readBool(key: string, fallback: boolean): boolean {
+    const value = this.dbBox.get(key);
+    if (value === undefined) return fallback;
+    if (typeof value !== 'boolean') throw new TypeError(`Setting "${key}" holds no truth value.`);
+    return value;
+  }
+
+  #snackBarFailed(message: string): void {
+    this.#deps.ui.snackBar({ title: '', message, kind: 'failure' });
+  }
+
+  #snackBarSuccess(message: string): void {
+    this.#deps.ui.snackBar({ title: '', message, kind: 'success' });
+  }
+}
+
+function expectText(key: string, value: unknown): string {
+  if (typeof value !== 'string') throw new TypeError(`Setting "${key}" holds no text.`);
+  return value;
+}
+
+/** A field the text search has to test; missing, it stops the search. */
+function present(value: string | null, field: string): string {
+  if (value === null) throw new TypeError(`A product without ${field} cannot be searched.`);
+  return value;
+}
+
+function copyDocument<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): D {
+  const [copy] = family.decodeList(JSON.stringify([document]));
+  if (copy === undefined) throw new TypeError('A document did not survive its JSON copy.');
+  return copy;
+}
+
+function asError(error: unknown): Error {
+  return error instanceof Error ? error : new Error(String(error));
+}

@@ -1,14 +1,15 @@
-// `npm start`: serves the built app on one local address.
-import { createServer } from 'node:http';
-import { serveStatic } from './static_files.ts';
+// `npm start`: the built app and the stand-in inventory server on one local origin. The app's
+// app-config.json points its base address at the server's demo data set.
+// Settings: PORT (default 5173), HOST (default 127.0.0.1), PRODUCT_COUNT (default 1000),
+// DEMO_USER and DEMO_PASSWORD (the demo sign-in; defaults "demo" / "demo1234", for local trial only).
+import { startStandInServer } from './stand_in_server.ts';
 
 const port = Number(process.env['PORT'] ?? 5173);
-const server = createServer((req, res) => {
-  if (!serveStatic('dist', req, res)) {
-    res.writeHead(404, { 'content-type': 'text/plain' });
-    res.end('Not found');
-  }
-});
-server.listen(port, '127.0.0.1', () => {
-  console.log(`Handheld Inventory is running at http://127.0.0.1:${port}/`);
-});
+const host = process.env['HOST'] ?? '127.0.0.1';
+const productCount = Number(process.env['PRODUCT_COUNT'] ?? 1000);
+const userName = process.env['DEMO_USER'] ?? 'demo';
+const password = process.env['DEMO_PASSWORD'] ?? 'demo1234';
+
+const server = await startStandInServer({ port, host, productCount, staticDir: 'dist', signIn: { userName, password } });
+console.log(`Handheld Inventory is running at ${server.url}/`);
+console.log(`Stand-in inventory server: ${server.apiBase()} (${productCount} products); sign in as "${userName}"`);

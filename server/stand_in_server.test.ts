@@ -1,0 +1,104 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, type StandInServer } from './stand_in_server.ts';
+import { ean13CheckDigit, REPEATED_BARCODE_INDEX, REPEATED_BARCODE_SOURCE } from './product_data.ts';
+
+let server: StandInServer;
+
+beforeAll(async () => {
+  server = await startStandInServer({ productCount: 50 });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+describe('stand-in server', () => {
+  it('answers preflights and error answers with CORS headers', async () => {
+    const pre = await fetch(server.apiBase('cors') + 'syncdata/pushordersync', {
+      method: 'OPTIONS',
+      headers: { origin: 'http://elsewhere.test', 'access-control-request-headers': 'authorization,content-type' },
+    });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-headers')).toContain('authorization');
+    const missing = await fetch(server.apiBase('cors') + 'syncdata/nosuchpath');
+    expect(missing.status).toBe(404);
+    expect(missing.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
+  it('keeps each test its own journal, in arrival order, with headers and raw bodies', async () => {
+    const post = (testId: string, path: string, body: string) =>
+      fetch(server.apiBase(testId) + path, { method: 'POST', headers: { 'content-type': 'application/json', authorization: 'Bearer ' }, body });
+    await post('a', 'syncdata/pushordersync', '[{"orderNumber":"T1-1"}]');
+    await post('b', 'syncdata/pushordersync', '[]');
+    await post('a', 'syncdata/pushorderdetailsync', '[ {"id":"x"} ]');
+    const a = server.journal('a');
+    expect(a.map((e) => [e.method, e.path, e.body])).toEqual([
+      ['POST', 'syncdata/pushordersync', '[{"orderNumber":"T1-1"}]'],
+      ['POST', 'syncdata/pushorderdetailsync', '[ {"id":"x"} ]'],
+    ]);
+    // fetch trims header values, so "Bearer " with an empty token arrives as "Bearer".
+    expect(a[0]?.headers['authorization']).toBe('Bearer');
+    expect(server.journal('b')).toHaveLength(1);
+    const overHttp = (await (await fetch(`${server.url}/t/a/__journal`)).json()) as unknown[];
+    expect(overHttp).toHaveLength(2);
+  });
+
+  it('streams the product list, with or without a length, as valid products', async () => {
+    server.configure({ productCount: 20_010, chunkBytes: 4096 }, 'big');
+    server.configure({ productCount: 20_010, streamWithLength: true }, 'len');
+    const chunked = await fetch(server.apiBase('big') + 'syncdata/pullproductsync');
+    expect(chunked.headers.get('content-length')).toBeNull();
+    const products = (await chunked.json()) as { barCode: string; id: string }[];
+    expect(products).toHaveLength(20_010);
+    for (const p of products.slice(0, 100)) expect(Number(p.barCode[12])).toBe(ean13CheckDigit(p.barCode.slice(0, 12)));
+    expect(products[REPEATED_BARCODE_INDEX]?.barCode).toBe(products[REPEATED_BARCODE_SOURCE]?.barCode);
+    const withLength = await fetch(server.apiBase('len') + 'syncdata/pullproductsync');
+    const text = await withLength.text();
+    expect(Number(withLength.headers.get('content-length'))).toBe(Buffer.byteLength(text));
+    expect(JSON.parse(text)).toEqual(products);
+  });
+
+  it.each([
+    [{ kind: 'status', status: 500, message: 'Database offline' } as const, 500, '{"message":"Database offline"}'],
+    [{ kind: 'status', status: 403 } as const, 403, '{"error":"scripted failure"}'],
+    [{ kind: 'false' } as const, 200, 'false'],
+  ])('answers a scripted %o', async (answer, status, body) => {
+    server.script('syncdata/pulllocationsync', { answer, times: 1 }, 'scripted');
+    const first = await fetch(server.apiBase('scripted') + 'syncdata/pulllocationsync');
+    expect([first.status, await first.text()]).toEqual([status, body]);
+    const second = await fetch(server.apiBase('scripted') + 'syncdata/pulllocationsync');
+    expect(second.status).toBe(200);
+  });
+
+  it('cuts a stream after the scripted number of bytes', async () => {
+    server.script('syncdata/pullproductsync', { answer: { kind: 'cut', afterBytes: 3000 } }, 'cut');
+    const res = await fetch(server.apiBase('cut') + 'syncdata/pullproductsync');
+    if (!res.body) throw new Error('no body');
+    const reader = res.body.getReader();
+    let received = 0;
+    const readAll = async (): Promise<void> => {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) return;
+        received += value.length;
+      }
+    };
+    await expect(readAll()).rejects.toThrow();
+    expect(received).toBe(3000);
+  });
+
+  it('serves app-config.json pointing at the test named by the cookie', async () => {
+    const plain = (await (await fetch(`${server.url}/app-config.json`)).json()) as { baseUrl: string; signIn: unknown };
+    expect(plain).toMatchObject({ baseUrl: server.apiBase(), signIn: null });
+    const scoped = (await (await fetch(`${server.url}/app-config.json`, { headers: { cookie: 'stand_in_test=t9' } })).json()) as { baseUrl: string };
+    expect(scoped.baseUrl).toBe(server.apiBase('t9'));
+  });
+
+  it('decodes path parameters and answers the queries that take them', async () => {
+    const transits = (await (await fetch(server.apiBase() + 'ravlin/getalltransitlist/C001/L001')).json()) as { acLocationIdTo: string }[];
+    expect(transits.map((t) => t.acLocationIdTo)).toEqual(['L001', 'L001']);
+    const poText = await (await fetch(server.apiBase() + 'ravlin/getpolist/C001/PO-1001')).text();
+    expect(poText).toContain('"itemQuantity":10.0');
+    const none: unknown = await (await fetch(server.apiBase() + 'ravlin/getstockproduct/' + encodeURIComponent('../x'))).json();
+    expect(none).toEqual([]);
+  });
+});

@@ -1,0 +1,120 @@
+import { describe, expect, it, vi } from 'vitest';
+import { captureLog } from '../../../core/services/logger.ts';
+import { ProductModel } from '../../../data/models/product/product_model.ts';
+import { ProductListController, type ProductListDeps } from './product_list_controller.ts';
+
+const p = (fields: Partial<Pick<ProductModel, 'id' | 'code' | 'name' | 'description'>>): ProductModel =>
+  new ProductModel(fields);
+
+const apple = p({ id: 'S-1', code: 'abc', name: 'Apple', description: 'Red fruit' });
+const pear = p({ id: 'S-2', code: 'PX9', name: 'Pear', description: 'Green fruit' });
+const noId = p({ code: 'NOID-7', name: 'Loose', description: 'Sold by weight' });
+const nameOnly = p({ name: 'Hidden name' });
+
+function setup(overrides: Partial<ProductListDeps> = {}) {
+  const stored = [apple, pear, noId, nameOnly];
+  const toNamed = vi.fn<(route: string, args?: Readonly<Record<string, unknown>>) => Promise<unknown>>(() =>
+    Promise.resolve(undefined),
+  );
+  const getProductListByBatch = vi.fn(() => Promise.resolve(stored));
+  const getProduct = vi.fn(() => Promise.resolve([pear]));
+  const deps: ProductListDeps = {
+    db: { getProductListByBatch },
+    repository: { getProduct },
+    navigator: { toNamed },
+    confirmDownload: () => Promise.resolve(true),
+    sleep: () => Promise.resolve(),
+    ...overrides,
+  };
+  return { controller: new ProductListController(deps), getProductListByBatch, getProduct, toNamed };
+}
+
+describe('ProductListController', () => {
+  it('shows every stored product with its count once loaded, and nothing before', async () => {
+    const { controller, getProductListByBatch } = setup();
+    expect([controller.phase, controller.totalProduct]).toEqual(['loading', 0]);
+    await controller.fetchAllProductList();
+    expect(getProductListByBatch).toHaveBeenCalledWith();
+    expect(controller.filteredProductList).toEqual([apple, pear, noId, nameOnly]);
+    expect([controller.phase, controller.totalProduct]).toEqual(['shown', 4]);
+  });
+
+  it.each([
+    { text: 'ABC', shown: [], why: 'case-sensitive' },
+    { text: 'bc', shown: [apple], why: 'a part of the code' },
+    { text: 'fruit', shown: [apple, pear], why: 'the description' },
+    { text: 'S-2', shown: [pear], why: 'the id' },
+    { text: 'NOID', shown: [noId], why: 'a product without id, by its code' },
+    { text: 'Apple', shown: [], why: 'the name is not searched' },
+    { text: 'Hidden', shown: [], why: 'the name is not searched, even with every other field absent' },
+    { text: '', shown: [apple, pear, noId], why: 'the empty text keeps products that have id, description or code' },
+    { text: ' abc', shown: [], why: 'the text is not trimmed' },
+  ])('filter "$text": $why', async ({ text, shown }) => {
+    const { controller } = setup();
+    await controller.fetchAllProductList();
+    controller.onSearchProduct(text);
+    expect(controller.filteredProductList).toEqual(shown);
+    expect(controller.totalProduct).toBe(shown.length);
+    expect(controller.productList).toHaveLength(4);
+  });
+
+  it('opens the details of the very product tapped, under "item"', async () => {
+    const { controller, toNamed } = setup();
+    await controller.fetchAllProductList();
+    controller.goToProductDetailsPage(pear);
+    expect(toNamed).toHaveBeenCalledWith('/product-details', { item: pear });
+    expect(toNamed.mock.calls[0]?.[1]?.['item']).toBe(pear);
+  });
+
+  it.each([
+    { name: 'cancelled', answer: false },
+    { name: 'closed without a choice', answer: undefined },
+  ])('a download that is $name changes nothing', async ({ answer }) => {
+    const { controller, getProduct } = setup({ confirmDownload: () => Promise.resolve(answer === true) });
+    await controller.fetchAllProductList();
+    controller.onSearchProduct('fruit');
+    await controller.refershProductList();
+    expect(getProduct).not.toHaveBeenCalled();
+    expect([controller.searchText, controller.totalProduct, controller.productList.length]).toEqual(['fruit', 2, 4]);
+  });
+
+  it('a confirmed download empties the list while it runs and then shows every downloaded product', async () => {
+    let finish: (products: ProductModel[]) => void = () => undefined;
+    const download = new Promise<ProductModel[]>((resolve) => {
+      finish = resolve;
+    });
+    const { controller } = setup({ repository: { getProduct: () => download } });
+    await controller.fetchAllProductList();
+    controller.onSearchProduct('fruit');
+    const running = controller.refershProductList();
+    await vi.waitFor(() => {
+      expect(controller.download).toBe('cleared');
+    });
+    expect([controller.productList.length, controller.totalProduct]).toEqual([0, 0]);
+    finish([pear, noId]);
+    await running;
+    expect(controller.filteredProductList).toEqual([pear, noId]);
+    expect([controller.searchText, controller.totalProduct, controller.download]).toEqual(['', 2, 'idle']);
+  });
+
+  it('a failed download is only logged and leaves the list empty with the search text kept', async () => {
+    const log = captureLog();
+    const { controller } = setup({ repository: { getProduct: () => Promise.reject(new Error('Receive timeout')) } });
+    await controller.fetchAllProductList();
+    controller.onSearchProduct('fruit');
+    await controller.refershProductList();
+    log.restore();
+    expect([controller.totalProduct, controller.productList.length, controller.searchText]).toEqual([0, 0, 'fruit']);
+    expect(log.lines).toEqual(['xxx refresh product list Error: Receive timeout']);
+  });
+
+  it('a second tap on the sync icon while a download is under way starts no second download', async () => {
+    const getProduct = vi.fn(() => new Promise<ProductModel[]>(() => undefined));
+    const { controller } = setup({ repository: { getProduct } });
+    void controller.refershProductList();
+    void controller.refershProductList();
+    await vi.waitFor(() => {
+      expect(getProduct).toHaveBeenCalledTimes(1);
+    });
+  });
+});

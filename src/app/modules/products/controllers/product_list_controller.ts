@@ -1,0 +1,110 @@
+// The catalogue screen: every stored product in batch order, filtered as the user types, downloaded again
+// from the server on request, and opened in the details screen when tapped.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../../../core/services/logger.ts';
+import type { ProductModel } from '../../../data/models/product/product_model.ts';
+import type { RouteArguments } from '../../../routes/app_navigator.ts';
+import { RouteArgs, Routes } from '../../../routes/app_routes.ts';
+import { filterProducts } from './product_filter.ts';
+import type { ProductBatchReader, ProductDownload } from './product_sources.ts';
+
+/** Lets the confirmation dialog close before the list is emptied and the download's progress covers it. */
+export const DOWNLOAD_START_DELAY_MS = 20;
+
+export type ProductListPhase = 'loading' | 'shown';
+export type ProductDownloadState = 'idle' | 'asking' | 'cleared';
+
+export interface ProductListDeps {
+  readonly db: ProductBatchReader;
+  readonly repository: ProductDownload;
+  readonly navigator: { toNamed(route: string, args?: RouteArguments): Promise<unknown> };
+  /** Asks "Are you want to continue to download product?"; true only for "OKAY". */
+  readonly confirmDownload: () => Promise<boolean>;
+  readonly sleep?: (ms: number) => Promise<void>;
+}
+
+export class ProductListController {
+  productList: readonly ProductModel[] = [];
+  filteredProductList: readonly ProductModel[] = [];
+  searchText = '';
+  phase: ProductListPhase = 'loading';
+  download: ProductDownloadState = 'idle';
+  private readonly deps: ProductListDeps;
+
+  constructor(deps: ProductListDeps) {
+    this.deps = deps;
+    // The lists are replaced whole, never changed in place; 200,000 records must not be wrapped one by one.
+    makeAutoObservable<ProductListController, 'deps'>(this, {
+      productList: observableRef,
+      filteredProductList: observableRef,
+      deps: false,
+    });
+  }
+
+  /** The number of products shown. */
+  get totalProduct(): number {
+    return this.filteredProductList.length;
+  }
+
+  onInit(): void {
+    void this.fetchAllProductList().catch((error: unknown) => {
+      debugLog(`xxx fetch product list ${String(error)}`);
+    });
+  }
+
+  async fetchAllProductList(): Promise<void> {
+    const products = await this.deps.db.getProductListByBatch();
+    runInAction(() => {
+      this.showAll(products);
+      this.phase = 'shown';
+    });
+  }
+
+  onSearchProduct(text: string): void {
+    this.searchText = text;
+    this.filteredProductList = filterProducts(this.productList, text);
+  }
+
+  goToProductDetailsPage(product: ProductModel): void {
+    void this.deps.navigator.toNamed(Routes.PRODUCT_DETAILS, { [RouteArgs.ITEM]: product }).catch((error: unknown) => {
+      debugLog(`xxx open product details ${String(error)}`);
+    });
+  }
+
+  async refershProductList(): Promise<void> {
+    if (this.download !== 'idle') return;
+    this.download = 'asking';
+    try {
+      const confirmed = await this.deps.confirmDownload();
+      if (!confirmed) return;
+      await (this.deps.sleep ?? defaultSleep)(DOWNLOAD_START_DELAY_MS);
+      runInAction(() => {
+        this.download = 'cleared';
+        this.productList = [];
+        this.filteredProductList = [];
+      });
+      const products = await this.deps.repository.getProduct();
+      runInAction(() => {
+        this.showAll(products);
+      });
+    } catch (error) {
+      debugLog(`xxx refresh product list ${String(error)}`);
+    } finally {
+      runInAction(() => {
+        this.download = 'idle';
+      });
+    }
+  }
+
+  private showAll(products: readonly ProductModel[]): void {
+    this.productList = products;
+    this.filteredProductList = products;
+    this.searchText = '';
+  }
+}
+
+function defaultSleep(ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    setTimeout(resolve, ms);
+  });
+}

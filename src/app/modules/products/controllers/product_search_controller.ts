@@ -1,0 +1,70 @@
+// Picks one stored product and hands it back to the screen that opened the search. The first batch is shown
+// at once; every keystroke searches all batches. Searches are not cancelled, but a result never replaces
+// the result of a search started after it, so a slow early search cannot overtake the latest one.
+import { makeAutoObservable, observableRef, runInAction } from 'mobx';
+import { debugLog } from '../../../core/services/logger.ts';
+import type { ProductModel } from '../../../data/models/product/product_model.ts';
+import type { ProductBatchReader, ProductTextSearch } from './product_sources.ts';
+
+export interface ProductSearchDeps {
+  readonly db: ProductBatchReader & ProductTextSearch;
+  readonly navigator: { back(result?: unknown): void };
+}
+
+export class ProductSearchController {
+  productList: readonly ProductModel[] = [];
+  searchText = '';
+  private readonly deps: ProductSearchDeps;
+  /** Numbers the reads in the order they were started. */
+  private started = 0;
+  /** The number of the read whose result is shown. */
+  private shown = 0;
+  private closed = false;
+
+  constructor(deps: ProductSearchDeps) {
+    this.deps = deps;
+    makeAutoObservable<ProductSearchController, 'deps' | 'started' | 'shown' | 'closed'>(this, {
+      productList: observableRef,
+      deps: false,
+      started: false,
+      shown: false,
+      closed: false,
+    });
+  }
+
+  get totalProduct(): number {
+    return this.productList.length;
+  }
+
+  onInit(): void {
+    void this.fetchProductList().catch((error: unknown) => {
+      debugLog(`xxx fetch product list ${String(error)}`);
+    });
+  }
+
+  /** Reads the first batch only, so the screen is usable at once with a large catalogue. */
+  fetchProductList(): Promise<void> {
+    return this.show(this.deps.db.getProductListByBatch({ currentBatchNo: 1 }));
+  }
+
+  onSearchProduct(text: string): Promise<void> {
+    this.searchText = text;
+    return this.show(this.deps.db.getSearchProductListByBatch(text));
+  }
+
+  onSelectProduct(product: ProductModel): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.deps.navigator.back(product);
+  }
+
+  private async show(read: Promise<ProductModel[]>): Promise<void> {
+    const ticket = ++this.started;
+    const products = await read;
+    runInAction(() => {
+      if (ticket < this.shown) return;
+      this.shown = ticket;
+      this.productList = products;
+    });
+  }
+}

@@ -1,0 +1,22 @@
+// What the product screens use of the local database and of the server, kept narrow so tests pass fakes.
+import type { ProductModel } from '../../../data/models/product/product_model.ts';
+
+export interface ProductBatchReader {
+  /** Without a batch number: every batch in order; with one: that batch only (empty when it is absent). */
+  getProductListByBatch(options?: { currentBatchNo?: number }): Promise<ProductModel[]>;
+}
+
+export interface ProductTextSearch {
+  /** The products of all batches whose name, id or code contains the text (case-sensitive). */
+  getSearchProductListByBatch(text: string): Promise<ProductModel[]>;
+}
+
+export interface ProductDownload {
+  /** Streams the full product list from the server into the batches and gives every stored product. */
+  getProduct(): Promise<ProductModel[]>;
+}
+
+export interface ProductDetailsSource {
+  /** The server's current record of the product; fails when the server does not know it. */
+  getProductDetails(id: string): Promise<ProductModel>;
+}

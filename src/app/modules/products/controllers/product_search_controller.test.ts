@@ -10,74 +10,90 @@ function deferred<T>(): { promise: Promise<T>; resolve(v: T): void } {
   return { promise, resolve };
 }
 
-const first = new ProductModel({ id: '1', name: 'Batch one' });
-const second = new ProductModel({ id: '2', name: 'Batch two' });
+const apple = new ProductModel({ id: 'S-1', code: 'abc', name: 'Apple', description: 'fruit' });
+const pear = new ProductModel({ id: 'S-2', code: 'PX9', name: 'Pear', description: 'fruit' });
+const nameless = new ProductModel({ id: 'S-3', code: 'NN1' });
+const plum = new ProductModel({ id: 'S-4', code: 'PL4', name: 'Plum' });
+/** Two stored batches; the second holds a product without a name before a product that matches. */
+const batches = [[apple, pear], [nameless, plum]];
 
-function setup() {
-  const reads: { text: string; answer: ReturnType<typeof deferred<ProductModel[]>> }[] = [];
-  const db = {
-    getProductListByBatch: vi.fn<(options?: { currentBatchNo?: number }) => Promise<ProductModel[]>>(() =>
-      Promise.resolve([first]),
-    ),
-    getSearchProductListByBatch: vi.fn((text: string) => {
-      const answer = deferred<ProductModel[]>();
-      reads.push({ text, answer });
-      return answer.promise;
-    }),
-  };
+/** A batch reader over `batches`; `hold` makes the reads of all batches wait for the test. */
+function setup(options: { hold?: boolean } = {}) {
+  const held: ReturnType<typeof deferred<ProductModel[]>>[] = [];
+  const getProductListByBatch = vi.fn((opts: { currentBatchNo?: number } = {}): Promise<ProductModel[]> => {
+    if (opts.currentBatchNo !== undefined) return Promise.resolve(batches[opts.currentBatchNo - 1] ?? []);
+    if (!options.hold) return Promise.resolve(batches.flat());
+    const d = deferred<ProductModel[]>();
+    held.push(d);
+    return d.promise;
+  });
   const back = vi.fn();
-  return { controller: new ProductSearchController({ db, navigator: { back } }), db, reads, back };
+  const controller = new ProductSearchController({ db: { getProductListByBatch }, navigator: { back } });
+  return { controller, getProductListByBatch, held, back };
 }
 
 describe('ProductSearchController', () => {
   it('opens on the first batch only', async () => {
-    const { controller, db } = setup();
+    const { controller, getProductListByBatch } = setup();
     await controller.fetchProductList();
-    expect(db.getProductListByBatch).toHaveBeenCalledWith({ currentBatchNo: 1 });
-    expect([controller.productList, controller.totalProduct]).toEqual([[first], 1]);
+    expect(getProductListByBatch).toHaveBeenCalledWith({ currentBatchNo: 1 });
+    expect([controller.productList, controller.totalProduct]).toEqual([[apple, pear], 2]);
+  });
+
+  it.each([
+    { text: 'P', found: [pear, plum], why: 'names across both batches' },
+    { text: 'S-3', found: [nameless], why: 'the id of a product without a name' },
+    { text: 'l', found: [apple, plum], why: 'a product without a name does not end the search' },
+    { text: 'abc', found: [apple], why: 'the code' },
+    { text: 'ABC', found: [], why: 'case-sensitive' },
+    { text: 'fruit', found: [], why: 'the description is not searched' },
+    { text: '', found: [apple, pear, nameless, plum], why: 'the empty text lists every batch, not only the first' },
+  ])('search "$text" finds $why', async ({ text, found }) => {
+    const { controller } = setup();
+    await controller.fetchProductList();
+    await controller.onSearchProduct(text);
+    expect(controller.productList).toEqual(found);
+    expect(controller.totalProduct).toBe(found.length);
   });
 
   it('shows the latest search even when an older one answers after it', async () => {
-    const { controller, reads } = setup();
-    const older = controller.onSearchProduct('B');
-    const newer = controller.onSearchProduct('Batch t');
-    reads[1]?.answer.resolve([second]);
+    const { controller, held } = setup({ hold: true });
+    const older = controller.onSearchProduct('P');
+    const newer = controller.onSearchProduct('Pe');
+    held[1]?.resolve(batches.flat());
     await newer;
-    reads[0]?.answer.resolve([first, second]);
+    held[0]?.resolve(batches.flat());
     await older;
-    expect(controller.productList).toEqual([second]);
-    expect(controller.totalProduct).toBe(1);
+    expect(controller.productList).toEqual([pear]);
   });
 
   it('shows an older result that arrives first, until the newer one replaces it', async () => {
-    const { controller, reads } = setup();
-    const older = controller.onSearchProduct('B');
-    const newer = controller.onSearchProduct('Batch t');
-    reads[0]?.answer.resolve([first, second]);
+    const { controller, held } = setup({ hold: true });
+    const older = controller.onSearchProduct('P');
+    const newer = controller.onSearchProduct('Pe');
+    held[0]?.resolve(batches.flat());
     await older;
-    expect(controller.productList).toEqual([first, second]);
-    reads[1]?.answer.resolve([second]);
+    expect(controller.productList).toEqual([pear, plum]);
+    held[1]?.resolve(batches.flat());
     await newer;
-    expect(controller.productList).toEqual([second]);
+    expect(controller.productList).toEqual([pear]);
   });
 
   it('a first batch that is read slowly never covers a search typed meanwhile', async () => {
-    const { controller, db, reads } = setup();
+    const { controller, getProductListByBatch } = setup();
     const batch = deferred<ProductModel[]>();
-    db.getProductListByBatch.mockReturnValueOnce(batch.promise);
+    getProductListByBatch.mockReturnValueOnce(batch.promise);
     const opening = controller.fetchProductList();
-    const search = controller.onSearchProduct('two');
-    reads[0]?.answer.resolve([second]);
-    await search;
-    batch.resolve([first]);
+    await controller.onSearchProduct('Plum');
+    batch.resolve([apple, pear]);
     await opening;
-    expect(controller.productList).toEqual([second]);
+    expect(controller.productList).toEqual([plum]);
   });
 
   it('hands the tapped product back once, even when the card is tapped twice', () => {
     const { controller, back } = setup();
-    controller.onSelectProduct(second);
-    controller.onSelectProduct(first);
-    expect(back.mock.calls).toEqual([[second]]);
+    controller.onSelectProduct(pear);
+    controller.onSelectProduct(apple);
+    expect(back.mock.calls).toEqual([[pear]]);
   });
 });

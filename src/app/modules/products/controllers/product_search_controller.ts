@@ -1,13 +1,16 @@
 // Picks one stored product and hands it back to the screen that opened the search. The first batch is shown
 // at once; every keystroke searches all batches. Searches are not cancelled, but a result never replaces
 // the result of a search started after it, so a slow early search cannot overtake the latest one.
+// The search reads every batch and filters here, so a product that lacks one of the searched fields is
+// simply not matched by it instead of ending the search early.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
-import type { ProductBatchReader, ProductTextSearch } from './product_sources.ts';
+import { searchProducts } from './product_filter.ts';
+import type { ProductBatchReader } from './product_sources.ts';
 
 export interface ProductSearchDeps {
-  readonly db: ProductBatchReader & ProductTextSearch;
+  readonly db: ProductBatchReader;
   readonly navigator: { back(result?: unknown): void };
 }
 
@@ -49,7 +52,7 @@ export class ProductSearchController {
 
   onSearchProduct(text: string): Promise<void> {
     this.searchText = text;
-    return this.show(this.deps.db.getSearchProductListByBatch(text));
+    return this.show(this.deps.db.getProductListByBatch().then((all) => searchProducts(all, text)));
   }
 
   onSelectProduct(product: ProductModel): void {

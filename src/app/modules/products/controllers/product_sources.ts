@@ -6,11 +6,6 @@ export interface ProductBatchReader {
   getProductListByBatch(options?: { currentBatchNo?: number }): Promise<ProductModel[]>;
 }
 
-export interface ProductTextSearch {
-  /** The products of all batches whose name, id or code contains the text (case-sensitive). */
-  getSearchProductListByBatch(text: string): Promise<ProductModel[]>;
-}
-
 export interface ProductDownload {
   /** Streams the full product list from the server into the batches and gives every stored product. */
   getProduct(): Promise<ProductModel[]>;

@@ -12,6 +12,7 @@ import {
   type UnsyncCounter,
 } from '../../../data/constants/module_menu.ts';
 import { debugLog } from '../../../core/services/logger.ts';
+import { removeException } from '../../../data/constants/extensions/string_extension.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import type {
   HomeDialogs,
@@ -68,10 +69,6 @@ export interface HomeControllerDeps {
 
 function describe(error: unknown): string {
   return `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`;
-}
-
-function removeException(text: string): string {
-  return text.replaceAll('Exception:', '');
 }
 
 const defaultDelay = (ms: number): Promise<void> =>

@@ -1,0 +1,232 @@
+// The sign-in screen: pulls the locations before sign-in, offers the companies in order of first
+// appearance and the locations of the chosen one, remembers the user when asked, and checks the
+// credential on the device against the installation's configured one. No password reaches a log.
+import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
+import { debugLog } from '../../../core/services/logger.ts';
+import type { UiPort } from '../../../core/services/ui_port.ts';
+import { verifySignIn, type SignInCredential } from '../../../core/platform/sign_in_credential.ts';
+
+/** The shortest password the form accepts, counted after trimming. */
+export const MIN_PASSWORD_LENGTH = 6;
+
+export const LoginTexts = {
+  fetchLocationFailed: 'Something went wrong, please try again later',
+  loginSuccess: 'Login success',
+  loginFailed: 'Login failed, invalid login attempt',
+  companyLabel: 'Company',
+  locationLabel: 'Location',
+  usernameLabel: 'Username',
+  passwordRequired: 'This field is required',
+  passwordTooShort: `Minimum password length should be ${MIN_PASSWORD_LENGTH}`,
+} as const;
+
+export interface LoginLocation {
+  companyId: string | null;
+  id: string | null;
+  code: string | null;
+}
+
+/** The settings the sign-in reads and writes. */
+export interface LoginSettings {
+  getCompanyID(): string;
+  setCompanyID(value: string): void;
+  getLocationCode(): string;
+  setLocationCode(value: string): void;
+  getUsername(): string;
+  setUsername(value: string): void;
+  getPassword(): Promise<string>;
+  setPassword(value: string): void;
+  setIsLoggedIn(value: boolean): void;
+}
+
+export interface LoginControllerDeps<L extends LoginLocation> {
+  readonly localDb: LoginSettings;
+  readonly mainRepository: () => { getLocationList(): Promise<L[]> };
+  readonly ui: UiPort;
+  readonly navigator: { offAllNamed(route: string): Promise<unknown> };
+  /** The installation's credential; null when none is configured (then nobody signs in). */
+  readonly credential: SignInCredential | null;
+  readonly versionName: () => Promise<string>;
+}
+
+export interface LoginFormErrors {
+  readonly company: string | null;
+  readonly location: string | null;
+  readonly username: string | null;
+  readonly password: string | null;
+}
+
+const noErrors: LoginFormErrors = { company: null, location: null, username: null, password: null };
+
+export type SignInState = 'idle' | 'checking';
+
+function describe(error: unknown): string {
+  return `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`;
+}
+
+export class LoginController<L extends LoginLocation = LoginLocation> {
+  usernameController = '';
+  passwordController = '';
+  locationList: L[] = [];
+  filteredLocationList: L[] = [];
+  selectedLocation: L | null = null;
+  companyList: string[] = [];
+  selectedCompany: string | null = null;
+  isRememberMe = false;
+  versionName = '';
+  errors: LoginFormErrors = noErrors;
+  signInState: SignInState = 'idle';
+
+  private readonly deps: LoginControllerDeps<L>;
+
+  constructor(deps: LoginControllerDeps<L>) {
+    this.deps = deps;
+    makeAutoObservable<LoginController<L>, 'deps'>(
+      this,
+      { deps: false, locationList: observableShallow, filteredLocationList: observableShallow, companyList: observableShallow },
+      { autoBind: true },
+    );
+  }
+
+  onInit(): void {
+    void this.getLocationList();
+    void this.getVersionName().catch((error: unknown) => {
+      debugLog(`xxx error version name ${String(error)}`);
+    });
+    void this.restoreRemembered().catch((error: unknown) => {
+      debugLog(`xxx remembered sign-in ${String(error)}`);
+    });
+  }
+
+  /** Fills the form from what was remembered; the box is ticked only when both are present. */
+  async restoreRemembered(): Promise<void> {
+    const password = await this.deps.localDb.getPassword();
+    const username = this.deps.localDb.getUsername();
+    runInAction(() => {
+      if (password !== '' && username !== '') this.isRememberMe = true;
+      this.passwordController = password;
+      this.usernameController = username;
+    });
+  }
+
+  async getVersionName(): Promise<void> {
+    const text = await this.deps.versionName();
+    runInAction(() => {
+      this.versionName = text;
+    });
+  }
+
+  async getLocationList(): Promise<void> {
+    try {
+      const locations = await this.deps.mainRepository().getLocationList();
+      runInAction(() => {
+        this.locationList = locations;
+        const seen = new Set(this.companyList);
+        for (const location of locations) {
+          const company = location.companyId ?? '';
+          if (!seen.has(company)) {
+            seen.add(company);
+            this.companyList.push(company);
+          }
+        }
+      });
+      const storedCompany = this.deps.localDb.getCompanyID();
+      if (storedCompany !== '') {
+        runInAction(() => {
+          this.selectedCompany = this.companyList.find((c) => c === storedCompany) ?? null;
+        });
+        this.getListByCompanyID();
+        const storedCode = this.deps.localDb.getLocationCode();
+        if (storedCode !== '') {
+          // Compared with `code`, the field it was stored from.
+          runInAction(() => {
+            this.selectedLocation = this.filteredLocationList.find((l) => (l.code ?? '') === storedCode) ?? null;
+          });
+        }
+      }
+    } catch (error) {
+      debugLog(`xxx fetch location ${describe(error)}`);
+      this.deps.ui.snackBar({ title: '', message: LoginTexts.fetchLocationFailed, kind: 'failure' });
+    }
+  }
+
+  /** Clears the chosen location and offers the locations of the chosen company, in server order. */
+  getListByCompanyID(): void {
+    const company = this.selectedCompany ?? '';
+    this.selectedLocation = null;
+    this.filteredLocationList = this.locationList.filter((l) => (l.companyId ?? '') === company);
+  }
+
+  pickCompany(company: string): void {
+    this.selectedCompany = company;
+    this.deps.localDb.setCompanyID(company);
+    this.getListByCompanyID();
+  }
+
+  pickLocation(location: L): void {
+    this.selectedLocation = location;
+    this.deps.localDb.setLocationCode(location.code ?? '');
+  }
+
+  setRememberMe(value: boolean | null): void {
+    this.isRememberMe = value ?? false;
+  }
+
+  setUsernameText(text: string): void {
+    this.usernameController = text;
+  }
+
+  setPasswordText(text: string): void {
+    this.passwordController = text;
+  }
+
+  validate(): LoginFormErrors {
+    const password = this.passwordController.trim();
+    const errors: LoginFormErrors = {
+      company: this.selectedCompany === null ? `Please select ${LoginTexts.companyLabel}` : null,
+      location: this.selectedLocation === null ? `Please select ${LoginTexts.locationLabel}` : null,
+      username: this.usernameController.trim() === '' ? `${LoginTexts.usernameLabel} is required` : null,
+      password:
+        password === '' ? LoginTexts.passwordRequired : password.length < MIN_PASSWORD_LENGTH ? LoginTexts.passwordTooShort : null,
+    };
+    this.errors = errors;
+    return errors;
+  }
+
+  /** The "Sign In" button. A tap while a check runs is ignored. */
+  async signIn(): Promise<void> {
+    if (this.signInState === 'checking') return;
+    const errors = this.validate();
+    if (Object.values(errors).some((e) => e !== null)) return;
+    const db = this.deps.localDb;
+    // Remembered (or forgotten) before the check, so it happens on a failed attempt too.
+    if (this.isRememberMe) {
+      db.setUsername(this.usernameController.trim());
+      db.setPassword(this.passwordController.trim());
+    } else {
+      db.setUsername('');
+      db.setPassword('');
+    }
+    this.signInState = 'checking';
+    let ok = false;
+    try {
+      ok = await verifySignIn(this.deps.credential, this.usernameController, this.passwordController);
+    } catch (error) {
+      // The message names the failing facility, never the password.
+      debugLog(`xxx sign in ${error instanceof Error ? error.message : 'failed'}`);
+    } finally {
+      runInAction(() => {
+        this.signInState = 'idle';
+      });
+    }
+    if (ok) {
+      db.setIsLoggedIn(true);
+      void this.deps.navigator.offAllNamed('/home').catch((error: unknown) => {
+        debugLog(`xxx ${describe(error)}`);
+      });
+      this.deps.ui.snackBar({ title: '', message: LoginTexts.loginSuccess, kind: 'success' });
+    } else {
+      this.deps.ui.snackBar({ title: '', message: LoginTexts.loginFailed, kind: 'failure' });
+    }
+  }
+}

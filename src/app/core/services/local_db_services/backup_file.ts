@@ -1,6 +1,7 @@
 // The backup file: its name, its share text and which keys it holds in which order.
 // File: UTF-8 JSON, one object without indentation, from document list key to the stored documents'
 // JSON objects. Names carry the local minute, so an export in the same minute replaces the earlier file.
+import { getDateOnly, getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
 import { DocumentKey } from './local_db_keys.ts';
 
 /** The keys an export writes, in this order, as far as the box holds a list under them. */
@@ -46,8 +47,5 @@ export function encodeBackup(storedList: (key: DocumentKey) => unknown): string 
 
 /** "Backup Quorvel on dd/MM/yyyy hh:mm a", the text beside the shared file. */
 export function backupShareText(at: Date): string {
-  const date = `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${String(at.getFullYear()).padStart(4, '0')}`;
-  const hour12 = at.getHours() % 12 === 0 ? 12 : at.getHours() % 12;
-  const time = `${pad2(hour12)}:${pad2(at.getMinutes())} ${at.getHours() < 12 ? 'AM' : 'PM'}`;
-  return `Backup Quorvel on ${date} ${time}`;
+  return `Backup Quorvel on ${getDateOnly(at)} ${getTimeOnly(at)}`;
 }

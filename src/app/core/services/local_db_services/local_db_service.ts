@@ -560,7 +560,7 @@ export class LocalDBService {
     try {
       const box = this.dbBox;
       content = encodeBackup((key) => box.get(key));
-      await writeTextFile(this.#deps.fileSystem, `${this.#deps.externalStoragePath}/${name}`, content);
+      await writeTextFile(this.#deps.fileSystem, this.#deps.externalStoragePath, name, content);
     } catch (error) {
       // Said out loud: a backup the user believes in but never got would be worse than none.
       debugLog(`xxxx export failed ${errorWithStack(error)}`);

@@ -1,12 +1,11 @@
 // Writes a whole text file through the record store's file interface, replacing an older one.
-import type { FileSystem } from '../../../../record_store/io/file_system.ts';
+import { joinPath, type FileSystem } from '../../../../record_store/io/file_system.ts';
 
-export async function writeTextFile(fileSystem: FileSystem, path: string, text: string): Promise<void> {
-  const folder = path.slice(0, path.lastIndexOf('/'));
-  if (folder !== '') await fileSystem.mkdirs(folder);
-  const file = await fileSystem.open(path, { create: true, truncate: true });
+export async function writeTextFile(fileSystem: FileSystem, directory: string, name: string, text: string): Promise<void> {
+  await fileSystem.mkdirs(directory);
+  const file = await fileSystem.open(joinPath(directory, name), { create: true, truncate: true });
   try {
-    await file.write(new TextEncoder().encode(text));
+    await file.write(new TextEncoder().encode(text), 0);
     await file.flush();
   } finally {
     await file.close();

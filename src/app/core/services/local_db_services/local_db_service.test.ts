@@ -1,0 +1,622 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { FileSystem } from '../../../../record_store/io/file_system.ts';
+import { MemoryFileSystem } from '../../../../record_store/io/memory_file_system.ts';
+import { NodeFileSystem } from '../../../../record_store/io/node_file_system.node.ts';
+import { createVornik, type VornikImpl } from '../../../../record_store/vornik.ts';
+import {
+  GrnMasterListModel,
+  ProductModel,
+  ProductUdg2Model,
+  StockAdjustmentModel,
+  StockTakeUDG2Model,
+  StockTransferImportModel,
+  SyncMasterPoRequestModel,
+  SyncMasterStockTransitModel,
+  UdgModel,
+} from '../../../data/models/index.ts';
+import { registerAdapters } from '../../../data/models/register_adapters.ts';
+import { fixedClock } from '../../platform/clock.ts';
+import { MemoryCredentialStore } from '../../platform/credential_store.ts';
+import { StubFilePicker, type PickedFile } from '../../platform/pick_file.ts';
+import { RecordingFileSharer } from '../../platform/share_file.ts';
+import { captureLog } from '../logger.ts';
+import { RecordingUiPort } from '../ui_port.ts';
+import {
+  grnJson,
+  poRequestJson,
+  productJson,
+  stockAdjustmentJson,
+  stockTakeJson,
+  stockTransferImportJson,
+  stockTransitJson,
+  type DocumentSeed,
+} from './fixtures_for_tests.ts';
+import { LocalDBNotReadyError } from './local_db_errors.ts';
+import { LocalDBService, type LocalDBServiceDeps, type UnsyncedCounter } from './local_db_service.ts';
+
+const DOCS = '/documents';
+const EXTERNAL = '/external';
+
+interface Harness {
+  readonly service: LocalDBService;
+  readonly ui: RecordingUiPort;
+  readonly sharer: RecordingFileSharer;
+  readonly vornik: VornikImpl;
+}
+
+const opened: VornikImpl[] = [];
+afterEach(async () => {
+  for (const v of opened.splice(0)) await v.close();
+});
+
+async function start(fileSystem: FileSystem, overrides: Partial<LocalDBServiceDeps> = {}): Promise<Harness> {
+  const vornik = createVornik();
+  opened.push(vornik);
+  const ui = new RecordingUiPort();
+  const sharer = new RecordingFileSharer();
+  const service = new LocalDBService({
+    vornik,
+    fileSystem,
+    documentsPath: DOCS,
+    externalStoragePath: EXTERNAL,
+    ui,
+    credentials: new MemoryCredentialStore(),
+    filePicker: new StubFilePicker(),
+    fileSharer: sharer,
+    clock: fixedClock(new Date(2024, 2, 5, 14, 7, 9)),
+    ...overrides,
+  });
+  await service.initService();
+  return { service, ui, sharer, vornik };
+}
+
+/** Closes the engine (as a process end would) so the same files can be opened again. */
+async function stop(h: Harness): Promise<void> {
+  await h.vornik.close();
+  opened.splice(opened.indexOf(h.vornik), 1);
+}
+
+function product(p: Parameters<typeof productJson>[0]): ProductModel {
+  return ProductModel.fromJson(productJson(p));
+}
+
+describe('start-up and settings', () => {
+  it('a fresh store gives the defaults and marks the first run; a second start keeps what was set', async () => {
+    const fs = new MemoryFileSystem();
+    const first = await start(fs);
+    const s = first.service;
+    expect({
+      isFirstTime: s.isFirstTime(), isLoggedIn: s.isLoggedIn(), terminal: s.getTerminalID(), po: s.getPORequestClosingTime(),
+      udg: s.getStockTakeUDGClosingTime(), balance: s.isBalanceStockEnabled(), token: s.getToken(), company: s.getCompanyID(),
+      location: s.getLocationCode(), user: s.getUsername(), baseUrl: s.getApiBaseUrl(),
+    }).toEqual({
+      isFirstTime: true, isLoggedIn: false, terminal: 'USER', po: '11:00 AM', udg: '11:00 AM', balance: false, token: '',
+      company: '', location: '', user: '', baseUrl: null,
+    });
+    expect(s.dbBox.containsKey('isFirstTime')).toBe(true);
+    expect(s.dbBox.containsKey('isLoggedIn')).toBe(true);
+
+    await s.saveTerminalID('T-9');
+    s.setIsFirstTime(false);
+    s.setIsLoggedIn(true);
+    await s.saveStockTakeUDGClosingTime('01:05 PM');
+    await stop(first);
+
+    const second = await start(fs);
+    expect(second.service.isFirstTime()).toBe(false);
+    expect(second.service.isLoggedIn()).toBe(true);
+    expect(second.service.getTerminalID()).toBe('T-9');
+    expect(second.service.getStockTakeUDGClosingTime()).toBe('01:05 PM');
+  });
+
+  it('a setter that does not wait is visible at once, before its write is in the file', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    service.setIsLoggedIn(true);
+    service.setCompanyID('C7');
+    service.setLocationCode('L7');
+    service.setUsername('ann');
+    service.setBalanceStockEnabled(true);
+    expect([service.isLoggedIn(), service.getCompanyID(), service.getLocationCode(), service.getUsername(), service.isBalanceStockEnabled()])
+      .toEqual([true, 'C7', 'L7', 'ann', true]);
+  });
+
+  it('a getter whose key holds a value of another kind fails with a type error', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await service.dbBox.put('terminal_id', 42);
+    await service.dbBox.put('isLoggedIn', 'yes');
+    expect(() => service.getTerminalID()).toThrow(TypeError);
+    expect(() => service.isLoggedIn()).toThrow(TypeError);
+  });
+
+  it('a failing adapter registration is logged, and both boxes still open', async () => {
+    const log = captureLog();
+    try {
+      const { service, vornik } = await start(new MemoryFileSystem(), {
+        registerAdapters: (v) => {
+          registerAdapters(v);
+          registerAdapters(v);
+        },
+      });
+      expect(log.lines.some((l) => l.startsWith('xxxx local db '))).toBe(true);
+      expect(log.lines).toContain('xxxx LOCAL DB INITIALIZED');
+      expect(vornik.isBoxOpen('localDB') && vornik.isBoxOpen('SysLocalDB')).toBe(true);
+      expect(service.isFirstTime()).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('fails clearly when used before initService', () => {
+    const service = new LocalDBService({
+      vornik: createVornik(), fileSystem: new MemoryFileSystem(), documentsPath: DOCS, externalStoragePath: EXTERNAL,
+      ui: new RecordingUiPort(), credentials: new MemoryCredentialStore(), filePicker: new StubFilePicker(), fileSharer: new RecordingFileSharer(),
+    });
+    expect(() => service.getTerminalID()).toThrow(LocalDBNotReadyError);
+  });
+
+  it('keeps the remembered password out of the box and the log; "" forgets it', async () => {
+    const credentials = new MemoryCredentialStore();
+    const log = captureLog();
+    try {
+      const { service } = await start(new MemoryFileSystem(), { credentials });
+      await expect(service.getPassword()).resolves.toBe('');
+      service.setPassword('s3cret!');
+      await expect(service.getPassword()).resolves.toBe('s3cret!');
+      expect(service.dbBox.keys.map(String).some((k) => k.toLowerCase().includes('password'))).toBe(false);
+      service.setPassword('');
+      await expect(service.getPassword()).resolves.toBe('');
+      await expect(credentials.read('remembered_password')).resolves.toBeNull();
+      expect(log.lines.join('\n')).not.toContain('s3cret!');
+    } finally {
+      log.restore();
+    }
+  });
+});
+
+describe('product batches', () => {
+  it('with nothing stored every reader gives nothing and says so', async () => {
+    const log = captureLog();
+    try {
+      const { service } = await start(new MemoryFileSystem());
+      await expect(service.getProductListByBatch()).resolves.toEqual([]);
+      await expect(service.getSearchProductByBatch('123')).resolves.toBeNull();
+      await expect(service.getStockISBNByBatch('123')).resolves.toBe('0');
+      await expect(service.getSearchProductListByBatch('x')).resolves.toEqual([]);
+      expect(log.lines.filter((l) => l === 'All products retrieved incrementally')).toHaveLength(4);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('walks the batches in order: whole list, one batch, first barcode match, its ISBN', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await service.saveProductListByBatch([product({ id: 'a', barCode: '111' }), product({ id: 'b', barCode: '222', stockISBN: null })], 1);
+    await service.saveProductListByBatch([product({ id: 'c', barCode: '222', stockISBN: '978' }), product({ id: 'd', barCode: '333', stockISBN: '979' })], 2);
+    await service.saveProductListByBatch([product({ id: 'e', barCode: '111' })], 3);
+
+    expect((await service.getProductListByBatch()).map((p) => p.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
+    expect((await service.getProductListByBatch({ currentBatchNo: 3 })).map((p) => p.id)).toEqual(['e']);
+    await expect(service.getProductListByBatch({ currentBatchNo: 4 })).resolves.toEqual([]);
+    // The first match in batch order wins, for the product and for its ISBN, even when a later one has an ISBN.
+    expect((await service.getSearchProductByBatch('111'))?.id).toBe('a');
+    await expect(service.getStockISBNByBatch('222')).resolves.toBe('0');
+    await expect(service.getStockISBNByBatch('333')).resolves.toBe('979');
+    // The whole text, case and blanks included.
+    await expect(service.getSearchProductByBatch('11')).resolves.toBeNull();
+    await expect(service.getSearchProductByBatch('111 ')).resolves.toBeNull();
+    // The reads hand out the stored objects themselves.
+    expect(await service.getSearchProductByBatch('333')).toBe(await service.getSearchProductByBatch('333'));
+  });
+
+  it('a shorter download after a longer one leaves no stale batch behind once it is cleared', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    for (const n of [1, 2, 3]) await service.saveProductListByBatch([product({ id: `old${n}`, barCode: `old${n}` })], n);
+    await service.saveProductListByBatch([product({ id: 'new1', barCode: 'new1' })], 1);
+    await service.clearProductBatchesAfter(1);
+    expect((await service.getProductListByBatch()).map((p) => p.id)).toEqual(['new1']);
+    await expect(service.getSearchProductByBatch('old3')).resolves.toBeNull();
+    expect(service.dbBox.containsKey('product_2') || service.dbBox.containsKey('product_3')).toBe(false);
+  });
+
+  it('text search matches name, else id, else code, and stops at a product missing a field it must test', async () => {
+    const log = captureLog();
+    try {
+      const { service } = await start(new MemoryFileSystem());
+      await service.saveProductListByBatch([
+        product({ id: 'p1', name: 'Green Tea', code: 'GT' }),
+        product({ id: 'tea-2', name: 'Coffee', code: 'CF' }),
+        product({ id: 'p3', name: 'Milk', code: 'teacup' }),
+        product({ id: 'p4', name: 'TEA', code: 'X' }),
+      ], 1);
+      expect((await service.getSearchProductListByBatch('tea')).map((p) => p.id)).toEqual(['tea-2', 'p3']);
+      expect(await service.getSearchProductListByBatch('')).toHaveLength(4);
+
+      await service.saveProductListByBatch([product({ id: 'tea-5', name: 'Teapot' }), product({ id: 'p6', name: null })], 2);
+      // Batch 2 fails on p6 (no name, no match in it): none of batch 2 is given, not even tea-5.
+      expect((await service.getSearchProductListByBatch('tea')).map((p) => p.id)).toEqual(['tea-2', 'p3']);
+      expect(log.lines.some((l) => l.startsWith('Failed to retrieve products incrementally: '))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
+  it('a batch that cannot be written shows its error in a red snack bar and keeps the old batch', async () => {
+    // No record adapters: the store cannot encode a product.
+    const { service, ui } = await start(new MemoryFileSystem(), { registerAdapters: () => undefined });
+    await service.dbBox.put('product_1', ['placeholder']);
+    await service.saveProductListByBatch([new ProductModel({ id: 'x' })], 1);
+    expect(ui.snackBars).toEqual([{ title: '', kind: 'failure', message: expect.stringContaining('VornikError: ') as unknown as string }]);
+    expect(service.dbBox.get('product_1')).toEqual(['placeholder']);
+    // A batch of the wrong shape is a failure of the reads, logged, never thrown.
+    await expect(service.getProductListByBatch()).resolves.toEqual([]);
+  });
+});
+
+describe('master data lists', () => {
+  it('gives empty lists, appends level-1 group products, clears them and replaces the others', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await expect(service.getUDG1List()).resolves.toEqual([]);
+    await expect(service.getLocationList()).resolves.toEqual([]);
+    const groupProduct = (id: string, group: string) => ProductUdg2Model.fromJson({ acStockId: id, category_id: group });
+
+    await service.saveProductUDG1List(['1', '2', '3', '4', '5'].map((id) => groupProduct(id, 'A')));
+    await service.saveProductUDG1List(['6', '7', '8'].map((id) => groupProduct(id, 'B')));
+    expect((await service.getProductUDG1List()).map((p) => p.acStockId)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8']);
+    await service.clearProductUDG1List();
+    await expect(service.getProductUDG1List()).resolves.toEqual([]);
+
+    await service.saveProductUDG2List([groupProduct('1', 'A')]);
+    await service.saveProductUDG2List([groupProduct('2', 'B'), groupProduct('3', 'B')]);
+    expect((await service.getProductUDG2List()).map((p) => p.acStockId)).toEqual(['2', '3']);
+  });
+
+  it('two appends started together both land', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const a = service.saveProductUDG1List([ProductUdg2Model.fromJson({ acStockId: 'a' })]);
+    const b = service.saveProductUDG1List([ProductUdg2Model.fromJson({ acStockId: 'b' })]);
+    await Promise.all([a, b]);
+    expect((await service.getProductUDG1List()).map((p) => p.acStockId)).toEqual(['a', 'b']);
+  });
+
+  it('hands out fresh copies: changing one changes nothing stored', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await service.saveUDG2List([UdgModel.fromJson({ id: 'G1', name: 'Group' })]);
+    const [copy] = await service.getUDG2List();
+    if (copy === undefined) throw new Error('no group');
+    copy.name = 'changed';
+    expect((await service.getUDG2List())[0]?.name).toBe('Group');
+    expect(await service.getUDG2List()).not.toBe(await service.getUDG2List());
+  });
+});
+
+// ---- document lists ----
+
+interface FamilyCase<D> {
+  readonly name: string;
+  readonly key: string;
+  readonly json: (s: DocumentSeed) => Record<string, unknown>;
+  readonly fromJson: (j: unknown) => D;
+  readonly read: (s: LocalDBService) => Promise<D[]>;
+  readonly append: (s: LocalDBService, d: D) => Promise<void>;
+  readonly status?: (s: LocalDBService, d: D) => Promise<void>;
+  readonly update?: (s: LocalDBService, d: D) => Promise<void>;
+  /** Deletes by the document's id (true) or by its number (false). */
+  readonly remove?: { readonly run: (s: LocalDBService, d: D) => Promise<void>; readonly byId: boolean };
+  readonly importer: (s: LocalDBService, items: unknown[]) => Promise<void>;
+}
+
+function familyCase<D>(c: FamilyCase<D>): FamilyCase<unknown> {
+  return c as unknown as FamilyCase<unknown>;
+}
+
+const families: FamilyCase<unknown>[] = [
+  familyCase<StockTakeUDG2Model>({
+    name: 'plain stock take', key: 'stock_receive', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
+    read: (s) => s.getStockReceiveList(), append: (s, d) => s.saveStockReceive(d), update: (s, d) => s.updateStockReceive(d),
+    remove: { run: (s, d) => s.deleteStockReceive(d), byId: true }, importer: (s, i) => s.importStockTake(i),
+  }),
+  familyCase<StockTakeUDG2Model>({
+    name: 'stock take by group', key: 'stock_take_udg2', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
+    read: (s) => s.getStockTakeUDG2List(), append: (s, d) => s.saveStockTakeUDG2(d), status: (s, d) => s.updateStockTakeUDGStatus(d),
+    importer: (s, i) => s.importStockTakeUDG2(i),
+  }),
+  familyCase<StockTakeUDG2Model>({
+    name: 'stock take cycle', key: 'stock_cycle', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
+    read: (s) => s.getStockTakeCycleList(), append: (s, d) => s.saveStockTakeCycle(d), update: (s, d) => s.updateStockTakeCycle(d),
+    remove: { run: (s, d) => s.deleteStockTakeCycle(d), byId: true }, importer: (s, i) => s.importStockTakeCycle(i),
+  }),
+  familyCase<SyncMasterPoRequestModel>({
+    name: 'purchase-order request', key: 'PO_request', json: poRequestJson, fromJson: (j) => SyncMasterPoRequestModel.fromJson(j),
+    read: (s) => s.getPORequestList(), append: (s, d) => s.savePORequest(d), status: (s, d) => s.updatePORequestStatus(d),
+    importer: (s, i) => s.importPORequest(i),
+  }),
+  familyCase<SyncMasterPoRequestModel>({
+    name: 'purchase-order request 2', key: 'PO_request2', json: poRequestJson, fromJson: (j) => SyncMasterPoRequestModel.fromJson(j),
+    read: (s) => s.getPORequest2List(), append: (s, d) => s.savePORequest2(d), status: (s, d) => s.updatePORequest2Status(d),
+    importer: (s, i) => s.importPORequest2(i),
+  }),
+  familyCase<GrnMasterListModel>({
+    name: 'goods receive note', key: 'good_receive_note', json: grnJson, fromJson: (j) => GrnMasterListModel.fromJson(j),
+    read: (s) => s.getGRNMasterList(), append: (s, d) => s.saveGRNList(d), update: (s, d) => s.updateGRN(d),
+    remove: { run: (s, d) => s.deleteGRN(d), byId: false }, importer: (s, i) => s.importGoodReceiveNote(i),
+  }),
+  familyCase<StockTransferImportModel>({
+    name: 'stock transfer import', key: 'stock_transfer_import', json: stockTransferImportJson,
+    fromJson: (j) => StockTransferImportModel.fromJson(j), read: (s) => s.getStockTransferImportList(),
+    append: (s, d) => s.saveStockTransferImport(d), status: (s, d) => s.updateStockTransferImportStatus(d),
+    importer: (s, i) => s.importStockTransferImport(i),
+  }),
+  familyCase<StockAdjustmentModel>({
+    name: 'stock adjustment', key: 'stock_adjustment', json: stockAdjustmentJson, fromJson: (j) => StockAdjustmentModel.fromJson(j),
+    read: (s) => s.getStockAdjustmentList(), append: (s, d) => s.saveStockAdjustment(d), status: (s, d) => s.updateStockAdjustmentStatus(d),
+    importer: (s, i) => s.importStockAdjustment(i),
+  }),
+  familyCase<SyncMasterStockTransitModel>({
+    name: 'stock transit', key: 'stock_transit', json: stockTransitJson, fromJson: (j) => SyncMasterStockTransitModel.fromJson(j),
+    read: (s) => s.getStockTransitList(), append: (s, d) => s.saveStockTransit(d), status: (s, d) => s.updateStockTransitStatus(d),
+    update: (s, d) => s.updateStockTransit(d), remove: { run: (s, d) => s.deleteStockTransit(d), byId: false },
+    importer: (s, i) => s.importStockTransit(i),
+  }),
+];
+
+/** The parsed JSON of a list, to compare documents by content. */
+function contents(list: readonly unknown[]): unknown {
+  return JSON.parse(JSON.stringify(list));
+}
+
+function statusOf(d: unknown): unknown {
+  return (contents([d]) as Record<string, unknown>[])[0]?.['status'];
+}
+
+describe.each(families)('document list: $name', (f) => {
+  const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
+
+  it('reads empty, appends in order (twice if asked) and hands out copies', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await expect(f.read(service)).resolves.toEqual([]);
+    const a = doc({ id: 'a', number: 'N1', status: 0, lines: ['l1', 'l2'] });
+    await f.append(service, a);
+    await f.append(service, a);
+    await f.append(service, doc({ id: 'b', number: 'N2', status: 1 }));
+    const list = await f.read(service);
+    expect(contents(list)).toEqual(contents([a, a, doc({ id: 'b', number: 'N2', status: 1 })]));
+    expect(list[0]).not.toBe(a);
+    // Changing a read document, or the appended object, changes nothing stored.
+    (list[0] as { remark: string }).remark = 'changed';
+    (a as { remark: string }).remark = 'changed too';
+    expect(contents(await f.read(service))).toEqual(contents([
+      doc({ id: 'a', number: 'N1', status: 0, lines: ['l1', 'l2'] }),
+      doc({ id: 'a', number: 'N1', status: 0, lines: ['l1', 'l2'] }),
+      doc({ id: 'b', number: 'N2', status: 1 }),
+    ]));
+  });
+
+  it.runIf(f.status !== undefined)('a status update changes the status of every document with the number, and nothing else', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const status = f.status;
+    if (status === undefined) return;
+    await f.append(service, doc({ id: 'a', number: 'N1', status: 1, lines: ['l1'] }));
+    await f.append(service, doc({ id: 'b', number: 'N2', status: 1 }));
+    await f.append(service, doc({ id: 'c', number: 'N1', status: 0 }));
+    await status(service, doc({ id: 'other', number: 'N1', status: 2, remark: 'ignored' }));
+    expect(contents(await f.read(service))).toEqual(contents([
+      doc({ id: 'a', number: 'N1', status: 2, lines: ['l1'] }),
+      doc({ id: 'b', number: 'N2', status: 1 }),
+      doc({ id: 'c', number: 'N1', status: 2 }),
+    ]));
+    // No match: the list is written back unchanged.
+    await status(service, doc({ id: 'z', number: 'N9', status: 2 }));
+    expect((await f.read(service)).map(statusOf)).toEqual([2, 1, 2]);
+  });
+
+  it.runIf(f.status !== undefined)('two status updates racing with an append lose nothing', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const status = f.status;
+    if (status === undefined) return;
+    await f.append(service, doc({ id: 'a', number: 'N1', status: 1 }));
+    await f.append(service, doc({ id: 'b', number: 'N2', status: 1 }));
+    // None awaited before the next starts, as an unawaited save beside the sync push would.
+    await Promise.all([
+      status(service, doc({ id: 'a', number: 'N1', status: 2 })),
+      f.append(service, doc({ id: 'c', number: 'N3', status: 1 })),
+      status(service, doc({ id: 'b', number: 'N2', status: 2 })),
+    ]);
+    expect((await f.read(service)).map(statusOf)).toEqual([2, 2, 1]);
+  });
+
+  it.runIf(f.update !== undefined)('a full update replaces the fields and the lines of every match', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const update = f.update;
+    if (update === undefined) return;
+    await f.append(service, doc({ id: 'a', number: 'N1', status: 0, lines: ['l1', 'l2'] }));
+    await f.append(service, doc({ id: 'b', number: 'N2', status: 0, lines: ['l3'] }));
+    await update(service, doc({ id: 'a', number: 'N1', status: 1, lines: ['l4'], remark: 'edited' }));
+    await update(service, doc({ id: 'b', number: 'N2', status: 0, remark: 'no lines' }));
+    expect(contents(await f.read(service))).toEqual(contents([
+      doc({ id: 'a', number: 'N1', status: 1, lines: ['l4'], remark: 'edited' }),
+      doc({ id: 'b', number: 'N2', status: 0, remark: 'no lines' }),
+    ]));
+  });
+
+  it.runIf(f.remove !== undefined)('a delete removes every match and keeps the order of the rest', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const remove = f.remove;
+    if (remove === undefined) return;
+    await f.append(service, doc({ id: 'a', number: 'N1', status: 0 }));
+    await f.append(service, doc({ id: 'b', number: 'N2', status: 0 }));
+    await f.append(service, doc({ id: 'c', number: 'N3', status: 0 }));
+    // Matches on the id for plain stock takes and cycles, on the number for the others.
+    const target = remove.byId ? doc({ id: 'b', number: 'N1', status: 0 }) : doc({ id: 'a', number: 'N2', status: 0 });
+    await remove.run(service, target);
+    expect((contents(await f.read(service)) as { id: string }[]).map((d) => d.id)).toEqual(['a', 'c']);
+    await remove.run(service, doc({ id: 'zz', number: 'zz', status: 0 }));
+    expect(await f.read(service)).toHaveLength(2);
+  });
+
+  it('an import appends only unknown ids, once each, and never replaces a stored document', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await f.append(service, doc({ id: 'a', number: 'N1', status: 2, remark: 'stored' }));
+    await f.importer(service, [
+      f.json({ id: 'a', number: 'N1', status: 0, remark: 'from file' }),
+      f.json({ id: 'n', number: 'N5', status: 1 }),
+      f.json({ id: 'n', number: 'N6', status: 1 }),
+    ]);
+    expect(contents(await f.read(service))).toEqual(contents([
+      doc({ id: 'a', number: 'N1', status: 2, remark: 'stored' }),
+      doc({ id: 'n', number: 'N5', status: 1 }),
+    ]));
+  });
+});
+
+describe('sync-push style updates beside an unawaited save', () => {
+  it('keeps the save while the documents of the family are marked synced one after another', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const stockTake = (s: DocumentSeed) => StockTakeUDG2Model.fromJson(stockTakeJson(s));
+    await service.saveStockTakeUDG2(stockTake({ id: 'a', number: 'N1', status: 1 }));
+    const push = (async () => {
+      for (const d of await service.getStockTakeUDG2List()) {
+        d.status = 2;
+        await service.updateStockTakeUDGStatus(d);
+      }
+    })();
+    const save = service.saveStockTakeUDG2(stockTake({ id: 'b', number: 'N2', status: 1 }));
+    await Promise.all([push, save]);
+    expect((await service.getStockTakeUDG2List()).map((d) => [d.id, d.status])).toEqual([['a', 2], ['b', 1]]);
+  });
+});
+
+// ---- backup ----
+
+async function seeded(fs: FileSystem, overrides: Partial<LocalDBServiceDeps> = {}): Promise<Harness> {
+  const h = await start(fs, overrides);
+  await h.service.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'R1', status: 1, lines: ['l1'] })));
+  await h.service.saveStockTransit(SyncMasterStockTransitModel.fromJson(stockTransitJson({ id: 't1', number: 'T1', status: 0, lines: ['l2'] })));
+  return h;
+}
+
+async function readFile(fs: FileSystem, path: string): Promise<string> {
+  return new TextDecoder().decode(await fs.readFile(path));
+}
+
+describe('backup export', () => {
+  it('writes the stored lists in backup order to a file named by the local minute, then shares it', async () => {
+    const fs = new MemoryFileSystem();
+    const { service, ui, sharer } = await seeded(fs);
+    await service.exportVornikData();
+
+    const name = 'backup-05-03-2024-14-07.json';
+    const text = await readFile(fs, `${EXTERNAL}/${name}`);
+    expect(Object.keys(JSON.parse(text) as object)).toEqual(['stock_receive', 'stock_transit']);
+    expect(JSON.parse(text)).toEqual({
+      stock_receive: [StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'R1', status: 1, lines: ['l1'] })).toJson()],
+      stock_transit: [SyncMasterStockTransitModel.fromJson(stockTransitJson({ id: 't1', number: 'T1', status: 0, lines: ['l2'] })).toJson()],
+    });
+    // Key order inside each document follows the record's own order.
+    expect(Object.keys((JSON.parse(text) as { stock_receive: object[] }).stock_receive[0] ?? {})[0]).toBe('orderNumber');
+    expect(ui.snackBars).toEqual([{ title: '', kind: 'success', message: 'Export success' }]);
+    await Promise.resolve();
+    expect(sharer.shared).toEqual([{ file: { name, mimeType: 'application/json', content: text }, text: 'Backup Quorvel on 05/03/2024 02:07 PM' }]);
+  });
+
+  it('an export whose file cannot be written says so in red and shares nothing', async () => {
+    const fs = new MemoryFileSystem();
+    // The external "directory" is a file: nothing can be written under it.
+    const blocker = await fs.open(EXTERNAL, { create: true });
+    await blocker.close();
+    const { service, ui, sharer } = await seeded(fs);
+    await service.exportVornikData();
+    expect(ui.snackBars).toHaveLength(1);
+    expect(ui.snackBars[0]?.kind).toBe('failure');
+    expect(ui.snackBars[0]?.message).toMatch(/^Export failed: /);
+    expect(sharer.shared).toEqual([]);
+  });
+});
+
+describe('backup import', () => {
+  function picker(file: PickedFile | null): StubFilePicker {
+    return new StubFilePicker([file]);
+  }
+
+  it('merges an exported file into another store and recounts through the home controller', async () => {
+    const source = new MemoryFileSystem();
+    const from = await seeded(source);
+    await from.service.exportVornikData();
+    const exported = await readFile(source, `${EXTERNAL}/backup-05-03-2024-14-07.json`);
+
+    let recounts = 0;
+    const home: UnsyncedCounter = { fetchAllUnsyncModuleCount: () => { recounts++; return Promise.resolve(); } };
+    const target = await start(new MemoryFileSystem(), { filePicker: picker(StubFilePicker.file('b.json', exported)), findHomeController: () => home });
+    await target.service.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'R1', status: 2, remark: 'kept' })));
+    await target.service.importVornikData();
+
+    expect((await target.service.getStockReceiveList()).map((d) => [d.id, d.status, d.remark])).toEqual([['r1', 2, 'kept']]);
+    expect((await target.service.getStockTransitList()).map((d) => d.id)).toEqual(['t1']);
+    expect(target.ui.snackBars).toEqual([{ title: '', kind: 'success', message: 'Import success' }]);
+    expect(recounts).toBe(1);
+  });
+
+  const r9 = stockTakeJson({ id: 'r9', number: 'R9', status: 1 });
+  it.each([
+    ['text that is not JSON', '{"stock_receive": [', [], /^Import failed: SyntaxError: /],
+    ['a top-level array', '[]', [], /^Import failed: BackupFormatError: /],
+    ['a document its decoder rejects', JSON.stringify({ stock_receive: [r9], stock_transit: [{ documentNo: 'T2' }] }), ['r9'], /^Import failed: /],
+    ['an element that is not an object', JSON.stringify({ stock_receive: [r9], stock_adjustment: [7] }), ['r9'], /^Import failed: /],
+  ])('stops on %s, keeping the families merged before', async (_case, body, merged, message) => {
+    let recounts = 0;
+    const { service, ui } = await start(new MemoryFileSystem(), {
+      filePicker: picker(StubFilePicker.file('b.json', body)),
+      findHomeController: () => ({ fetchAllUnsyncModuleCount: () => { recounts++; return Promise.resolve(); } }),
+    });
+    await service.importVornikData();
+    expect(ui.snackBars).toHaveLength(1);
+    expect(ui.snackBars[0]?.kind).toBe('failure');
+    expect(ui.snackBars[0]?.message).toMatch(message);
+    expect(recounts).toBe(0);
+    expect((await service.getStockReceiveList()).map((d) => d.id)).toEqual(merged);
+  });
+
+  it.each([
+    ['a cancelled picker', null, 'No file selected', 'failure'],
+    ['a file holding only "stock_take"', StubFilePicker.file('b.json', JSON.stringify({ stock_take: [{ id: 'x' }], other: [1] })), 'Import success', 'success'],
+    ['an unreadable file', StubFilePicker.file('b.json', new Error('gone')), 'Import failed: Error: gone', 'failure'],
+  ] as const)('%s', async (_case, file, message, kind) => {
+    const { service, ui } = await start(new MemoryFileSystem(), { filePicker: picker(file) });
+    await service.importVornikData();
+    expect(ui.snackBars).toEqual([{ title: '', kind, message }]);
+    expect(service.dbBox.length).toBe(2);
+  });
+
+  it('decodes stock adjustments as stock adjustments, and works without a registered home controller', async () => {
+    const file = StubFilePicker.file('b.json', JSON.stringify({ stock_adjustment: [stockAdjustmentJson({ id: 'adj', number: 'A1', status: 1, lines: ['l1'] })] }));
+    const { service, ui } = await start(new MemoryFileSystem(), { filePicker: picker(file), findHomeController: () => undefined });
+    await service.importVornikData();
+    const [adjustment] = await service.getStockAdjustmentList();
+    expect(adjustment).toBeInstanceOf(StockAdjustmentModel);
+    expect(adjustment?.product?.map((l) => l.id)).toEqual(['l1']);
+    expect(ui.snackBars.map((s) => s.message)).toEqual(['Import success']);
+  });
+});
+
+describe('over the Node file system', () => {
+  it('keeps settings, documents and batches across a restart in a real folder', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'local-db-'));
+    try {
+      const fs = new NodeFileSystem(dir);
+      const first = await seeded(fs);
+      first.service.setIsLoggedIn(true);
+      await first.service.saveProductListByBatch([product({ id: 'p', barCode: '590' })], 1);
+      await stop(first);
+
+      const second = await start(new NodeFileSystem(dir));
+      expect(second.service.isFirstTime()).toBe(true);
+      expect(second.service.isLoggedIn()).toBe(true);
+      expect((await second.service.getSearchProductByBatch('590'))?.id).toBe('p');
+      expect((await second.service.getStockReceiveList()).map((d) => d.product?.map((l) => l.id))).toEqual([['l1']]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});

@@ -1,0 +1,38 @@
+// The plain stock take list: documents stored under "stock_receive".
+import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
+import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
+import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+
+export interface StockReceiveStore {
+  getStockReceiveList(): Promise<StockTakeUDG2Model[]>;
+  deleteStockReceive(document: StockTakeUDG2Model): Promise<void>;
+}
+
+export const STOCK_TAKE_ROUTE = '/stock-take';
+export const ADD_STOCK_TAKE_ROUTE = '/add-stock-take';
+
+export function stockTakeListSettings(store: StockReceiveStore): DocumentListSettings<StockTakeUDG2Model> {
+  return {
+    route: STOCK_TAKE_ROUTE,
+    readList: () => store.getStockReceiveList(),
+    appBarTitle: '',
+    heading: 'Stock Take',
+    hint: 'List of stock take here. To filter date you can tap icon at the top right',
+    statusChips: statusFilterChoices,
+    dateOf: (d) => d.createdDate,
+    statusOf: (d) => d.status,
+    cardNumber: (d) => d.orderNumber ?? '',
+    cardDate: (d) => d.createdDate,
+    cardDateStyle: 'dateAndTime',
+    cardCount: (d) => d.product?.length ?? 0,
+    emptyText: 'No stock take yet at this date, please add one',
+    floatingButtonText: 'Add Stock Take',
+    editorRoute: ADD_STOCK_TAKE_ROUTE,
+    hasSlideActions: (d) => d.status === StockTakeStatus.ON_HOLD,
+    deleteConfirmation: (d) => ({
+      title: 'Delete Stock Take',
+      message: `Are you sure want to delete Stock Take ${d.orderNumber ?? ''}`,
+    }),
+    deleteDocument: (d) => store.deleteStockReceive(d),
+  };
+}

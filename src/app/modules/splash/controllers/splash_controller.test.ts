@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { captureLog } from '../../../core/services/logger.ts';
+import { RecordingUiPort } from '../../../core/services/ui_port.ts';
+import { SplashController, SplashTexts, type SplashSettings } from './splash_controller.ts';
+
+class Settings implements SplashSettings {
+  loggedIn = false;
+  firstTime = true;
+  terminalId = 'USER';
+  failWrite = false;
+  isLoggedIn = (): boolean => this.loggedIn;
+  isFirstTime = (): boolean => this.firstTime;
+  saveTerminalID = (value: string): Promise<void> => {
+    if (this.failWrite) return Promise.reject(new Error('disk full'));
+    this.terminalId = value;
+    return Promise.resolve();
+  };
+  setIsFirstTime = (value: boolean): void => {
+    this.firstTime = value;
+  };
+}
+
+let settings: Settings;
+let ui: RecordingUiPort;
+let events: string[];
+let delays: number[];
+let log: ReturnType<typeof captureLog>;
+
+beforeEach(() => {
+  settings = new Settings();
+  ui = new RecordingUiPort();
+  events = [];
+  delays = [];
+  log = captureLog();
+});
+afterEach(() => {
+  log.restore();
+});
+
+function makeSplash(): SplashController {
+  return new SplashController({
+    localDb: settings,
+    ui,
+    navigator: {
+      offNamed: (route) => {
+        events.push(`replace ${route}`);
+        return Promise.resolve(undefined);
+      },
+      dismissBottomSheet: () => {
+        events.push('close sheet');
+      },
+    },
+    openTerminalSheet: () => {
+      events.push('open sheet');
+    },
+    delay: (ms) => {
+      delays.push(ms);
+      events.push(`wait ${ms}`);
+      return Promise.resolve();
+    },
+  });
+}
+
+describe('routing after the splash', () => {
+  it.each([
+    ['signed in, first time too', true, true, 'replace /home'],
+    ['signed in', true, false, 'replace /home'],
+    ['first time', false, true, 'open sheet'],
+    ['neither', false, false, 'replace /login'],
+  ])('%s: waits 2000 ms, then %s', async (_case, loggedIn, firstTime, expected) => {
+    settings.loggedIn = loggedIn;
+    settings.firstTime = firstTime;
+    await makeSplash().goNextScreen();
+    expect(events).toEqual(['wait 2000', expected]);
+  });
+
+  it('routes once even when started twice', async () => {
+    const splash = makeSplash();
+    await Promise.all([splash.goNextScreen(), splash.goNextScreen()]);
+    expect(delays).toEqual([2000]);
+  });
+});
+
+describe('terminal setup sheet', () => {
+  it.each([
+    ['T01', 'T01'],
+    ['three blanks', '   '],
+  ])('stores %s as typed, clears the first-run flag and replaces the splash by the login', async (_case, text) => {
+    const splash = makeSplash();
+    splash.setTerminalIdText(text);
+    await splash.saveTerminalId();
+    expect(settings.terminalId).toBe(text);
+    expect(settings.firstTime).toBe(false);
+    expect(events).toEqual(['close sheet', 'replace /login']);
+  });
+
+  it('an empty field shows the toast, stores nothing and keeps the sheet open', async () => {
+    const splash = makeSplash();
+    await splash.saveTerminalId();
+    expect(ui.toasts).toEqual([SplashTexts.terminalIdMissing]);
+    expect(settings.terminalId).toBe('USER');
+    expect(events).toEqual([]);
+  });
+
+  it('a failed write leaves the first-run flag set and the splash shown', async () => {
+    settings.failWrite = true;
+    const splash = makeSplash();
+    splash.setTerminalIdText('T01');
+    await splash.saveTerminalId();
+    expect(settings.firstTime).toBe(true);
+    expect(events).toEqual(['close sheet']);
+    expect(log.lines[0]).toMatch(/^xxx save terminal id Error: disk full/);
+  });
+});

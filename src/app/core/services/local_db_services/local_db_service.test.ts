@@ -248,7 +248,7 @@ describe('product batches', () => {
     const { service, ui } = await start(new MemoryFileSystem(), { registerAdapters: () => undefined });
     await service.dbBox.put('product_1', ['placeholder']);
     await service.saveProductListByBatch([new ProductModel({ id: 'x' })], 1);
-    expect(ui.snackBars).toEqual([{ title: '', kind: 'failure', message: expect.stringContaining('VornikError: ') as unknown as string }]);
+    expect(ui.snackBars).toEqual([{ title: '', kind: 'failure', message: expect.stringContaining('VornikError: ') }]);
     expect(service.dbBox.get('product_1')).toEqual(['placeholder']);
     // A batch of the wrong shape is a failure of the reads, logged, never thrown.
     await expect(service.getProductListByBatch()).resolves.toEqual([]);

@@ -329,7 +329,7 @@ export class LocalDBService {
     if (!Array.isArray(value) || !value.every((p) => p instanceof ProductModel)) {
       throw new TypeError(`"${key}" does not hold a list of products.`);
     }
-    return value as ProductModel[];
+    return value;
   }
 
   // ---- master data lists ----
@@ -497,8 +497,8 @@ export class LocalDBService {
   }
   updateStockTransit(document: SyncMasterStockTransitModel): Promise<void> {
     return this.#replace(DocumentFamilies.stockTransit, document, (d) => d.documentNo, (stored, same) => {
-      debugLog(`xxx document no ${String(stored.documentNo)}`);
-      if (same) debugLog(`xxx document same ${String(stored.documentNo)} ${String(true)}`);
+      debugLog(`xxx document no ${stored.documentNo}`);
+      if (same) debugLog(`xxx document same ${stored.documentNo} true`);
     });
   }
   deleteStockTransit(document: SyncMasterStockTransitModel): Promise<void> {

@@ -1,7 +1,9 @@
 // What the continuous camera scanner needs of the editor that opens it. The stock take editors implement
 // this; the scanner touches the editor only through these three members.
 import type { IObservableArray } from 'mobx';
-import type { ProductModel, ProductStockTakeUDG } from '../../data/models/index.ts';
+import type { ProductModel } from '../../data/models/product/product_model.ts';
+import type { ProductStockTakeUDG } from '../../data/models/stock_take/product_stock_take_udg.ts';
+import { RouteArgs } from '../../routes/app_routes.ts';
 
 export interface ScanTarget {
   /**
@@ -19,7 +21,7 @@ export interface ScanTarget {
 }
 
 /** The route argument key under which an editor hands itself to the scanner. */
-export const SCAN_TARGET_ARGUMENT = 'caller';
+export const SCAN_TARGET_ARGUMENT = RouteArgs.EDITOR;
 
 /** The route arguments with which an editor opens the scanner on itself. */
 export function scanTargetArguments(target: ScanTarget): Readonly<Record<string, unknown>> {

@@ -1,0 +1,84 @@
+// Where streamed downloads are written and read back: files directly in the app's documents
+// directory, each overwritten by the next download of its kind. Three homes: the Origin Private File
+// System through the file worker (browser), Node's fs (tests, benchmarks), and memory (unit tests).
+import type { ScannedObject } from './json_object_scanner.ts';
+import { scanJsonObjects } from './json_object_scanner.ts';
+
+export interface DownloadWriter {
+  /** Appends one chunk; chunks land in call order. */
+  write(chunk: Uint8Array): void;
+  /** Flushes and closes; a failure of any earlier write is reported here. */
+  close(): Promise<void>;
+}
+
+export interface DownloadFiles {
+  /** The documents directory, as shown in the debug log. */
+  readonly directory: string;
+  exists(name: string): Promise<boolean>;
+  remove(name: string): Promise<void>;
+  /** Opens the file for writing, creating it or emptying it. */
+  openWriter(name: string): Promise<DownloadWriter>;
+  readText(name: string): Promise<string>;
+  /** The file's top-level JSON objects in order, in groups, each group waited for. */
+  scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void>;
+}
+
+export class DownloadFileError extends Error {
+  override readonly name = 'DownloadFileError';
+}
+
+/** Bytes per read when a file is scanned: big enough to be cheap, small enough to keep memory flat. */
+export const SCAN_READ_BYTES = 1 << 20;
+
+/** Files in memory; for tests. `failWrites` makes every write fail, as a full disk would. */
+export class MemoryDownloadFiles implements DownloadFiles {
+  readonly directory: string;
+  readonly files = new Map<string, Uint8Array[]>();
+  failWrites = false;
+
+  constructor(directory = '/documents') {
+    this.directory = directory;
+  }
+
+  exists(name: string): Promise<boolean> {
+    return Promise.resolve(this.files.has(name));
+  }
+
+  remove(name: string): Promise<void> {
+    this.files.delete(name);
+    return Promise.resolve();
+  }
+
+  openWriter(name: string): Promise<DownloadWriter> {
+    const parts: Uint8Array[] = [];
+    this.files.set(name, parts);
+    let failure: DownloadFileError | undefined;
+    return Promise.resolve({
+      write: (chunk) => {
+        if (this.failWrites) failure ??= new DownloadFileError(`No space left writing ${name}`);
+        else parts.push(chunk.slice());
+      },
+      close: () => (failure ? Promise.reject(failure) : Promise.resolve()),
+    });
+  }
+
+  private bytes(name: string): Uint8Array[] {
+    const parts = this.files.get(name);
+    if (!parts) throw new DownloadFileError(`No file ${name}`);
+    return parts;
+  }
+
+  readText(name: string): Promise<string> {
+    try {
+      const parts = this.bytes(name);
+      const decoder = new TextDecoder();
+      return Promise.resolve(parts.map((p) => decoder.decode(p, { stream: true })).join('') + decoder.decode());
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new DownloadFileError(String(error)));
+    }
+  }
+
+  async scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void> {
+    await scanJsonObjects(this.bytes(name), onGroup);
+  }
+}

@@ -1,0 +1,138 @@
+// The download file worker: writes streamed answers into the Origin Private File System with
+// synchronous access handles and scans them back into JSON objects, off the page's thread, so the
+// page only receives finished groups of objects.
+import { scanJsonObjects, type ScannedObject } from './json_object_scanner.ts';
+import type { DownloadFileReply, DownloadFileRequest } from './download_files_protocol.ts';
+
+/** Bytes per read of a scan. */
+const SCAN_READ_BYTES = 1 << 20;
+
+interface OpenWriter {
+  readonly handle: FileSystemSyncAccessHandle;
+  at: number;
+  failure: string | undefined;
+}
+
+const writers = new Map<number, OpenWriter>();
+const acks = new Map<number, () => void>();
+let folder: Promise<FileSystemDirectoryHandle> | undefined;
+
+/** The app's documents directory: the root of the origin's private file system, beside the record store. */
+function documents(): Promise<FileSystemDirectoryHandle> {
+  folder ??= navigator.storage.getDirectory();
+  return folder;
+}
+
+function reply(message: DownloadFileReply): void {
+  postMessage(message);
+}
+
+function text(error: unknown): string {
+  return error instanceof Error ? error.toString() : String(error);
+}
+
+async function exists(name: string): Promise<boolean> {
+  try {
+    await (await documents()).getFileHandle(name);
+    return true;
+  } catch (error) {
+    if (error instanceof DOMException && error.name === 'NotFoundError') return false;
+    throw error;
+  }
+}
+
+async function open(id: number, name: string): Promise<number> {
+  const file = await (await documents()).getFileHandle(name, { create: true });
+  const handle = await file.createSyncAccessHandle();
+  handle.truncate(0);
+  writers.set(id, { handle, at: 0, failure: undefined });
+  return id;
+}
+
+function write(writerId: number, chunk: Uint8Array): void {
+  const w = writers.get(writerId);
+  if (!w || w.failure !== undefined) return;
+  try {
+    let done = 0;
+    while (done < chunk.length) done += w.handle.write(chunk.subarray(done), { at: w.at + done });
+    w.at += done;
+  } catch (error) {
+    w.failure = text(error);
+  }
+}
+
+function close(writerId: number): void {
+  const w = writers.get(writerId);
+  if (!w) throw new Error('The download file is not open');
+  writers.delete(writerId);
+  try {
+    w.handle.flush();
+  } finally {
+    w.handle.close();
+  }
+  if (w.failure !== undefined) throw new Error(w.failure);
+}
+
+async function scan(id: number, name: string): Promise<void> {
+  const file = await (await documents()).getFileHandle(name);
+  const handle = await file.createSyncAccessHandle();
+  try {
+    const size = handle.getSize();
+    const buffer = new Uint8Array(SCAN_READ_BYTES);
+    function* pieces(): Generator<Uint8Array> {
+      for (let at = 0; at < size; ) {
+        const read = handle.read(buffer, { at });
+        if (read <= 0) return;
+        at += read;
+        yield buffer.subarray(0, read);
+      }
+    }
+    await scanJsonObjects(pieces(), (objects: readonly ScannedObject[]) => {
+      const acked = new Promise<void>((resolve) => acks.set(id, resolve));
+      reply({ id, kind: 'group', objects });
+      return acked;
+    });
+  } finally {
+    handle.close();
+  }
+}
+
+async function handle(request: DownloadFileRequest): Promise<boolean | number | string | null> {
+  switch (request.op) {
+    case 'exists':
+      return exists(request.name);
+    case 'remove':
+      if (await exists(request.name)) await (await documents()).removeEntry(request.name);
+      return null;
+    case 'open':
+      return open(request.id, request.name);
+    case 'close':
+      close(request.writer);
+      return null;
+    case 'readText':
+      return (await (await documents()).getFileHandle(request.name)).getFile().then((f) => f.text());
+    case 'scan':
+      await scan(request.id, request.name);
+      return null;
+    case 'write':
+    case 'ack':
+      return null;
+  }
+}
+
+addEventListener('message', (event: MessageEvent<DownloadFileRequest>) => {
+  const request = event.data;
+  if (request.op === 'write') {
+    write(request.writer, request.chunk);
+    return;
+  }
+  if (request.op === 'ack') {
+    acks.get(request.id)?.();
+    acks.delete(request.id);
+    return;
+  }
+  handle(request).then(
+    (value) => { reply({ id: request.id, kind: 'done', value }); },
+    (error: unknown) => { reply({ id: request.id, kind: 'failed', error: text(error) }); },
+  );
+});

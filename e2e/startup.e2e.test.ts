@@ -16,10 +16,14 @@ afterAll(async () => {
   await app.close();
 });
 
-test('the built app loads in a handset-sized browser', async () => {
+test('the built app starts in a handset-sized browser and reaches the splash route', async () => {
   const context = await newHandsetContext(browser);
   const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(app.origin + '/');
-  await expect(page.getByText('Application').first().isVisible()).resolves.toBe(true);
+  await page.locator('section.route-page[data-route="/splash"]').waitFor({ state: 'visible' });
+  await expect(page.title()).resolves.toBe('Application');
+  expect(errors).toEqual([]);
   await context.close();
 });

@@ -1,6 +1,88 @@
-// Start-up of the application.
+// Start-up of the application: configuration, crash reporting, portrait, services, notifications, then the
+// first route "/splash". When the local database cannot open, a screen says so and offers to retry.
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import './app/core/services/theme_services/theme.css';
+import { App, StorageUnavailableScreen } from './app/app.tsx';
+import { loadAppConfig, parseAppConfig, type AppConfig } from './app/core/platform/app_config.ts';
+import { BrowserAudioPlayer } from './app/core/platform/audio_player.ts';
+import { systemClock } from './app/core/platform/clock.ts';
+import type { CrashReporter } from './app/core/platform/crash_reporter.ts';
+import { lockPortrait } from './app/core/platform/screen_orientation.ts';
+import { debugLog } from './app/core/services/logger.ts';
+import { ShellUiPort } from './app/core/widgets/shell_ui_port.ts';
+import { AppPages } from './app/routes/app_pages.ts';
+import { Routes } from './app/routes/app_routes.ts';
+import type { AppContext } from './app/routes/app_context.ts';
+import { createAppContext } from './app/routes/create_app_context.ts';
+import { serviceSteps } from './app/service_wiring.ts';
+import { initDependencies, initNotificationServices } from './app/start_up.ts';
 
-const el = document.getElementById('root');
-if (!el) throw new Error('#root missing');
-createRoot(el).render(<p>Application</p>);
+async function readConfig(): Promise<AppConfig> {
+  try {
+    return await loadAppConfig();
+  } catch (error) {
+    debugLog(`app-config.json not read, defaults used: ${String(error)}`);
+    return parseAppConfig({});
+  }
+}
+
+// SEAM: the remote crash reporter (sending to config.crashReportEndpoint) replaces this when it lands.
+function initCrashReporting(config: AppConfig): Promise<CrashReporter> {
+  debugLog(`Crash reports go to ${config.crashReportEndpoint ?? 'the debug log only'}`);
+  return Promise.resolve({
+    recordError: (error: unknown) => {
+      debugLog(`Crash report (no endpoint configured): ${String(error)}`);
+      return Promise.resolve();
+    },
+  });
+}
+
+async function main(): Promise<void> {
+  const element = document.getElementById('root');
+  if (!element) throw new Error('#root missing');
+  const root = createRoot(element);
+
+  const config = await readConfig();
+  const crashReporter = await initCrashReporting(config);
+  void lockPortrait();
+  // Ask the browser not to evict our data under storage pressure; counted lines must not vanish.
+  void navigator.storage
+    .persist()
+    .then((granted) => {
+      debugLog(`Persistent storage ${granted ? 'granted' : 'not granted'}`);
+    })
+    .catch((error: unknown) => {
+      debugLog(`Persistent storage request failed: ${String(error)}`);
+    });
+
+  let ctx: AppContext | null = null;
+  const ui = new ShellUiPort(() => {
+    if (!ctx) throw new Error('UI used before start-up');
+    return ctx.navigator;
+  });
+  const context = createAppContext({ routes: AppPages.routes, ui, clock: systemClock, crashReporter, audio: new BrowserAudioPlayer(), config });
+  ctx = context;
+
+  const start = async (): Promise<void> => {
+    const outcome = await initDependencies(context, serviceSteps());
+    if (outcome.kind === 'storageUnavailable') {
+      root.render(<StorageUnavailableScreen detail={String(outcome.error)} onRetry={start} />);
+      return;
+    }
+    await initNotificationServices();
+    void context.navigator.offAllNamed(Routes.SPLASH).catch((error: unknown) => {
+      console.error(error);
+    });
+    root.render(
+      <StrictMode>
+        <App ctx={context} ui={ui} />
+      </StrictMode>,
+    );
+  };
+  await start();
+}
+
+void main().catch((error: unknown) => {
+  console.error(error);
+});

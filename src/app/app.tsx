@@ -1,0 +1,47 @@
+// The root of the app: the navigation stack with the messages above it, and the screen shown instead when
+// the local database cannot be opened.
+import { useState } from 'react';
+import type { AppContext } from './routes/app_context.ts';
+import { AppContextReact } from './routes/app_context_provider.tsx';
+import { NavigatorHost, useSystemBackKey } from './routes/navigator_host.tsx';
+import { SnackBarHost, ToastHost } from './core/widgets/message_hosts.tsx';
+import type { ShellUiPort } from './core/widgets/shell_ui_port.ts';
+import { CommonButton } from './core/widgets/common_button.tsx';
+
+export function App(props: { ctx: AppContext; ui: ShellUiPort }) {
+  useSystemBackKey(props.ctx.navigator);
+  return (
+    <AppContextReact.Provider value={props.ctx}>
+      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+        <NavigatorHost navigator={props.ctx.navigator} />
+        <SnackBarHost ui={props.ui} />
+        <ToastHost ui={props.ui} />
+      </div>
+    </AppContextReact.Provider>
+  );
+}
+
+/** Shown when the local database cannot open (another tab holds it, storage refused), with a retry. */
+export function StorageUnavailableScreen(props: { detail: string; onRetry: () => Promise<void> }) {
+  const [busy, setBusy] = useState(false);
+  return (
+    <main role="main" style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, justifyContent: 'center', height: '100%' }}>
+      <h1 style={{ fontSize: 20, margin: 0, color: '#1D52D1' }}>Local storage is not available</h1>
+      <p style={{ margin: 0 }}>
+        The app could not open its local database. Close the app in any other tab or window, make sure the browser allows
+        this site to store data, then try again.
+      </p>
+      <p style={{ margin: 0, color: '#757575', fontSize: 12 }}>{props.detail}</p>
+      <CommonButton
+        label={busy ? 'Retrying…' : 'Retry'}
+        disabled={busy}
+        onTap={() => {
+          setBusy(true);
+          void props.onRetry().finally(() => {
+            setBusy(false);
+          });
+        }}
+      />
+    </main>
+  );
+}

@@ -77,3 +77,26 @@ export {
   syncDetailStockTransitModelToJson,
   type TransitLineValues,
 } from './stock_transit/sync_detail_stock_transit_model.ts';
+
+export { RecordAdapter } from './common/record_adapter.ts';
+export { registerAdapters, recordRegistrations, type AdapterRegistry } from './register_adapters.ts';
+export { ProductModelAdapter } from './product/product_model_adapter.ts';
+export { UdgModelAdapter } from './udg/udg_model_adapter.ts';
+export { ProductUdg2ModelAdapter } from './udg/product_udg2_model_adapter.ts';
+export { LocationModelAdapter } from './location/location_model_adapter.ts';
+export { StockAdjustmentTypeModelAdapter } from './stock_adjustment_type/stock_adjustment_type_model_adapter.ts';
+export { SupplierListModelAdapter } from './supplier/supplier_list_model_adapter.ts';
+export { GrnItemPoListModelAdapter } from './grn_item_po/grn_item_po_list_model_adapter.ts';
+export { GrnMasterListModelAdapter } from './grn/grn_master_list_model_adapter.ts';
+export { GrnDetailAdapter } from './grn/grn_detail_adapter.ts';
+export { StockTakeUDG2ModelAdapter } from './stock_take/stock_take_udg2_model_adapter.ts';
+export { ProductStockTakeUDGAdapter } from './stock_take/product_stock_take_udg_adapter.ts';
+export { StockTakeModelAdapter } from './stock_take/stock_take_model_adapter.ts';
+export { SyncMasterPoRequestModelAdapter } from './po_request/sync_master_po_request_model_adapter.ts';
+export { SyncDetailPoRequestModelAdapter } from './po_request/sync_detail_po_request_model_adapter.ts';
+export { StockAdjustmentModelAdapter } from './stock_adjustment/stock_adjustment_model_adapter.ts';
+export { StockAdjustmentProductModelAdapter } from './stock_adjustment/stock_adjustment_product_model_adapter.ts';
+export { StockTransferImportModelAdapter } from './stock_transfer_import/stock_transfer_import_model_adapter.ts';
+export { ProductAdapter } from './stock_transfer_import/product_adapter.ts';
+export { SyncMasterStockTransitModelAdapter } from './stock_transit/sync_master_stock_transit_model_adapter.ts';
+export { SyncDetailStockTransitModelAdapter } from './stock_transit/sync_detail_stock_transit_model_adapter.ts';

@@ -1,0 +1,89 @@
+// Stored form of ProductModel (type id 1): 34 fields; the indexes 7 and 30 to 33 belong to
+// no field, are never written and are dropped when a payload holds them.
+import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
+import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
+import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { ProductModel } from './product_model.ts';
+
+export class ProductModelAdapter extends RecordAdapter<ProductModel> {
+  readonly typeId = 1;
+
+  read(reader: BinaryReader): ProductModel {
+    const f = StoredFields.read(reader, 'ProductModel');
+    return new ProductModel({
+      companyId: f.text(1),
+      code: f.text(2),
+      barCode: f.text(3),
+      name: f.text(4),
+      categoryId: f.text(5),
+      unitId: f.text(6),
+      minQuantity: f.integer(8),
+      price: f.floating(9),
+      price2: f.floating(10),
+      price3: f.floating(11),
+      price4: f.floating(12),
+      price5: f.floating(13),
+      purchasePrice: f.floating(14),
+      balanceQty: f.floating(15),
+      description: f.text(16),
+      supplierId: f.text(17),
+      thumbnailUrl: f.text(18),
+      brand: f.text(19),
+      group: f.text(20),
+      colour: f.text(21),
+      size: f.text(22),
+      userDefinedGroup: f.text(23),
+      userDefinedGroup2: f.text(24),
+      userDefinedGroup3: f.text(25),
+      stockIsWeightItem: f.text(26),
+      stockIsBOMItem: f.text(27),
+      stockISBN: f.text(28),
+      id: f.text(29),
+      deleted: f.integer(34),
+      quantity: f.floating(35),
+      entryQuantity: f.floating(36),
+      entryRemark: f.text(37),
+      balancedScannedQuantity: f.floating(38),
+      userQuantity: f.floating(39),
+    });
+  }
+
+  write(writer: BinaryWriter, value: ProductModel): void {
+    new PayloadWriter(writer, 'ProductModel', 34)
+      .text(1, value.companyId)
+      .text(2, value.code)
+      .text(3, value.barCode)
+      .text(4, value.name)
+      .text(5, value.categoryId)
+      .text(6, value.unitId)
+      .integer(8, value.minQuantity)
+      .floating(9, value.price)
+      .floating(10, value.price2)
+      .floating(11, value.price3)
+      .floating(12, value.price4)
+      .floating(13, value.price5)
+      .floating(14, value.purchasePrice)
+      .floating(15, value.balanceQty)
+      .text(16, value.description)
+      .text(17, value.supplierId)
+      .text(18, value.thumbnailUrl)
+      .text(19, value.brand)
+      .text(20, value.group)
+      .text(21, value.colour)
+      .text(22, value.size)
+      .text(23, value.userDefinedGroup)
+      .text(24, value.userDefinedGroup2)
+      .text(25, value.userDefinedGroup3)
+      .text(26, value.stockIsWeightItem)
+      .text(27, value.stockIsBOMItem)
+      .text(28, value.stockISBN)
+      .text(29, value.id)
+      .integer(34, value.deleted)
+      .floating(35, value.quantity)
+      .floating(36, value.entryQuantity)
+      .text(37, value.entryRemark)
+      .floating(38, value.balancedScannedQuantity)
+      .floating(39, value.userQuantity)
+      .end();
+  }
+}

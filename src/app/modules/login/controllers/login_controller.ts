@@ -4,10 +4,9 @@
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
+import { TextFieldType } from '../../../data/constants/text_field_type.ts';
+import { validateFieldText } from '../../../core/widgets/text_field/text_field_rules.ts';
 import { verifySignIn, type SignInCredential } from '../../../core/platform/sign_in_credential.ts';
-
-/** The shortest password the form accepts, counted after trimming. */
-export const MIN_PASSWORD_LENGTH = 6;
 
 export const LoginTexts = {
   fetchLocationFailed: 'Something went wrong, please try again later',
@@ -16,8 +15,7 @@ export const LoginTexts = {
   companyLabel: 'Company',
   locationLabel: 'Location',
   usernameLabel: 'Username',
-  passwordRequired: 'This field is required',
-  passwordTooShort: `Minimum password length should be ${MIN_PASSWORD_LENGTH}`,
+  passwordLabel: 'Password',
 } as const;
 
 export interface LoginLocation {
@@ -181,13 +179,11 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
   }
 
   validate(): LoginFormErrors {
-    const password = this.passwordController.trim();
     const errors: LoginFormErrors = {
       company: this.selectedCompany === null ? `Please select ${LoginTexts.companyLabel}` : null,
       location: this.selectedLocation === null ? `Please select ${LoginTexts.locationLabel}` : null,
-      username: this.usernameController.trim() === '' ? `${LoginTexts.usernameLabel} is required` : null,
-      password:
-        password === '' ? LoginTexts.passwordRequired : password.length < MIN_PASSWORD_LENGTH ? LoginTexts.passwordTooShort : null,
+      username: validateFieldText(TextFieldType.OTHER, this.usernameController, LoginTexts.usernameLabel),
+      password: validateFieldText(TextFieldType.PASSWORD, this.passwordController, LoginTexts.passwordLabel),
     };
     this.errors = errors;
     return errors;

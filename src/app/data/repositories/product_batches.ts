@@ -1,0 +1,77 @@
+// Stores a downloaded product list in numbered batches: the file is scanned into its top-level
+// objects (in the file worker in the browser), each object becomes a product, and every 20,000
+// products are saved as the next batch, with a short pause so the page stays responsive.
+import type { DownloadFiles } from '../../core/services/http_services/download_files.ts';
+import { errorText } from '../../core/services/http_services/app_exception.ts';
+import { debugLog } from '../../core/services/logger.ts';
+import { ProductModel } from '../models/index.ts';
+import type { RepositoryStore } from './repository_store.ts';
+
+/** Products per stored batch: one batch is written to the store as one value. */
+export const PRODUCT_BATCH_SIZE = 20_000;
+/** Pause after each full batch, so input and rendering get a turn between large writes. */
+export const BATCH_PAUSE_MS = 20;
+
+export interface BatchOutcome {
+  /** Batches written, numbered from 1. */
+  readonly batches: number;
+  readonly products: number;
+  /** Batches whose save did not take (the store has shown why). */
+  readonly failedBatches: readonly number[];
+}
+
+export type Pause = (ms: number) => Promise<void>;
+
+export const realPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Whether the store now holds this batch: its saves report failure only in a snack bar. */
+async function batchTook(store: RepositoryStore, batchNo: number, batch: readonly ProductModel[]): Promise<boolean> {
+  const stored = await store.getProductListByBatch({ currentBatchNo: batchNo });
+  const same = (a: ProductModel | undefined, b: ProductModel | undefined): boolean => a?.id === b?.id && a?.barCode === b?.barCode;
+  return stored.length === batch.length && same(stored[0], batch[0]) && same(stored.at(-1), batch.at(-1));
+}
+
+export async function storeProductFile(
+  files: DownloadFiles,
+  fileName: string,
+  store: RepositoryStore,
+  pause: Pause = realPause,
+): Promise<BatchOutcome> {
+  let batch: ProductModel[] = [];
+  let batchNo = 1;
+  let products = 0;
+  const failed: number[] = [];
+
+  const save = async (): Promise<void> => {
+    await store.saveProductListByBatch(batch, batchNo);
+    if (!(await batchTook(store, batchNo, batch))) failed.push(batchNo);
+  };
+
+  await files.scanObjects(fileName, async (objects) => {
+    for (const scanned of objects) {
+      if (!scanned.ok) {
+        debugLog('Error parsing JSON object: ' + scanned.error);
+        continue;
+      }
+      try {
+        batch.push(ProductModel.fromJson(scanned.value));
+      } catch (error) {
+        debugLog('Error parsing JSON object: ' + errorText(error));
+        continue;
+      }
+      products++;
+      if (batch.length === PRODUCT_BATCH_SIZE) {
+        await save();
+        batch = [];
+        batchNo++;
+        await pause(BATCH_PAUSE_MS);
+      }
+    }
+  });
+  if (batch.length > 0) {
+    await save();
+    debugLog(`Saved final batch ${batchNo} with ${batch.length} items.`);
+    return { batches: batchNo, products, failedBatches: failed };
+  }
+  return { batches: batchNo - 1, products, failedBatches: failed };
+}

@@ -1,0 +1,324 @@
+// Every server pull and push of the app except the location list: master-data pulls (some stored),
+// the three streamed downloads, and the document posts. Stateless. Every failure is reported to the
+// crash reporter as non-fatal and thrown as a new exception carrying the caught one.
+import type { CrashReporter } from '../../core/platform/crash_reporter.ts';
+import type { WakeLock } from '../../core/platform/wake_lock.ts';
+import type { APIService, ApiResponse } from '../../core/services/http_services/api_service.ts';
+import type { DownloadFiles } from '../../core/services/http_services/download_files.ts';
+import type { UiPort } from '../../core/services/ui_port.ts';
+import { EndpointConstant } from '../constants/endpoints.ts';
+import {
+  grnDetailListModelToJson,
+  grnItemPoListModelFromJson,
+  grnMasterListModelToJson,
+  productModelFromJson,
+  productToJson,
+  productUdg2ModelFromJson,
+  stockAdjustmentModelToJson,
+  stockAdjustmentProductModelToJson,
+  stockAdjustmentTypeModelFromJson,
+  stockTakeCycleClosedModelToJson,
+  stockTakeCycleTerminalModelFromJson,
+  stockTakeDetailUdg2ModelToJson,
+  stockTakeUdg2ModelToJson,
+  stockTransferImportModelToJson,
+  stockTransferImportTransitModelFromJson,
+  supplierListModelFromJson,
+  syncDetailPoRequestModelToJson,
+  syncDetailStockTransitModelToJson,
+  syncMasterPoRequestModelToJson,
+  syncMasterStockTransitModelToJson,
+  transitListModelFromJson,
+  udgModelFromJson,
+  type GrnDetail,
+  type GrnItemPoListModel,
+  type GrnMasterListModel,
+  type Product,
+  type ProductModel,
+  type ProductStockTakeUDG,
+  type ProductUdg2Model,
+  type StockAdjustmentModel,
+  type StockAdjustmentProductModel,
+  type StockAdjustmentTypeModel,
+  type StockTakeCycleClosedModel,
+  type StockTakeCycleTerminalModel,
+  type StockTakeUDG2Model,
+  type StockTransferImportModel,
+  type StockTransferImportTransitModel,
+  type SupplierListModel,
+  type SyncDetailPoRequestModel,
+  type SyncDetailStockTransitModel,
+  type SyncMasterPoRequestModel,
+  type SyncMasterStockTransitModel,
+  type TransitListModel,
+  type UdgModel,
+} from '../models/index.ts';
+import { realPause, storeProductFile, type Pause } from './product_batches.ts';
+import { logWithStack, wrapFailure } from './repository_failure.ts';
+import type { RepositoryStore } from './repository_store.ts';
+import { DownloadDialog, receiveToFile, type DownloadDeps } from './streamed_download.ts';
+
+/** The server's placeholder group, never offered to the user. */
+const PLACEHOLDER_GROUP_ID = 'NA';
+
+export const DownloadFileName = {
+  product: 'product.json',
+  productUDG1: 'productUDG1.json',
+  productUDG2: 'productUDG2.json',
+} as const;
+
+export const DownloadText = {
+  productSuccess: 'Download product success',
+  productFailed: 'Download Product Failed',
+  udg1Failed: 'Download product UDG failed',
+  udg2Failed: 'Download product UDG2 failed',
+} as const;
+
+/** The product download stored its products only in part. */
+export class ProductStoreError extends Error {
+  override readonly name = 'ProductStoreError';
+}
+
+export interface StockTakeRepositoryDeps {
+  readonly api: APIService;
+  readonly store: RepositoryStore;
+  readonly crashReporter: CrashReporter;
+  readonly ui: UiPort;
+  readonly files: DownloadFiles;
+  readonly wakeLock: WakeLock;
+  /** The pause between product batches; tests pass a recorder. */
+  readonly pause?: Pause;
+}
+
+export class StockTakeRepository {
+  private readonly api: APIService;
+  private readonly store: RepositoryStore;
+  private readonly crashReporter: CrashReporter;
+  private readonly downloads: DownloadDeps;
+  private readonly ui: UiPort;
+  private readonly pause: Pause;
+
+  constructor(deps: StockTakeRepositoryDeps) {
+    this.api = deps.api;
+    this.store = deps.store;
+    this.crashReporter = deps.crashReporter;
+    this.ui = deps.ui;
+    this.downloads = { api: deps.api, files: deps.files, ui: deps.ui, wakeLock: deps.wakeLock };
+    this.pause = deps.pause ?? realPause;
+  }
+
+  /** GET a path and hand back the answer body as JSON text, for the records' list decoders. */
+  private async getText(path: string): Promise<string> {
+    const response = await this.api.get({ endpoint: path });
+    return JSON.stringify(response.data);
+  }
+
+  private pull<T>(work: () => Promise<T>, logLine?: string): Promise<T> {
+    return wrapFailure(work, logLine === undefined ? { crashReporter: this.crashReporter } : { logLine, crashReporter: this.crashReporter });
+  }
+
+  // ---- master-data pulls ----
+
+  getUDG1List(): Promise<UdgModel[]> {
+    return this.pull(async () => {
+      const groups = udgModelFromJson(await this.getText(EndpointConstant.pullUserDefinedGroup1Sync)).filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
+      await this.store.saveUDG1List(groups);
+      return groups;
+    }, 'xxx fetch product error ');
+  }
+
+  getUDG2List(): Promise<UdgModel[]> {
+    return this.pull(async () => {
+      const groups = udgModelFromJson(await this.getText(EndpointConstant.pullUserDefinedGroup2Sync)).filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
+      await this.store.saveUDG2List(groups);
+      return groups;
+    }, 'xxx fetch product error ');
+  }
+
+  /** Stores the types and returns a second decoding, so the caller never holds the stored objects. */
+  getStockAdjustmentType(): Promise<StockAdjustmentTypeModel[]> {
+    return this.pull(async () => {
+      const text = await this.getText(EndpointConstant.getStockAdjustmentType);
+      await this.store.saveStockAdjustmentType(stockAdjustmentTypeModelFromJson(text));
+      return stockAdjustmentTypeModelFromJson(text);
+    }, 'xxx fetch stock adjustment type ');
+  }
+
+  getGRNSupplierList(): Promise<SupplierListModel[]> {
+    return this.pull(async () => supplierListModelFromJson(await this.getText(EndpointConstant.pullSupplierSync)));
+  }
+
+  getGRNItemPOList(company: string, poNumber: string): Promise<GrnItemPoListModel[]> {
+    return this.pull(async () => grnItemPoListModelFromJson(await this.getText(EndpointConstant.getGRNItemPOList(company, poNumber))), 'xxxx error ');
+  }
+
+  getTransitAllList(): Promise<TransitListModel[]> {
+    return this.pull(
+      async () => transitListModelFromJson(await this.getText(EndpointConstant.transitAllList(this.store.getCompanyID(), this.store.getLocationCode()))),
+      'xxx fetch getTransitAllList ',
+    );
+  }
+
+  getTransferImportProduct(transitId: string): Promise<StockTransferImportTransitModel[]> {
+    return this.pull(
+      async () => stockTransferImportTransitModelFromJson(await this.getText(EndpointConstant.transitProduct(this.store.getCompanyID(), transitId))),
+      'xxx fetch getTransferImportProduct ',
+    );
+  }
+
+  /** The first product of the answer; an empty answer is a failure. */
+  getProductDetails(productId: string): Promise<ProductModel> {
+    return this.pull(async () => {
+      const [first] = productModelFromJson(await this.getText(EndpointConstant.getProductDetails(productId)));
+      if (first === undefined) throw new RangeError('Index out of range: the server sent no product');
+      return first;
+    }, 'xxx fetch product error ');
+  }
+
+  getStockBalanceCompany(company: string, location: string, barcode: string): Promise<ProductUdg2Model[]> {
+    return this.pull(
+      async () => productUdg2ModelFromJson(await this.getText(EndpointConstant.getStockBalanceCompany(company, location, barcode))),
+      'xxx fetch product error ',
+    );
+  }
+
+  stockTakeCycleTerminalList(company: string, location: string): Promise<StockTakeCycleTerminalModel[]> {
+    return this.pull(async () => stockTakeCycleTerminalModelFromJson(await this.getText(EndpointConstant.getStockTakeCycleTerminal(company, location))));
+  }
+
+  // ---- streamed downloads ----
+
+  private download<T>(dialog: DownloadDialog, work: () => Promise<T>): Promise<T> {
+    return wrapFailure(
+      async () => {
+        try {
+          return await work();
+        } finally {
+          dialog.close();
+          await this.downloads.wakeLock.release();
+        }
+      },
+      { logLine: 'xxx fetch product error ', crashReporter: this.crashReporter },
+    );
+  }
+
+  /** Downloads the whole product list into "product.json", stores it in batches, and returns every stored product. */
+  getProduct(): Promise<ProductModel[]> {
+    const dialog = new DownloadDialog(this.ui);
+    return this.download(dialog, async () => {
+      const bytes = await receiveToFile(this.downloads, dialog, {
+        endpoint: () => EndpointConstant.pullProductSync,
+        fileName: DownloadFileName.product,
+        recreate: true,
+        streamFailedText: DownloadText.productFailed,
+      });
+      const storeFailure = bytes > 0 ? await this.storeProducts() : null;
+      if (storeFailure) throw storeFailure;
+      return this.store.getProductListByBatch();
+    });
+  }
+
+  /**
+   * Scans the finished file into batches. A failure here is logged and the download still counts as
+   * finished; only a batch that the store refused fails the download, so success is never claimed
+   * for products that were not stored.
+   */
+  private async storeProducts(): Promise<ProductStoreError | null> {
+    try {
+      const outcome = await storeProductFile(this.downloads.files, DownloadFileName.product, this.store, this.pause);
+      if (outcome.failedBatches.length > 0) {
+        return new ProductStoreError(`Product batches ${outcome.failedBatches.join(', ')} could not be stored`);
+      }
+      if (outcome.batches > 0) await this.store.clearProductBatchesAfter(outcome.batches);
+      this.ui.snackBar({ title: '', message: DownloadText.productSuccess, kind: 'success' });
+    } catch (error) {
+      logWithStack('xxxx ONDONE ', error);
+    }
+    return null;
+  }
+
+  /** Downloads one level-1 group's products and appends them to the stored level-1 list; completes with an empty list. */
+  getProductUDG1List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
+    return this.groupDownload(1, company, location, groupId);
+  }
+
+  /** Downloads one level-2 group's products, replaces the stored level-2 list, and returns it. */
+  getProductUDG2List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
+    return this.groupDownload(2, company, location, groupId);
+  }
+
+  private groupDownload(level: 1 | 2, company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
+    const dialog = new DownloadDialog(this.ui);
+    const fileName = level === 1 ? DownloadFileName.productUDG1 : DownloadFileName.productUDG2;
+    return this.download(dialog, async () => {
+      await receiveToFile(this.downloads, dialog, {
+        endpoint: () => (level === 1 ? EndpointConstant.productUDG1List : EndpointConstant.productUDG2List)(company, location, groupId),
+        fileName,
+        recreate: false,
+        streamFailedText: level === 1 ? DownloadText.udg1Failed : DownloadText.udg2Failed,
+      });
+      try {
+        const records = productUdg2ModelFromJson((await this.downloads.files.readText(fileName)).trim());
+        for (const r of records) r.categoryId = groupId;
+        if (level === 1) await this.store.saveProductUDG1List(records);
+        else await this.store.saveProductUDG2List(records);
+      } catch (error) {
+        // Nothing is stored; the download still counts as finished.
+        logWithStack('xxxx ONDONE ', error);
+      }
+      return level === 1 ? [] : this.store.getProductUDG2List();
+    });
+  }
+
+  // ---- document pushes ----
+
+  private push(endpoint: string, encode: () => string | readonly unknown[]): Promise<ApiResponse> {
+    return wrapFailure(() => this.api.post(encode(), { endpoint }), { crashReporter: this.crashReporter });
+  }
+
+  syncMasterStockTakeUDG(documents: readonly StockTakeUDG2Model[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushOrderSync, () => stockTakeUdg2ModelToJson(documents));
+  }
+  syncProductDetailStockTakeUDG(lines: readonly ProductStockTakeUDG[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushOrderDetailSync, () => stockTakeDetailUdg2ModelToJson(lines));
+  }
+  syncMasterStockTakeCycle(documents: readonly StockTakeUDG2Model[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTakeCycleMSync, () => stockTakeUdg2ModelToJson(documents));
+  }
+  syncProductDetailStockTakeCycle(lines: readonly ProductStockTakeUDG[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTakeCycleDetailSync, () => stockTakeDetailUdg2ModelToJson(lines));
+  }
+  syncMasterPoRequest(documents: readonly SyncMasterPoRequestModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushReqPurchaseOrderMSync, () => syncMasterPoRequestModelToJson(documents));
+  }
+  syncDetailPoRequest(lines: readonly SyncDetailPoRequestModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushReqPurchaseOrderDSync, () => syncDetailPoRequestModelToJson(lines));
+  }
+  syncGRNMaster(documents: readonly GrnMasterListModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushPurchaseOrderSync, () => grnMasterListModelToJson(documents));
+  }
+  syncGRNDetail(lines: readonly GrnDetail[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushPurchaseOrderDetailSync, () => grnDetailListModelToJson(lines));
+  }
+  syncMasterStockTransferImport(documents: readonly StockTransferImportModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTransferSync, () => stockTransferImportModelToJson(documents));
+  }
+  syncDetailStockTransferImport(lines: readonly Product[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTransferDetailSync, () => productToJson(lines));
+  }
+  syncMasterStockAdjustment(documents: readonly StockAdjustmentModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockAdjustmentMSync, () => stockAdjustmentModelToJson(documents));
+  }
+  syncDetailStockAdjustment(lines: readonly StockAdjustmentProductModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockAdjustmentDetailSync, () => stockAdjustmentProductModelToJson(lines));
+  }
+  syncMasterStockTransit(documents: readonly SyncMasterStockTransitModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTransitMSync, () => syncMasterStockTransitModelToJson(documents));
+  }
+  syncDetailStockTransit(lines: readonly SyncDetailStockTransitModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTransitDetailSync, () => syncDetailStockTransitModelToJson(lines));
+  }
+  closeStockTakeCycle(closed: readonly StockTakeCycleClosedModel[]): Promise<ApiResponse> {
+    return this.push(EndpointConstant.pushStockTakeCycleClosedSync, () => stockTakeCycleClosedModelToJson(closed));
+  }
+}

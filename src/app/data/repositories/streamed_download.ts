@@ -1,0 +1,118 @@
+// The shared first half of every streamed download: keep the screen awake, request the answer as a
+// stream, write it chunk by chunk into its file while the progress dialog shows the megabytes
+// received, and close the file. What is then done with the file is the caller's.
+//
+// A crash mid-download loses only the file being written (it is rewritten by the next download);
+// stored records change only after the stream has ended.
+import type { WakeLock } from '../../core/platform/wake_lock.ts';
+import type { APIService } from '../../core/services/http_services/api_service.ts';
+import type { DownloadFiles } from '../../core/services/http_services/download_files.ts';
+import { debugLog } from '../../core/services/logger.ts';
+import type { UiPort } from '../../core/services/ui_port.ts';
+import { logWithStack } from './repository_failure.ts';
+
+export interface DownloadDeps {
+  readonly api: APIService;
+  readonly files: DownloadFiles;
+  readonly ui: UiPort;
+  readonly wakeLock: WakeLock;
+}
+
+/** "Downloading", a line break, the megabytes received with two decimals, " MB". */
+export function progressText(bytes: number): string {
+  return `Downloading\n${(bytes / 1_000_000).toFixed(2)} MB`;
+}
+
+/**
+ * The dialogs of one download, so that every exit closes exactly what this download opened and
+ * never a dialog of someone else.
+ */
+export class DownloadDialog {
+  private state: 'none' | 'loading' | 'progress' = 'none';
+  private lastText: string | null = null;
+  private readonly ui: UiPort;
+
+  constructor(ui: UiPort) {
+    this.ui = ui;
+  }
+
+  showLoading(): void {
+    this.close();
+    this.ui.showLoading();
+    this.state = 'loading';
+  }
+
+  showProgress(text: string): void {
+    if (this.state === 'loading') this.close();
+    if (this.state === 'progress' && text === this.lastText) return;
+    this.ui.progress(text);
+    this.lastText = text;
+    this.state = 'progress';
+  }
+
+  close(): void {
+    if (this.state === 'loading') this.ui.dismissDialog();
+    if (this.state === 'progress') this.ui.progress(null);
+    this.state = 'none';
+    this.lastText = null;
+  }
+}
+
+export interface ReceiveOptions {
+  readonly endpoint: () => string;
+  readonly fileName: string;
+  /** The product file is deleted and created anew; the group files are simply emptied. */
+  readonly recreate: boolean;
+  /** The red snack bar of a failed stream. */
+  readonly streamFailedText: string;
+}
+
+/** Receives the answer into its file; resolves with the byte count at the end of the stream, fails on any failure. */
+export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, options: ReceiveOptions): Promise<number> {
+  const { api, files, ui, wakeLock } = deps;
+  await wakeLock.acquire();
+  dialog.showLoading();
+  const response = await api.getLargeJson(options.endpoint());
+  dialog.close();
+
+  const name = options.fileName;
+  if (options.recreate) {
+    const path = files.directory.endsWith('/') ? files.directory + name : `${files.directory}/${name}`;
+    debugLog('xxxx ' + path);
+    if (await files.exists(name)) {
+      await files.remove(name);
+      debugLog('File deleted successfully.');
+    }
+  }
+  const writer = await files.openWriter(name);
+  if (options.recreate) debugLog('File created successfully.');
+
+  dialog.showProgress('');
+  let bytes = 0;
+  const reader = response.body.getReader();
+  try {
+    for (;;) {
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch (streamError) {
+        await wakeLock.release();
+        ui.snackBar({ title: '', message: options.streamFailedText, kind: 'failure' });
+        logWithStack('Error: ', streamError);
+        throw streamError;
+      }
+      if (next.done) break;
+      writer.write(next.value);
+      bytes += next.value.length;
+      dialog.showProgress(progressText(bytes));
+    }
+  } catch (error) {
+    await writer.close().catch(() => undefined);
+    void reader.cancel().catch(() => undefined);
+    throw error;
+  }
+  await wakeLock.release();
+  await writer.close();
+  debugLog('xxx Download completed');
+  return bytes;
+}

@@ -1,0 +1,140 @@
+import { describe, expect, it } from 'vitest';
+import { BinaryWriterImpl } from './binary_writer.ts';
+import { Frame, checkKey } from './frame.ts';
+import { FrameHelper } from './frame_helper.ts';
+import { Crc32 } from '../crypto/crc32.ts';
+import { Keystore } from '../box/keystore.ts';
+import { TypeRegistryImpl } from '../registry/type_registry_impl.ts';
+import { VornikError } from '../util/vornik_error.ts';
+
+const registry = new TypeRegistryImpl();
+
+function frames(...list: Frame[]): Uint8Array {
+  const w = new BinaryWriterImpl(registry);
+  for (const f of list) f.length = w.writeFrame(f);
+  return w.toBytes().slice();
+}
+
+function parse(bytes: Uint8Array): { recovery: number; keystore: Keystore } {
+  const keystore = new Keystore();
+  return { recovery: FrameHelper.framesFromBytes(bytes, keystore, registry), keystore };
+}
+
+const concat = (...parts: Uint8Array[]): Uint8Array => {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.length;
+  }
+  return out;
+};
+
+describe('CRC-32', () => {
+  it('of "123456789" is CBF43926', () => {
+    expect(Crc32.compute(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
+    expect(Crc32.compute(new TextEncoder().encode('x123456789'), 1, 9)).toBe(0xcbf43926);
+  });
+});
+
+describe('frame bytes', () => {
+  it('key "a" with null: 0C 00 00 00 01 01 61 00 and the CRC of those eight bytes', () => {
+    const bytes = frames(new Frame('a', null));
+    const head = [0x0c, 0, 0, 0, 0x01, 0x01, 0x61, 0x00];
+    const crc = Crc32.compute(Uint8Array.from(head));
+    expect([...bytes]).toEqual([...head, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24]);
+  });
+
+  it('an integer key is kind 0 and a uint32; a deletion frame has no value', () => {
+    const bytes = frames(Frame.deleted(0x01020304));
+    expect([...bytes.subarray(0, 9)]).toEqual([13, 0, 0, 0, 0x00, 0x04, 0x03, 0x02, 0x01]);
+    expect(bytes.length).toBe(13);
+  });
+
+  it('parses back with length and offset', () => {
+    const a = new Frame('k', 'v');
+    const b = new Frame(7, [1, 2]);
+    const { recovery, keystore } = parse(frames(a, b));
+    expect(recovery).toBe(-1);
+    expect(keystore.get('k')?.equals(a)).toBe(true);
+    expect(keystore.get(7)?.offset).toBe(a.length);
+    expect(String(keystore.get('k'))).toBe(`Frame(key: k, value: v, length: ${a.length}, offset: 0)`);
+    expect(String(Frame.deleted('k', { length: 9 }))).toBe('Frame.deleted(key: k, length: 9)');
+  });
+});
+
+describe('parsing a box file', () => {
+  const one = frames(new Frame('a', 1));
+  const two = frames(new Frame('b', 2));
+  const three = frames(new Frame('c', 3));
+  const flipped = two.slice();
+  flipped[6] = (flipped[6] ?? 0) ^ 0x01;
+  const shortLength = Uint8Array.from([4, 0, 0, 0, 0, 0, 0, 0]);
+
+  it.each([
+    ['an empty file', new Uint8Array(0), -1, []],
+    ['one frame and two stray bytes', concat(one, Uint8Array.from([1, 2])), one.length, ['a']],
+    ['three stray bytes', concat(one, Uint8Array.from([1, 2, 3])), one.length, ['a']],
+    ['a flipped bit in the second frame, an intact third after it', concat(one, flipped, three), one.length, ['a']],
+    ['a length field below 8', concat(one, shortLength), one.length, ['a']],
+    ['an append cut short', concat(one, two.subarray(0, two.length - 1)), one.length, ['a']],
+  ])('%s', (_name, bytes, recovery, keys) => {
+    const result = parse(bytes);
+    expect(result.recovery).toBe(recovery);
+    expect([...result.keystore.keys()]).toEqual(keys);
+  });
+
+  it('a deletion frame removes its key', () => {
+    const { keystore } = parse(concat(frames(new Frame('k', 1)), frames(Frame.deleted('k'))));
+    expect(keystore.containsKey('k')).toBe(false);
+    expect(keystore.deletedEntries).toBe(1);
+  });
+
+  it('surplus bytes in the value area are skipped', () => {
+    // Key "a", value true (03 01), then two surplus bytes inside the frame.
+    const body = [0x10, 0, 0, 0, 0x01, 0x01, 0x61, 0x03, 0x01, 0xaa, 0xbb, 0xcc];
+    const crc = Crc32.compute(Uint8Array.from(body));
+    const bytes = Uint8Array.from([...body, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24]);
+    const { recovery, keystore } = parse(concat(bytes, one));
+    expect(recovery).toBe(-1);
+    expect(keystore.get('a')?.value).toBe(1);
+  });
+
+  it('a frame with a matching checksum but an unknown key kind fails the parse', () => {
+    const body = [0x0c, 0, 0, 0, 0x07, 0x01, 0x61, 0x00];
+    const crc = Crc32.compute(Uint8Array.from(body));
+    const bytes = Uint8Array.from([...body, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24]);
+    expect(() => parse(bytes)).toThrow(new VornikError('Unsupported key type. Frame might be corrupted.'));
+  });
+
+  it('a frame with a matching checksum whose value has no adapter fails the parse', () => {
+    const body = [0x0c, 0, 0, 0, 0x01, 0x01, 0x61, 40];
+    const crc = Crc32.compute(Uint8Array.from(body));
+    const bytes = Uint8Array.from([...body, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24]);
+    expect(() => parse(bytes)).toThrow(/Cannot read, unknown typeId: 40\./);
+  });
+
+  it('a value running past its frame fails with "Not enough bytes available."', () => {
+    const body = [0x0c, 0, 0, 0, 0x01, 0x01, 0x61, 0x03];
+    const crc = Crc32.compute(Uint8Array.from(body));
+    const bytes = Uint8Array.from([...body, crc & 0xff, (crc >>> 8) & 0xff, (crc >>> 16) & 0xff, crc >>> 24]);
+    expect(() => parse(bytes)).toThrow(new RangeError('Not enough bytes available.'));
+  });
+});
+
+describe('keys that could not be read back are refused', () => {
+  it.each([
+    ['a text of 256 bytes', 'x'.repeat(256)],
+    ['a text of 86 three-byte characters', '€'.repeat(86)],
+    ['a negative integer', -1],
+    ['an integer above uint32', 2 ** 32],
+    ['a fraction', 1.5],
+    ['null', null],
+  ])('%s', (_name, key) => {
+    expect(() => { checkKey(key); }).toThrow(VornikError);
+  });
+
+  it.each([['x'.repeat(255)], ['€'.repeat(85)], [0], [2 ** 32 - 1]])('%s is accepted', (key) => {
+    expect(() => { checkKey(key); }).not.toThrow();
+  });
+});

@@ -3,6 +3,18 @@
 import { Routes } from './app_routes.ts';
 import type { RouteDefinition } from './route_definition.ts';
 import { noDependencies, standInPage } from './stand_in_page.tsx';
+import { ProductDetailsBinding, ProductListBinding, ProductSearchBinding } from '../modules/products/bindings/product_bindings.ts';
+import { ProductListView } from '../modules/products/views/product_list_view.tsx';
+import { ProductDetailsView } from '../modules/products/views/product_details_view.tsx';
+import { ProductSearchView } from '../modules/products/views/product_search_view.tsx';
+import { BarCodeScannerBinding } from '../modules/bar_code_scanner/bindings/bar_code_scanner_binding.ts';
+import { BarCodeScannerView } from '../modules/bar_code_scanner/views/bar_code_scanner_view.tsx';
+import { MultiBarcodeScannerBinding } from '../modules/multi_barcode_scanner/bindings/multi_barcode_scanner_binding.ts';
+import { MultiBarcodeScannerView } from '../modules/multi_barcode_scanner/views/multi_barcode_scanner_view.tsx';
+import { StockTakeBinding } from '../modules/stock_take/bindings/stock_take_binding.ts';
+import { StockTakeView } from '../modules/stock_take/views/stock_take_view.tsx';
+import { AddStockTakeBinding } from '../modules/add_stock_take/bindings/add_stock_take_binding.ts';
+import { AddStockTakeView } from '../modules/add_stock_take/views/add_stock_take_view.tsx';
 
 /** How long the circular reveal of the home screen takes. */
 const HOME_REVEAL_MS = 2000;
@@ -12,9 +24,9 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.HOME, page: standInPage(Routes.HOME), binding: noDependencies, transition: { kind: 'circularReveal', durationMs: HOME_REVEAL_MS } },
     { name: Routes.LOGIN, page: standInPage(Routes.LOGIN), binding: noDependencies },
     { name: Routes.SPLASH, page: standInPage(Routes.SPLASH), binding: noDependencies },
-    { name: Routes.PRODUCT_LIST, page: standInPage(Routes.PRODUCT_LIST), binding: noDependencies },
-    { name: Routes.PRODUCT_DETAILS, page: standInPage(Routes.PRODUCT_DETAILS), binding: noDependencies },
-    { name: Routes.BAR_CODE_SCANNER, page: standInPage(Routes.BAR_CODE_SCANNER), binding: noDependencies },
+    { name: Routes.PRODUCT_LIST, page: ProductListView, binding: ProductListBinding },
+    { name: Routes.PRODUCT_DETAILS, page: ProductDetailsView, binding: ProductDetailsBinding },
+    { name: Routes.BAR_CODE_SCANNER, page: BarCodeScannerView, binding: BarCodeScannerBinding },
     { name: Routes.STOCK_TAKE_UDG, page: standInPage(Routes.STOCK_TAKE_UDG), binding: noDependencies },
     { name: Routes.ADD_STOCK_TAKE_UDG, page: standInPage(Routes.ADD_STOCK_TAKE_UDG), binding: noDependencies },
     { name: Routes.PO_REQUEST, page: standInPage(Routes.PO_REQUEST), binding: noDependencies },
@@ -28,9 +40,9 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.ADD_STOCK_ADJUSTMENT, page: standInPage(Routes.ADD_STOCK_ADJUSTMENT), binding: noDependencies },
     { name: Routes.STOCK_TRANSFER_IMPORT, page: standInPage(Routes.STOCK_TRANSFER_IMPORT), binding: noDependencies },
     { name: Routes.ADD_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.ADD_STOCK_TRANSFER_IMPORT), binding: noDependencies },
-    { name: Routes.STOCK_TAKE, page: standInPage(Routes.STOCK_TAKE), binding: noDependencies },
-    { name: Routes.ADD_STOCK_TAKE, page: standInPage(Routes.ADD_STOCK_TAKE), binding: noDependencies },
-    { name: Routes.MULTI_BARCODE_SCANNER, page: standInPage(Routes.MULTI_BARCODE_SCANNER), binding: noDependencies },
+    { name: Routes.STOCK_TAKE, page: StockTakeView, binding: new StockTakeBinding() },
+    { name: Routes.ADD_STOCK_TAKE, page: AddStockTakeView, binding: new AddStockTakeBinding() },
+    { name: Routes.MULTI_BARCODE_SCANNER, page: MultiBarcodeScannerView, binding: MultiBarcodeScannerBinding },
     { name: Routes.SETTINGS, page: standInPage(Routes.SETTINGS), binding: noDependencies },
     { name: Routes.ADD_STOCK_TAKE_CYCLE, page: standInPage(Routes.ADD_STOCK_TAKE_CYCLE), binding: noDependencies },
     { name: Routes.STOCK_TAKE_CYCLE, page: standInPage(Routes.STOCK_TAKE_CYCLE), binding: noDependencies },
@@ -38,6 +50,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.ADD_GRN, page: standInPage(Routes.ADD_GRN), binding: noDependencies },
     { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.QEL_STOCK_TRANSFER_IMPORT), binding: noDependencies },
     { name: Routes.ADD_QEL_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.ADD_QEL_STOCK_TRANSFER_IMPORT), binding: noDependencies },
-    { name: Routes.PRODUCT_SEARCH, page: standInPage(Routes.PRODUCT_SEARCH), binding: noDependencies },
+    { name: Routes.PRODUCT_SEARCH, page: ProductSearchView, binding: ProductSearchBinding },
   ],
 };

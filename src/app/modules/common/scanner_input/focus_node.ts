@@ -8,10 +8,14 @@ export interface FocusableElement {
 export type FocusListener = (hasFocus: boolean) => void;
 
 export class FocusNode {
-  private element: FocusableElement | null = null;
+  private attached: FocusableElement | null = null;
   private focusWanted = false;
   private focused = false;
   private readonly listeners = new Set<FocusListener>();
+
+  get element(): FocusableElement | null {
+    return this.attached;
+  }
 
   get hasFocus(): boolean {
     return this.focused;
@@ -19,18 +23,18 @@ export class FocusNode {
 
   /** The view hands its element over (null when it unmounts). */
   attach(element: FocusableElement | null): void {
-    this.element = element;
+    this.attached = element;
     if (element && this.focusWanted) element.focus({ preventScroll: true });
   }
 
   requestFocus(): void {
     this.focusWanted = true;
-    this.element?.focus({ preventScroll: true });
+    this.attached?.focus({ preventScroll: true });
   }
 
   unfocus(): void {
     this.focusWanted = false;
-    if (this.focused) this.element?.blur();
+    if (this.focused) this.attached?.blur();
   }
 
   /** The view reports the element's focus and blur events. */

@@ -48,6 +48,13 @@ export interface StockCountSettings {
 
 export type DoneChoice = 'complete' | 'hold';
 
+/** What the line sheet reads and writes of its editor. */
+export interface LineSheetHost {
+  readonly balance: number;
+  readonly isBalanceLoading: boolean;
+  putLine(line: ProductStockTakeUDG, index: number | undefined): void;
+}
+
 /** The dialogs and screens the editor opens; the binding supplies them from the shell. */
 export interface StockCountEditorScreens {
   chooseDone(): Promise<DoneChoice | undefined>;
@@ -58,8 +65,8 @@ export interface StockCountEditorScreens {
   searchProduct(): Promise<ProductModel | undefined>;
   /** Opens the camera scanner on the editor; nothing waits for it. */
   openCameraScanner(target: ScanTarget): void;
-  /** Opens the line sheet; settles when it closes. */
-  openLineSheet(line: ProductStockTakeUDG, index: number | undefined): Promise<void>;
+  /** Opens the line sheet on a line of the host; settles when it closes. */
+  openLineSheet(line: ProductStockTakeUDG, index: number | undefined, host: LineSheetHost): Promise<void>;
   isBottomSheetOpen(): boolean;
   /** Leaves the editor's own route (never a screen below it). */
   leave(): void;
@@ -305,7 +312,7 @@ export class StockCountEditorController implements ScanTarget {
 
   private openSheet(line: ProductStockTakeUDG, index: number | undefined): void {
     void this.fetchProductBalance(line.barcode ?? '');
-    void this.deps.screens.openLineSheet(line, index).catch((error: unknown) => {
+    void this.deps.screens.openLineSheet(line, index, this).catch((error: unknown) => {
       debugLog(`xxx line sheet ${describeError(error)}`);
     });
   }

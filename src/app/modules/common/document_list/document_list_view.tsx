@@ -1,0 +1,176 @@
+// The document list screen drawn from a list controller and its settings: heading with the calendar
+// button, status chips, the cards in reverse stored order, slide actions on documents on hold, and
+// the floating button that opens the editor on a new document.
+import { observer } from 'mobx-react-lite';
+import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { getStatusColor, getStatusString } from '../../../data/constants/stock_take_status.ts';
+import { getDateOnly, getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
+import { useAppContext } from '../../../routes/app_context_provider.tsx';
+import type { DocumentListController } from './document_list_controller.ts';
+import type { CardDateStyle } from './document_list_settings.ts';
+import { tryParseLocalDate } from './local_date.ts';
+import './document_list.css';
+
+/** Each card starts its entrance this much after the card before it. */
+const CARD_STAGGER_MS = 100;
+/** The chip colours of the list screens. */
+const SELECTED_CHIP = '#FFCE1E';
+const OTHER_CHIP = '#E0E0E0';
+const EDIT_ACTION = '#0392CF';
+const DELETE_ACTION = '#F44336';
+/** How far a card must be dragged before its actions stay open. */
+const SLIDE_OPEN_THRESHOLD_PX = 40;
+
+export function cardDateText(text: string | null, style: CardDateStyle): string {
+  const date = tryParseLocalDate(text);
+  if (date === null) return '';
+  return style === 'dateOnly' ? getDateOnly(date) : `${getDateOnly(date)} ${getTimeOnly(date)}`;
+}
+
+/** A colour at 20% opacity, for the badge behind the status text. */
+function faded(color: string): string {
+  return `color-mix(in srgb, ${color} 20%, transparent)`;
+}
+
+export function StatusBadge(props: { status: number | null }) {
+  const color = getStatusColor(props.status);
+  return (
+    <span style={{ color, background: faded(color), borderRadius: 12, padding: '4px 10px', fontSize: 13, fontWeight: 600 }}>
+      {getStatusString(props.status)}
+    </span>
+  );
+}
+
+/** A card that can be dragged left to uncover its actions (half its width). */
+function SlidableCard(props: { enabled: boolean; actions: ReactNode; children: ReactNode; label: string }) {
+  const [open, setOpen] = useState(false);
+  const start = useRef<number | null>(null);
+  const onDown = (e: ReactPointerEvent) => {
+    start.current = e.clientX;
+  };
+  const onUp = (e: ReactPointerEvent) => {
+    if (start.current === null) return;
+    const moved = e.clientX - start.current;
+    start.current = null;
+    if (moved < -SLIDE_OPEN_THRESHOLD_PX) setOpen(true);
+    else if (moved > SLIDE_OPEN_THRESHOLD_PX) setOpen(false);
+  };
+  if (!props.enabled) return <div className="document-card">{props.children}</div>;
+  return (
+    <div className="document-card" style={{ position: 'relative' }} data-slidable="true" aria-label={props.label}>
+      <div style={{ display: 'flex', width: '150%', transform: open ? 'translateX(-33.333%)' : 'none', transition: 'transform 200ms' }}>
+        <div style={{ width: '66.667%' }} onPointerDown={onDown} onPointerUp={onUp}>
+          {props.children}
+        </div>
+        <div className="document-slide-actions" style={{ width: '33.333%' }} aria-hidden={!open}>
+          {props.actions}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const DocumentListView = observer(function DocumentListView<D>(props: { controller: DocumentListController<D> }) {
+  const { controller } = props;
+  const { settings } = controller;
+  const { navigator } = useAppContext();
+  return (
+    <div className="document-list-screen">
+      <header style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', background: '#FFFFFF' }}>
+        <button type="button" aria-label="Back" onClick={() => { navigator.back(); }} style={{ border: 'none', background: 'none', fontSize: 22 }}>
+          ←
+        </button>
+        <span style={{ fontSize: 18, fontWeight: 600 }}>{settings.appBarTitle}</span>
+      </header>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px 0' }}>
+        <h1 style={{ margin: 0, fontSize: 22 }}>{settings.heading}</h1>
+        <button
+          type="button"
+          aria-label="Pick dates"
+          onClick={() => {
+            void controller.pickDateRange();
+          }}
+          style={{ border: '1px solid #BDBDBD', borderRadius: 10, background: '#F5F5F5', padding: '6px 10px', fontSize: 18 }}
+        >
+          📅
+        </button>
+      </div>
+      <p style={{ color: '#9E9E9E', margin: '4px 16px 8px', fontSize: 13 }}>{settings.hint}</p>
+      <div className="document-chips" role="tablist">
+        {settings.statusChips.map((chip) => (
+          <button
+            key={chip}
+            type="button"
+            role="tab"
+            aria-selected={controller.selectedStatus === chip}
+            className="document-chip"
+            style={{ background: controller.selectedStatus === chip ? SELECTED_CHIP : OTHER_CHIP }}
+            onClick={() => {
+              void controller.selectStatus(chip);
+            }}
+          >
+            {chip}
+          </button>
+        ))}
+      </div>
+      <div className="document-list-body">
+        {controller.filteredList.length === 0 ? (
+          <div role="status" style={{ textAlign: 'center', marginTop: 48, color: '#757575' }}>
+            <div style={{ fontSize: 48 }} aria-hidden="true">
+              📦
+            </div>
+            <div style={{ fontWeight: 700, fontSize: 20, margin: '8px 0' }}>OOPSS!</div>
+            <div>{settings.emptyText}</div>
+          </div>
+        ) : (
+          controller.filteredList.map((document, index) => {
+            const number = settings.cardNumber(document);
+            return (
+              <div key={`${number}-${String(index)}`} className="document-card-enter" style={{ animationDelay: `${String(index * CARD_STAGGER_MS)}ms` }}>
+                <SlidableCard
+                  label={`Document ${number}`}
+                  enabled={settings.hasSlideActions(document)}
+                  actions={
+                    <>
+                      <button type="button" style={{ background: EDIT_ACTION }} onClick={() => { controller.goToAddStockPage(true, document); }}>
+                        ✎ Edit
+                      </button>
+                      <button type="button" style={{ background: DELETE_ACTION }} onClick={() => { void controller.confirmDelete(document); }}>
+                        🗑 Delete
+                      </button>
+                    </>
+                  }
+                >
+                  <button
+                    type="button"
+                    className="document-card-content"
+                    style={{ border: 'none', background: 'none', textAlign: 'left' }}
+                    onClick={() => {
+                      controller.goToAddStockPage(false, document);
+                    }}
+                  >
+                    <span>
+                      <span style={{ display: 'block', fontSize: 17, fontWeight: 600 }}>{number}</span>
+                      <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>📅 {cardDateText(settings.cardDate(document), settings.cardDateStyle)}</span>
+                      <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>▤ {settings.cardCount(document)} Item(s)</span>
+                    </span>
+                    <StatusBadge status={settings.statusOf(document)} />
+                  </button>
+                </SlidableCard>
+              </div>
+            );
+          })
+        )}
+      </div>
+      <button
+        type="button"
+        className="document-fab"
+        onClick={() => {
+          controller.goToAddStockPage(true);
+        }}
+      >
+        ＋ {settings.floatingButtonText}
+      </button>
+    </div>
+  );
+});

@@ -55,7 +55,7 @@ export function stockTransferImportJson(s: DocumentSeed): Record<string, unknown
     terminalId: 'T1', locationId: 'L1', companyId: 'C1', remark: s.remark ?? '', id: s.id, ...stamp, transit_name: 'TR1',
     product: (s.lines ?? []).map((id, i) => ({
       stockTransferId: s.number, productId: `P-${id}`, unitId: 'EA', quantity: '5', price: '1.5', remark: '',
-      itemNo: String(i + 1), id, barcode: `B-${id}`, ...stamp, status: 3, description: null,
+      itemNo: i + 1, id, barcode: `B-${id}`, ...stamp, status: 3, description: null,
     })),
   };
 }

@@ -123,6 +123,27 @@ describe('start-up and settings', () => {
       .toEqual([true, 'C7', 'L7', 'ann', true]);
   });
 
+  it('a failed write takes the value back: a setter that waits fails, one that does not logs', async () => {
+    const fs = new MemoryFileSystem();
+    const { service } = await start(fs);
+    await service.saveTerminalID('T-1');
+    fs.failNext('write');
+    await expect(service.saveTerminalID('T-2')).rejects.toThrow();
+    expect(service.getTerminalID()).toBe('T-1');
+
+    const log = captureLog();
+    try {
+      fs.failNext('write');
+      service.setIsLoggedIn(true);
+      expect(service.isLoggedIn()).toBe(true);
+      await service.saveStockTakeUDGClosingTime('09:00 AM');
+      expect(service.isLoggedIn()).toBe(false);
+      expect(log.lines.some((l) => l.startsWith('xxxx write of "isLoggedIn" failed '))).toBe(true);
+    } finally {
+      log.restore();
+    }
+  });
+
   it('a getter whose key holds a value of another kind fails with a type error', async () => {
     const { service } = await start(new MemoryFileSystem());
     await service.dbBox.put('terminal_id', 42);
@@ -248,7 +269,8 @@ describe('product batches', () => {
     const { service, ui } = await start(new MemoryFileSystem(), { registerAdapters: () => undefined });
     await service.dbBox.put('product_1', ['placeholder']);
     await service.saveProductListByBatch([new ProductModel({ id: 'x' })], 1);
-    expect(ui.snackBars).toEqual([{ title: '', kind: 'failure', message: expect.stringContaining('VornikError: ') }]);
+    expect(ui.snackBars.map((b) => b.kind)).toEqual(['failure']);
+    expect(ui.snackBars[0]?.message).toMatch(/^VornikError: /);
     expect(service.dbBox.get('product_1')).toEqual(['placeholder']);
     // A batch of the wrong shape is a failure of the reads, logged, never thrown.
     await expect(service.getProductListByBatch()).resolves.toEqual([]);
@@ -394,7 +416,26 @@ describe.each(families)('document list: $name', (f) => {
     ]));
   });
 
-  it.runIf(f.status !== undefined)('a status update changes the status of every document with the number, and nothing else', async () => {
+
+  it('an import appends only unknown ids, once each, and never replaces a stored document', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await f.append(service, doc({ id: 'a', number: 'N1', status: 2, remark: 'stored' }));
+    await f.importer(service, [
+      f.json({ id: 'a', number: 'N1', status: 0, remark: 'from file' }),
+      f.json({ id: 'n', number: 'N5', status: 1 }),
+      f.json({ id: 'n', number: 'N6', status: 1 }),
+    ]);
+    expect(contents(await f.read(service))).toEqual(contents([
+      doc({ id: 'a', number: 'N1', status: 2, remark: 'stored' }),
+      doc({ id: 'n', number: 'N5', status: 1 }),
+    ]));
+  });
+});
+
+describe.each(families.filter((f) => f.status !== undefined))('status update: $name', (f) => {
+  const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
+
+  it('a status update changes the status of every document with the number, and nothing else', async () => {
     const { service } = await start(new MemoryFileSystem());
     const status = f.status;
     if (status === undefined) return;
@@ -412,7 +453,7 @@ describe.each(families)('document list: $name', (f) => {
     expect((await f.read(service)).map(statusOf)).toEqual([2, 1, 2]);
   });
 
-  it.runIf(f.status !== undefined)('two status updates racing with an append lose nothing', async () => {
+  it('two status updates racing with an append lose nothing', async () => {
     const { service } = await start(new MemoryFileSystem());
     const status = f.status;
     if (status === undefined) return;
@@ -426,8 +467,12 @@ describe.each(families)('document list: $name', (f) => {
     ]);
     expect((await f.read(service)).map(statusOf)).toEqual([2, 2, 1]);
   });
+});
 
-  it.runIf(f.update !== undefined)('a full update replaces the fields and the lines of every match', async () => {
+describe.each(families.filter((f) => f.update !== undefined))('full update: $name', (f) => {
+  const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
+
+  it('a full update replaces the fields and the lines of every match', async () => {
     const { service } = await start(new MemoryFileSystem());
     const update = f.update;
     if (update === undefined) return;
@@ -440,8 +485,12 @@ describe.each(families)('document list: $name', (f) => {
       doc({ id: 'b', number: 'N2', status: 0, remark: 'no lines' }),
     ]));
   });
+});
 
-  it.runIf(f.remove !== undefined)('a delete removes every match and keeps the order of the rest', async () => {
+describe.each(families.filter((f) => f.remove !== undefined))('delete: $name', (f) => {
+  const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
+
+  it('a delete removes every match and keeps the order of the rest', async () => {
     const { service } = await start(new MemoryFileSystem());
     const remove = f.remove;
     if (remove === undefined) return;
@@ -454,20 +503,6 @@ describe.each(families)('document list: $name', (f) => {
     expect((contents(await f.read(service)) as { id: string }[]).map((d) => d.id)).toEqual(['a', 'c']);
     await remove.run(service, doc({ id: 'zz', number: 'zz', status: 0 }));
     expect(await f.read(service)).toHaveLength(2);
-  });
-
-  it('an import appends only unknown ids, once each, and never replaces a stored document', async () => {
-    const { service } = await start(new MemoryFileSystem());
-    await f.append(service, doc({ id: 'a', number: 'N1', status: 2, remark: 'stored' }));
-    await f.importer(service, [
-      f.json({ id: 'a', number: 'N1', status: 0, remark: 'from file' }),
-      f.json({ id: 'n', number: 'N5', status: 1 }),
-      f.json({ id: 'n', number: 'N6', status: 1 }),
-    ]);
-    expect(contents(await f.read(service))).toEqual(contents([
-      doc({ id: 'a', number: 'N1', status: 2, remark: 'stored' }),
-      doc({ id: 'n', number: 'N5', status: 1 }),
-    ]));
   });
 });
 

@@ -1,0 +1,30 @@
+// The single barcode scanner of "/bar-code-scanner": the camera under a scan frame; the first code found
+// closes the screen with its text.
+import { observer } from 'mobx-react-lite';
+import { useController } from '../../../routes/use_controller.ts';
+import { CommonAppBar } from '../../products/views/widget_stand_ins.tsx';
+import { BarCodeScannerController } from '../controllers/bar_code_scanner_controller.ts';
+import { CameraPreview, ScanFrame, TorchButton } from './scanner_parts.tsx';
+
+export const BarCodeScannerView = observer(function BarCodeScannerView() {
+  const controller = useController(BarCodeScannerController);
+  return (
+    <main className="scanner-screen">
+      <CommonAppBar
+        title="Barcode Scanner"
+        dark
+        actions={
+          <TorchButton
+            isOn={controller.isTorchOn}
+            onToggle={() => {
+              void controller.toggleTorch();
+            }}
+          />
+        }
+      />
+      <CameraPreview scanner={controller.scannerController} className="scanner-preview--full">
+        <ScanFrame status="Scanning...." />
+      </CameraPreview>
+    </main>
+  );
+});

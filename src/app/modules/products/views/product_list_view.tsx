@@ -1,0 +1,50 @@
+// The catalogue screen of "/product-list".
+import { observer } from 'mobx-react-lite';
+import { sync } from 'ionicons/icons';
+import { textStyle } from '../../../core/services/theme_services/text_styles.ts';
+import { useController } from '../../../routes/use_controller.ts';
+import { ProductListController } from '../controllers/product_list_controller.ts';
+import { ProductVirtualList } from './product_virtual_list.tsx';
+import { CommonAppBar, CommonNoDataErrorWidget, CommonTextField, TotalItemCard, maskStyle } from './widget_stand_ins.tsx';
+import './products.css';
+
+export const ProductListView = observer(function ProductListView() {
+  const controller = useController(ProductListController);
+  return (
+    <main className="products-screen">
+      <CommonAppBar title="" />
+      <div className="products-screen__body">
+        <div className="products-screen__heading">
+          <h1 style={textStyle('displayMedium')}>Product List</h1>
+          <button
+            type="button"
+            className="products-sync"
+            aria-label="Download product list"
+            onClick={() => {
+              void controller.refershProductList();
+            }}
+          >
+            <span className="products-icon" aria-hidden="true" style={maskStyle(sync)} />
+          </button>
+        </div>
+        <p className="products-screen__hint">List of product here. To get latest data you can tap icon at the top right</p>
+        <CommonTextField
+          value={controller.searchText}
+          hint="Search by Id, Code or Name"
+          label=""
+          onChanged={(text) => {
+            controller.onSearchProduct(text);
+          }}
+        />
+        <TotalItemCard totalItem={controller.totalProduct} />
+        <ProductVirtualList
+          products={controller.filteredProductList}
+          onTap={(product) => {
+            controller.goToProductDetailsPage(product);
+          }}
+          empty={<CommonNoDataErrorWidget message="No Product List" />}
+        />
+      </div>
+    </main>
+  );
+});

@@ -1,0 +1,104 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { fileSystemContract } from './file_system_contract.ts';
+import { InjectedFault, MemoryFileSystem, SimulatedCrash } from './memory_file_system.ts';
+import { NodeFileSystem } from './node_file_system.node.ts';
+import { LockHeldError } from './file_system.ts';
+
+describe('MemoryFileSystem', () => {
+  fileSystemContract(() => Promise.resolve({ fs: new MemoryFileSystem() }));
+
+  it('drops unflushed bytes at a crash unless told to keep them; keeps flushed ones', async () => {
+    for (const keepUnflushed of [false, true]) {
+      const fs = new MemoryFileSystem();
+      await fs.mkdirs('/d');
+      const f = await fs.open('/d/f', { create: true });
+      await f.write(Uint8Array.from([1, 2]), 0);
+      await f.flush();
+      await f.write(Uint8Array.from([3]), 2);
+      fs.crashNow();
+      await expect(f.size()).rejects.toBeInstanceOf(SimulatedCrash);
+      fs.restart({ keepUnflushed });
+      expect([...(fs.bytesOf('/d/f') ?? [])]).toEqual(keepUnflushed ? [1, 2, 3] : [1, 2]);
+      await expect(f.size()).rejects.toThrow(/Stale handle/);
+    }
+  });
+
+  it.each([
+    [0, []],
+    [2, [1, 2]],
+    [Infinity, [1, 2, 3]],
+  ])('a failed write lets %s bytes land first', async (afterBytes, landed) => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdirs('/d');
+    const f = await fs.open('/d/f', { create: true });
+    fs.failNext('write', { afterBytes });
+    await expect(f.write(Uint8Array.from([1, 2, 3]), 0)).rejects.toBeInstanceOf(InjectedFault);
+    expect([...(fs.bytesOf('/d/f') ?? [])]).toEqual(landed);
+    await f.write(Uint8Array.from([4]), 0);
+  });
+
+  it('crashes inside a write at a byte, and after a number of operations', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdirs('/d');
+    const f = await fs.open('/d/f', { create: true });
+    fs.scheduleCrash({ duringWrite: 1, atByte: 1 });
+    await expect(f.write(Uint8Array.from([5, 6]), 0)).rejects.toBeInstanceOf(SimulatedCrash);
+    fs.restart({ keepUnflushed: true });
+    expect([...(fs.bytesOf('/d/f') ?? [])]).toEqual([5]);
+
+    fs.scheduleCrash({ afterOperations: 2 });
+    await fs.exists('/d/f');
+    await fs.exists('/d/f');
+    await expect(fs.exists('/d/f')).rejects.toBeInstanceOf(SimulatedCrash);
+  });
+
+  it('a crash releases the locks of the dead process', async () => {
+    const fs = new MemoryFileSystem();
+    await fs.mkdirs('/d');
+    await fs.lock('/d/x.lock');
+    fs.crashNow();
+    fs.restart({ keepUnflushed: true });
+    expect(await fs.exists('/d/x.lock')).toBe(true);
+    const lock = await fs.lock('/d/x.lock');
+    await lock.release();
+  });
+
+  it('a remove-then-move rename can crash between its two steps', async () => {
+    const fs = new MemoryFileSystem();
+    fs.renameMode = 'remove-then-move';
+    fs.setBytes('/d/a', Uint8Array.from([1]));
+    fs.setBytes('/d/b', Uint8Array.from([2]));
+    fs.scheduleCrash({ afterOperations: 1 });
+    await expect(fs.rename('/d/a', '/d/b')).rejects.toBeInstanceOf(SimulatedCrash);
+    fs.restart({ keepUnflushed: true });
+    expect(fs.listFiles()).toEqual(['/d/a']);
+  });
+});
+
+describe('NodeFileSystem', () => {
+  const root = (): string => mkdtempSync(join(tmpdir(), 'vornik-fs-'));
+  fileSystemContract(() => Promise.resolve({ fs: new NodeFileSystem(root()) }));
+
+  it('takes over a lock file left by a process that is gone, and refuses one of a live process', async () => {
+    const dir = root();
+    const fs = new NodeFileSystem(dir);
+    await fs.mkdirs('/d');
+    // Process ids are at most 2^22 on Linux: this one does not exist.
+    writeFileSync(join(dir, 'd', 'a.lock'), '4194305\n');
+    const lock = await fs.lock('/d/a.lock');
+    await lock.release();
+
+    // The parent of this test process is alive and is not us.
+    writeFileSync(join(dir, 'd', 'b.lock'), `${process.ppid}\n`);
+    await expect(fs.lock('/d/b.lock')).rejects.toBeInstanceOf(LockHeldError);
+    expect(await fs.exists('/d/b.lock')).toBe(true);
+  });
+
+  it('keeps every path inside its root', async () => {
+    const fs = new NodeFileSystem(root());
+    await expect(fs.open('/../../etc/passwd')).rejects.toThrow(/Invalid path/);
+  });
+});

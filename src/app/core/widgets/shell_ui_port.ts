@@ -61,8 +61,10 @@ export class ShellUiPort implements UiPort {
 
   toast(text: string, kind: 'failure' | 'plain' = 'failure'): void {
     // Never an empty toast: a missing, empty or "null" text is only logged.
-    if (isEmptyOrNull(text)) {
-      debugLog(text);
+    // Callers outside typed code may pass a missing text.
+    const given = text as string | null | undefined;
+    if (isEmptyOrNull(given)) {
+      debugLog(String(given));
       return;
     }
     this.toasts.push({ text, kind });

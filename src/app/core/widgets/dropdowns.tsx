@@ -1,0 +1,161 @@
+// Dropdowns over an observable list: each entry shows the item's `displayKey` value from its JSON form, or
+// the item's own text form. Validation ("Please select ...") shows after the user touched the field or when
+// its form is validated.
+import { useContext, useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { debugLog } from '../services/logger.ts';
+import { textStyle } from '../services/theme_services/text_styles.ts';
+import { getDateOnly, type DateInput } from '../../data/constants/extensions/date_time_extension.ts';
+import { FormContext } from './text_field/common_text_field.tsx';
+import { SearchIcon } from './icons.tsx';
+
+const FIELD_BOX = {
+  boxShadow: '0 1px 8px 1px rgba(158, 158, 158, 0.2)',
+  borderRadius: 10,
+} as const;
+
+function stackOf(error: unknown): string {
+  return error instanceof Error ? (error.stack ?? '') : '';
+}
+
+/** The text an entry shows: the `displayKey` value of the item's JSON form, else the item's text form. */
+export function dropdownItemText(item: unknown, displayKey?: string): string {
+  try {
+    // JSON.stringify gives undefined for undefined and functions, whatever its declared type says.
+    const encoded = JSON.stringify(item) as string | undefined;
+    const decoded: unknown = encoded === undefined ? undefined : JSON.parse(encoded);
+    if (displayKey !== undefined && typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded) && Object.hasOwn(decoded, displayKey)) {
+      return String((decoded as Record<string, unknown>)[displayKey]);
+    }
+  } catch (error) {
+    debugLog(`xxx decode dropdown ${String(error)} ${stackOf(error)}`);
+  }
+  return String(item);
+}
+
+function useSelectValidation(label: string, hasValue: () => boolean) {
+  const form = useContext(FormContext);
+  const [touched, setTouched] = useState(false);
+  const latest = useRef(hasValue);
+  latest.current = hasValue;
+  const message = `Please select ${label}`;
+  useEffect(() => form?.register(() => (latest.current() ? null : message)), [form, message]);
+  const show = (touched || (form?.validated ?? false)) && !hasValue();
+  return { message: show ? message : null, touch: () => { setTouched(true); } };
+}
+
+interface SelectProps<T> {
+  items: readonly T[];
+  selected: T | null | undefined;
+  label: string;
+  enabled: boolean;
+  onChanged?: ((item: T) => void) | undefined;
+  entryText: (item: T) => string;
+  withSearchIcon?: boolean;
+}
+
+function SelectField<T>(props: SelectProps<T>) {
+  const index = props.selected === null || props.selected === undefined ? -1 : props.items.indexOf(props.selected);
+  const validation = useSelectValidation(props.label, () => props.selected !== null && props.selected !== undefined);
+  const hint = `Please select ${props.label}`;
+  return (
+    <div style={FIELD_BOX}>
+      <div style={{ display: 'flex', alignItems: 'center', background: '#FBFCFE', border: '0.8px solid #E0E0E0', borderRadius: 10, paddingLeft: props.withSearchIcon ? 10 : 0 }}>
+        {props.withSearchIcon && <SearchIcon color="#9E9E9E" size={20} />}
+        <select
+          aria-label={props.label}
+          disabled={!props.enabled}
+          value={index >= 0 ? String(index) : ''}
+          onBlur={validation.touch}
+          onChange={(e) => {
+            validation.touch();
+            const item = props.items[Number(e.target.value)];
+            if (item !== undefined) props.onChanged?.(item);
+          }}
+          style={{ flex: 1, minWidth: 0, padding: '10px 12px', border: 'none', outline: 'none', background: 'transparent', ...textStyle('titleLarge') }}
+        >
+          {index < 0 && (
+            <option value="" disabled>
+              {hint}
+            </option>
+          )}
+          {props.items.map((item, i) => (
+            <option key={i} value={String(i)}>
+              {props.entryText(item)}
+            </option>
+          ))}
+        </select>
+      </div>
+      {validation.message !== null && (
+        <div role="alert" style={{ color: '#B00020', fontSize: 12, padding: '4px 12px' }}>
+          {validation.message}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface CommonDropdownWidgetProps<T> {
+  selected: T | null | undefined;
+  items: readonly T[];
+  label: string;
+  /** Selectable unless false. */
+  enabled?: boolean;
+  displayKey?: string;
+  onChanged?: (item: T) => void;
+}
+
+function CommonDropdownWidgetView<T>(props: CommonDropdownWidgetProps<T>) {
+  const enabled = props.enabled !== false;
+  return (
+    <SelectField
+      items={[...props.items]}
+      selected={props.selected}
+      label={props.label}
+      enabled={enabled}
+      onChanged={enabled ? props.onChanged : undefined}
+      entryText={(item) => dropdownItemText(item, props.displayKey)}
+    />
+  );
+}
+
+export const CommonDropdownWidget = observer(CommonDropdownWidgetView) as <T>(props: CommonDropdownWidgetProps<T>) => React.ReactElement;
+
+/** What the transit dropdown reads of an open transit. */
+export interface TransitLike {
+  readonly acStockTransitMID: string | null;
+  readonly acLocationIdFrom: string | null;
+  readonly documentDate: DateInput | null;
+}
+
+export function transitEntryText(transit: TransitLike, now: () => Date = () => new Date()): string {
+  return `${transit.acStockTransitMID ?? ''}(${transit.acLocationIdFrom ?? ''}) ${getDateOnly(transit.documentDate ?? now())}`;
+}
+
+export interface DropdownTransitWidgetProps<T extends TransitLike> {
+  selected: T | null | undefined;
+  items: readonly T[];
+  label: string;
+  /** Selectable only when true. */
+  enabled?: boolean;
+  onChanged?: (item: T) => void;
+}
+
+function DropdownTransitWidgetView<T extends TransitLike>(props: DropdownTransitWidgetProps<T>) {
+  const enabled = props.enabled === true;
+  return (
+    <SelectField
+      items={[...props.items]}
+      selected={props.selected}
+      label={props.label}
+      enabled={enabled}
+      onChanged={enabled ? props.onChanged : undefined}
+      entryText={(t) => transitEntryText(t)}
+      withSearchIcon
+    />
+  );
+}
+
+export const DropdownTransitWidget = observer(DropdownTransitWidgetView) as <T extends TransitLike>(
+  props: DropdownTransitWidgetProps<T>,
+) => React.ReactElement;

@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../services/logger.ts';
+import { createTestAppContext } from '../../routes/test_app_context.ts';
+import { SNACK_BAR_MS, ShellUiPort, TOAST_MS } from './shell_ui_port.ts';
+
+function manualTimers() {
+  let now = 0;
+  const pending: { at: number; run: () => void }[] = [];
+  return {
+    setTimeout: (run: () => void, ms: number) => {
+      pending.push({ at: now + ms, run });
+      return pending.length;
+    },
+    advance(ms: number) {
+      now += ms;
+      for (;;) {
+        pending.sort((a, b) => a.at - b.at);
+        const next = pending[0];
+        if (!next || next.at > now) break;
+        pending.shift();
+        next.run();
+      }
+    },
+  };
+}
+
+function setUp() {
+  const ctx = createTestAppContext({ routes: [{ name: '/home', page: () => null, binding: { dependencies: () => undefined } }] });
+  void ctx.navigator.offAllNamed('/home');
+  const timers = manualTimers();
+  const ui = new ShellUiPort(() => ctx.navigator, timers);
+  return { ctx, ui, timers };
+}
+
+describe('ShellUiPort', () => {
+  it('shows snack bars one after the other, four seconds each', () => {
+    const { ui, timers } = setUp();
+    ui.snackBar({ title: '', message: 'first', kind: 'failure' });
+    ui.snackBar({ title: '', message: 'second', kind: 'failure' });
+    expect(ui.currentSnackBar?.message).toBe('first');
+    timers.advance(SNACK_BAR_MS - 1);
+    expect(ui.currentSnackBar?.message).toBe('first');
+    timers.advance(1);
+    expect(ui.currentSnackBar?.message).toBe('second');
+    timers.advance(SNACK_BAR_MS);
+    expect(ui.currentSnackBar).toBeUndefined();
+  });
+
+  it('keeps a snack bar when the route that showed it leaves', () => {
+    const { ctx, ui } = setUp();
+    void ctx.navigator.offAllNamed('/home');
+    ui.snackBar({ title: '', message: 'Save success', kind: 'success' });
+    void ctx.navigator.offAllNamed('/home');
+    expect(ui.currentSnackBar?.message).toBe('Save success');
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['', ''],
+    [null as unknown as string, 'null'],
+  ])('never shows an empty toast (%j is only logged)', (text, logged) => {
+    const { ui } = setUp();
+    const log = captureLog();
+    ui.toast(text);
+    log.restore();
+    expect(ui.currentToast).toBeUndefined();
+    expect(log.lines).toEqual([logged]);
+  });
+
+  it('shows a one-character toast for a long duration', () => {
+    const { ui, timers } = setUp();
+    ui.toast('x');
+    expect(ui.currentToast).toEqual({ text: 'x', kind: 'failure' });
+    timers.advance(TOAST_MS);
+    expect(ui.currentToast).toBeUndefined();
+  });
+
+  it('opens the loading dialog that a barrier tap leaves and dismissDialog closes', () => {
+    const { ctx, ui } = setUp();
+    ui.showLoading();
+    expect(ctx.navigator.isDialogOpen).toBe(true);
+    ctx.navigator.barrierTapped(ctx.navigator.top?.id ?? -1);
+    expect(ctx.navigator.isDialogOpen).toBe(true);
+    ui.dismissDialog();
+    expect(ctx.navigator.isDialogOpen).toBe(false);
+  });
+
+  it('opens one progress dialog, follows its text and closes it with null', async () => {
+    const { ctx, ui } = setUp();
+    ui.progress('Downloading 10%');
+    ui.progress('Downloading 50%');
+    expect(ctx.navigator.stack.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(ui.progressText).toBe('Downloading 50%');
+    ui.progress(null);
+    expect(ctx.navigator.isDialogOpen).toBe(false);
+    // Closed by the back key, a later progress text opens it again.
+    ui.progress('again');
+    ctx.navigator.handleBackKey();
+    await Promise.resolve();
+    await Promise.resolve();
+    ui.progress('once more');
+    expect(ctx.navigator.isDialogOpen).toBe(true);
+  });
+});

@@ -61,7 +61,9 @@ export type ScriptedAnswer =
   /** The normal answer's headers and first `afterBytes` bytes, then silence with the connection open. */
   | { readonly kind: 'stall'; readonly afterBytes: number }
   /** Never answers; the connection stays open. */
-  | { readonly kind: 'hang' };
+  | { readonly kind: 'hang' }
+  /** Status 200 with this exact body text (an empty body, a malformed list, ...). */
+  | { readonly kind: 'body'; readonly text: string };
 
 export interface Script {
   readonly answer: ScriptedAnswer;
@@ -148,6 +150,18 @@ function readBody(req: IncomingMessage): Promise<string> {
     });
     req.on('end', () => { resolve(Buffer.concat(chunks).toString('utf8')); });
     req.on('error', reject);
+  });
+}
+
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const done = (): void => {
+      res.off('drain', done);
+      res.off('close', done);
+      resolve();
+    };
+    res.on('drain', done);
+    res.on('close', done);
   });
 }
 
@@ -300,7 +314,9 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
       let piece = chunk;
       if (limit && sent + piece.length >= limit.bytes) piece = piece.subarray(0, limit.bytes - sent);
       sent += piece.length;
-      if (piece.length > 0 && !res.write(piece)) await new Promise<void>((r) => res.once('drain', r).once('close', r));
+      if (piece.length > 0 && !res.write(piece)) await drained(res);
+      // Give the event loop a turn per chunk: in tests the client runs in this same process.
+      else await new Promise<void>((r) => setImmediate(r));
       if (limit && sent >= limit.bytes) break;
     }
     if (!limit) {
@@ -336,6 +352,9 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
         return;
       case 'false':
         sendJson(res, 200, 'false');
+        return;
+      case 'body':
+        sendJson(res, 200, scripted.text);
         return;
       case 'status':
         sendJson(res, scripted.status, JSON.stringify(scripted.message === undefined ? { error: 'scripted failure' } : { message: scripted.message }));

@@ -1,0 +1,337 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { startStandInServer, type Script, type StandInServer } from '../../../../server/stand_in_server.ts';
+import { RecordingCrashReporter } from '../../core/platform/crash_reporter.ts';
+import { RecordingWakeLock } from '../../core/platform/wake_lock.ts';
+import { APIService, ApiMessages } from '../../core/services/http_services/api_service.ts';
+import { AppException } from '../../core/services/http_services/app_exception.ts';
+import { MemoryDownloadFiles } from '../../core/services/http_services/download_files.ts';
+import { captureLog } from '../../core/services/logger.ts';
+import { RecordingUiPort } from '../../core/services/ui_port.ts';
+import {
+  GrnDetail,
+  GrnMasterListModel,
+  ProductStockTakeUDG,
+  StockTakeCycleClosedModel,
+  StockTakeUDG2Model,
+  grnDetailListModelToJson,
+  grnMasterListModelToJson,
+  stockTakeCycleClosedModelToJson,
+  stockTakeDetailUdg2ModelToJson,
+  stockTakeUdg2ModelToJson,
+} from '../models/index.ts';
+import { MainRepository } from './main_repository.ts';
+import { MemoryRepositoryStore } from './memory_repository_store.ts';
+import { DownloadText, StockTakeRepository } from './stock_take_repository.ts';
+
+let server: StandInServer;
+let n = 0;
+
+beforeAll(async () => {
+  server = await startStandInServer({ productCount: 60 });
+});
+afterAll(async () => {
+  await server.close();
+});
+
+// Generous time-outs by default: the server shares this process, and a large answer keeps it busy.
+function setup(data: Parameters<StandInServer['configure']>[0] = {}, timeouts = { connectMs: 3000, receiveMs: 3000 }) {
+  const id = `repo${++n}`;
+  server.configure(data, id);
+  const ui = new RecordingUiPort();
+  const store = new MemoryRepositoryStore(ui);
+  const crash = new RecordingCrashReporter();
+  const files = new MemoryDownloadFiles();
+  const wakeLock = new RecordingWakeLock();
+  const pauses: number[] = [];
+  const api = new APIService({ tokens: { getToken: () => '' }, baseUrl: server.apiBase(id), timeouts });
+  const repo = new StockTakeRepository({
+    api, store, crashReporter: crash, ui, files, wakeLock,
+    pause: (ms) => { pauses.push(ms); return Promise.resolve(); },
+  });
+  const main = new MainRepository({ api, store });
+  return { id, ui, store, crash, files, wakeLock, pauses, repo, main, script: (path: string, s: Script) => { server.script(path, s, id); } };
+}
+
+async function failure(work: Promise<unknown>): Promise<AppException> {
+  try {
+    await work;
+  } catch (error) {
+    expect(error).toBeInstanceOf(AppException);
+    return error as AppException;
+  }
+  throw new Error('expected a failure');
+}
+
+type Env = ReturnType<typeof setup>;
+
+describe('pulls', () => {
+  const pulls: [string, (e: Env) => Promise<unknown>, string, string | null][] = [
+    ['getUDG1List', (e) => e.repo.getUDG1List(), 'syncdata/pulluserdefinedgroup1sync', 'xxx fetch product error '],
+    ['getUDG2List', (e) => e.repo.getUDG2List(), 'syncdata/pulluserdefinedgroup2sync', 'xxx fetch product error '],
+    ['getStockAdjustmentType', (e) => e.repo.getStockAdjustmentType(), 'ravlin/getstockadjustmenttype', 'xxx fetch stock adjustment type '],
+    ['getGRNSupplierList', (e) => e.repo.getGRNSupplierList(), 'syncdata/pullsuppliersync', null],
+    ['getGRNItemPOList', (e) => e.repo.getGRNItemPOList('C001', 'PO-1001'), 'ravlin/getpolist/C001/PO-1001', 'xxxx error '],
+    ['getTransitAllList', (e) => e.repo.getTransitAllList(), 'ravlin/getalltransitlist/C001/L001', 'xxx fetch getTransitAllList '],
+    ['getTransferImportProduct', (e) => e.repo.getTransferImportProduct('TR-5001'), 'ravlin/gettransitlist/C001/TR-5001', 'xxx fetch getTransferImportProduct '],
+    ['getProductDetails', (e) => e.repo.getProductDetails('STK000001'), 'ravlin/getstockproduct/STK000001', 'xxx fetch product error '],
+    ['getStockBalanceCompany', (e) => e.repo.getStockBalanceCompany('C001', 'L001', '2000000000008'), 'ravlin/getstockbalancecompany/C001/L001/2000000000008', 'xxx fetch product error '],
+    ['stockTakeCycleTerminalList', (e) => e.repo.stockTakeCycleTerminalList('C001', 'L001'), 'ravlin/getstocktakecycleterminal/C001/L001', null],
+  ];
+
+  it.each(pulls)('%s decodes a normal answer', async (_name, call, path) => {
+    const e = setup();
+    const result = await call(e);
+    expect(result).toBeTruthy();
+    expect(server.journal(e.id).map((j) => j.path)).toEqual([path]);
+  });
+
+  it.each(pulls)('%s wraps a failure twice, logs it and reports it', async (_name, call, path, logLine) => {
+    const e = setup();
+    e.script(path, { answer: { kind: 'status', status: 500, message: 'Database is down' } });
+    const log = captureLog();
+    const error = await failure(call(e));
+    log.restore();
+    expect(error.toString()).toBe('Exception: Exception: Database is down');
+    expect(e.crash.reports).toHaveLength(1);
+    expect(e.crash.reports[0]?.fatal).toBe(false);
+    if (logLine !== null) expect(log.lines.filter((l) => l.startsWith(logLine + 'Exception: Database is down'))).toHaveLength(1);
+    expect(e.store.lists.size).toBe(0);
+  });
+
+  it('a failed supplier pull names the connection time-out', async () => {
+    const e = setup({}, { connectMs: 200, receiveMs: 200 });
+    e.script('syncdata/pullsuppliersync', { answer: { kind: 'hang' } });
+    expect((await failure(e.repo.getGRNSupplierList())).toString()).toContain(ApiMessages.connectTimeout);
+  });
+
+  it('drops the placeholder groups "NA" and stores the rest in order', async () => {
+    const e = setup();
+    e.script('syncdata/pulluserdefinedgroup1sync', {
+      answer: { kind: 'body', text: '[{"id":"NA","name":"x"},{"id":"NA","name":"y"},{"id":"G9","name":"Kept"}]' },
+    });
+    const groups = await e.repo.getUDG1List();
+    expect(groups.map((g) => g.id)).toEqual(['G9']);
+    expect((e.store.lists.get('UDG1_list') as { id: string }[]).map((g) => g.id)).toEqual(['G9']);
+  });
+
+  it('returns a second decoding of the adjustment types and the locations, not the stored objects', async () => {
+    const e = setup();
+    const types = await e.repo.getStockAdjustmentType();
+    const storedTypes = e.store.lists.get('ADJUSTMENT_TYPE');
+    expect(types).toEqual(storedTypes);
+    expect(types[0]).not.toBe(storedTypes?.[0]);
+    const locations = await e.main.getLocationList();
+    expect(locations.map((l) => l.code)).toEqual(['L001', 'L002', 'L101']);
+    expect(locations[0]).not.toBe(e.store.lists.get('location_list')?.[0]);
+  });
+
+  it('stores an empty location list for an empty answer', async () => {
+    const e = setup();
+    e.script('syncdata/pulllocationsync', { answer: { kind: 'body', text: '[]' } });
+    expect(await e.main.getLocationList()).toEqual([]);
+    expect(e.store.lists.get('location_list')).toEqual([]);
+  });
+
+  it('a failed location pull is logged and wrapped but not reported', async () => {
+    const e = setup();
+    e.script('syncdata/pulllocationsync', { answer: { kind: 'status', status: 503 } });
+    const log = captureLog();
+    const error = await failure(e.main.getLocationList());
+    log.restore();
+    expect(error.toString()).toBe('Exception: Exception: Response error');
+    expect(log.lines.some((l) => l.startsWith('xxx fetch product error Exception: Response error'))).toBe(true);
+    expect(e.crash.reports).toHaveLength(0);
+  });
+
+  it('fails a product-details answer without a product with a reported index error', async () => {
+    const e = setup();
+    const error = await failure(e.repo.getProductDetails('STK999999'));
+    expect(error.toString()).toMatch(/^Exception: RangeError: Index out of range/);
+    expect(e.crash.reports).toHaveLength(1);
+  });
+
+  it('keeps scanned or typed texts inside their path segment and refuses dot segments before any request', async () => {
+    const e = setup();
+    e.store.companyId = 'C 1/x';
+    await e.repo.getTransitAllList();
+    expect(server.journal(e.id).map((j) => j.path)).toEqual(['ravlin/getalltransitlist/C%201%2Fx/L001']);
+    const error = await failure(e.repo.getStockBalanceCompany('C001', 'L001', '..'));
+    expect(error.toString()).toContain('PathParameterError');
+    expect(server.journal(e.id)).toHaveLength(1);
+    expect(e.crash.reports).toHaveLength(1);
+  });
+
+  it('stores nothing when decoding fails', async () => {
+    const e = setup();
+    e.script('ravlin/getstockadjustmenttype', { answer: { kind: 'body', text: '[{"adjustmentFactor":1.5}]' } });
+    await failure(e.repo.getStockAdjustmentType());
+    expect(e.store.lists.has('ADJUSTMENT_TYPE')).toBe(false);
+  });
+});
+
+describe('pushes', () => {
+  const stockTake = StockTakeUDG2Model.fromJson({ orderNumber: 'T1-1', product: [{ id: 'l1', orderId: 'T1-1' }] });
+  const line = ProductStockTakeUDG.fromJson({ id: 'l1', orderId: 'T1-1' });
+  const grn = GrnMasterListModel.fromJson({ purchaseOrderNumber: 'G1', grn_details: [{ id: 'g1' }] });
+  const grnLine = GrnDetail.fromJson({ id: 'g1' });
+  const closed = new StockTakeCycleClosedModel();
+
+  it.each<[string, (e: Env) => Promise<unknown>, string, unknown]>([
+    ['syncMasterStockTakeUDG', (e) => e.repo.syncMasterStockTakeUDG([stockTake]), 'syncdata/pushordersync', stockTakeUdg2ModelToJson([stockTake])],
+    ['syncProductDetailStockTakeUDG', (e) => e.repo.syncProductDetailStockTakeUDG([line, line]), 'syncdata/pushorderdetailsync', stockTakeDetailUdg2ModelToJson([line, line])],
+    ['syncMasterStockTakeCycle', (e) => e.repo.syncMasterStockTakeCycle([stockTake]), 'syncdata/pushstocktakecyclemsync', stockTakeUdg2ModelToJson([stockTake])],
+    ['syncProductDetailStockTakeCycle', (e) => e.repo.syncProductDetailStockTakeCycle([line]), 'syncdata/pushstocktakecycledetailsync', stockTakeDetailUdg2ModelToJson([line])],
+    ['syncGRNMaster', (e) => e.repo.syncGRNMaster([grn]), 'syncdata/pushpurchaseordersync', JSON.parse(grnMasterListModelToJson([grn]))],
+    ['syncGRNDetail', (e) => e.repo.syncGRNDetail([grnLine]), 'syncdata/pushpurchaseorderdetailsync', JSON.parse(grnDetailListModelToJson([grnLine]))],
+    ['closeStockTakeCycle', (e) => e.repo.closeStockTakeCycle([closed]), 'syncdata/pushstocktakecycleclosedsync', JSON.parse(stockTakeCycleClosedModelToJson([closed]))],
+    ['an empty list', (e) => e.repo.syncMasterStockAdjustment([]), 'syncdata/pushstockadjustmentmsync', []],
+  ])('%s posts its encoded array to its endpoint', async (_name, call, path, body) => {
+    const e = setup();
+    await call(e);
+    const [entry] = server.journal(e.id);
+    expect(entry?.method).toBe('POST');
+    expect(entry?.path).toBe(path);
+    expect(JSON.parse(entry?.body ?? '')).toEqual(JSON.parse(JSON.stringify(body)));
+  });
+
+  it('fails a post answered with false, wrapped and reported, logging nothing', async () => {
+    const e = setup();
+    e.script('syncdata/pushordersync', { answer: { kind: 'false' } });
+    const log = captureLog();
+    const error = await failure(e.repo.syncMasterStockTakeUDG([stockTake]));
+    log.restore();
+    expect(error.toString()).toBe('Exception: Exception: Unable to sync, please try again later');
+    expect(e.crash.reports).toHaveLength(1);
+    expect(log.lines).toEqual([]);
+  });
+});
+
+describe('product download', () => {
+  function uiClosed(e: Env): void {
+    const last = e.ui.events.filter((ev) => ev.type === 'progress' || ev.type === 'showLoading' || ev.type === 'dismissDialog').at(-1);
+    expect(last?.type === 'dismissDialog' || (last?.type === 'progress' && last.text === null)).toBe(true);
+    expect(e.wakeLock.state).toBe('released');
+  }
+
+  it('stores 45,000 products in batches of 20,000, 20,000 and 5,000 with two pauses', async () => {
+    const e = setup({ productCount: 45_000 });
+    const log = captureLog();
+    const all = await e.repo.getProduct();
+    log.restore();
+    expect(all).toHaveLength(45_000);
+    expect([1, 2, 3].map((b) => e.store.batches.get(b)?.length)).toEqual([20_000, 20_000, 5_000]);
+    expect(e.pauses).toEqual([20, 20]);
+    expect(log.lines).toContain('Saved final batch 3 with 5000 items.');
+    expect(log.lines).toContain('xxxx /documents/product.json');
+    expect(log.lines).toContain('xxx Download completed');
+    expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productSuccess, kind: 'success' }]);
+    expect(e.ui.events.some((ev) => ev.type === 'progress' && ev.text?.startsWith('Downloading\n') === true)).toBe(true);
+    expect(e.files.files.has('product.json')).toBe(true);
+    uiClosed(e);
+  });
+
+  it('stores exactly 40,000 products as two batches without a final-batch line, dropping older batches beyond them', async () => {
+    const e = setup({ productCount: 40_000 });
+    e.store.batches.set(3, []);
+    e.store.batches.set(4, []);
+    const log = captureLog();
+    await e.repo.getProduct();
+    log.restore();
+    expect([...e.store.batches.keys()]).toEqual([1, 2]);
+    expect(log.lines.some((l) => l.startsWith('Saved final batch'))).toBe(false);
+  });
+
+  it('skips a malformed object and a rejected product, storing the others', async () => {
+    const e = setup();
+    e.script('syncdata/pullproductsync', {
+      answer: { kind: 'body', text: '[{"id":"a","name":"x{"},{"id":"b",,},{"id":"c","minQuantity":5.5},{"id":"d","description":"q\\"}"}]' },
+    });
+    const log = captureLog();
+    const all = await e.repo.getProduct();
+    log.restore();
+    expect(all.map((p) => p.id)).toEqual(['a', 'd']);
+    expect(log.lines.filter((l) => l.startsWith('Error parsing JSON object: '))).toHaveLength(2);
+  });
+
+  it('stores nothing and claims no success for an empty body', async () => {
+    const e = setup();
+    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: '' } });
+    expect(await e.repo.getProduct()).toEqual([]);
+    expect(e.ui.snackBars).toEqual([]);
+  });
+
+  it('reports a cut stream, keeps the earlier products and releases everything', async () => {
+    const e = setup({ productCount: 5_000 });
+    await e.repo.getProduct();
+    e.script('syncdata/pullproductsync', { answer: { kind: 'cut', afterBytes: 100_000 } });
+    const log = captureLog();
+    const error = await failure(e.repo.getProduct());
+    log.restore();
+    expect(error.toString()).toBe('Exception: Exception: ' + ApiMessages.connectionFailed);
+    expect(e.ui.snackBars.at(-1)).toEqual({ title: '', message: DownloadText.productFailed, kind: 'failure' });
+    expect(log.lines.some((l) => l.startsWith('Error: Exception: '))).toBe(true);
+    expect(log.lines.some((l) => l.startsWith('xxx fetch product error '))).toBe(true);
+    expect(e.store.batches.get(1)).toHaveLength(5_000);
+    expect(e.crash.reports).toHaveLength(1);
+    uiClosed(e);
+  });
+
+  it('fails a connection time-out before the stream with a wrapped exception, closing the dialog', async () => {
+    const e = setup({}, { connectMs: 200, receiveMs: 200 });
+    e.script('syncdata/pullproductsync', { answer: { kind: 'hang' } });
+    const error = await failure(e.repo.getProduct());
+    expect(error.toString()).toBe('Exception: Exception: ' + ApiMessages.connectTimeout);
+    expect(e.ui.events.map((ev) => ev.type)).toEqual(['showLoading', 'dismissDialog']);
+    expect(e.ui.snackBars).toEqual([]);
+    uiClosed(e);
+  });
+
+  it('fails instead of claiming success when a batch could not be stored', async () => {
+    const e = setup({ productCount: 25_000 });
+    e.store.failingBatches.add(2);
+    const error = await failure(e.repo.getProduct());
+    expect(error.toString()).toBe('Exception: ProductStoreError: Product batches 2 could not be stored');
+    expect(e.ui.snackBars.map((s) => s.message)).toEqual(['VornikError: write failed']);
+  });
+});
+
+describe('group product downloads', () => {
+  it('appends the level-1 products of two groups in turn, each with its group', async () => {
+    const e = setup({ groupProductCount: 3 });
+    expect(await e.repo.getProductUDG1List('C001', 'L001', 'G1-0')).toEqual([]);
+    await e.repo.getProductUDG1List('C001', 'L001', 'G1-1');
+    const stored = e.store.lists.get('PRODUCT_UDG1_list') as { categoryId: string; acStockId: string }[];
+    expect(stored.map((p) => p.categoryId)).toEqual(['G1-0', 'G1-0', 'G1-0', 'G1-1', 'G1-1', 'G1-1']);
+    expect(server.journal(e.id).map((j) => j.path)).toEqual(['ravlin/getporqtylist/C001/L001/G1-0', 'ravlin/getporqtylist/C001/L001/G1-1']);
+    expect(e.files.files.has('productUDG1.json')).toBe(true);
+  });
+
+  it('replaces the level-2 products and returns them', async () => {
+    const e = setup({ groupProductCount: 2 });
+    await e.repo.getProductUDG2List('C001', 'L001', 'G2-0');
+    const second = await e.repo.getProductUDG2List('C001', 'L001', 'G2-1');
+    expect(second.map((p) => p.categoryId)).toEqual(['G2-1', 'G2-1']);
+  });
+
+  it.each<[1 | 2, string]>([
+    [1, DownloadText.udg1Failed],
+    [2, DownloadText.udg2Failed],
+  ])('level %s: a cut stream shows its own failure text', async (level, text) => {
+    const e = setup({ groupProductCount: 30 });
+    e.script('ravlin/*', { answer: { kind: 'cut', afterBytes: 500 } });
+    const call = level === 1 ? e.repo.getProductUDG1List('C001', 'L001', 'G1-0') : e.repo.getProductUDG2List('C001', 'L001', 'G2-0');
+    await failure(call);
+    expect(e.ui.snackBars).toEqual([{ title: '', message: text, kind: 'failure' }]);
+    expect(e.wakeLock.state).toBe('released');
+  });
+
+  it('stores nothing when the finished file cannot be decoded, and still completes', async () => {
+    const e = setup();
+    e.script('ravlin/*', { answer: { kind: 'body', text: '[{"acStockId": 5}]' } });
+    const log = captureLog();
+    expect(await e.repo.getProductUDG2List('C001', 'L001', 'G2-0')).toEqual([]);
+    log.restore();
+    expect(log.lines.some((l) => l.startsWith('xxxx ONDONE '))).toBe(true);
+    expect(e.store.lists.has('PRODUCT_UDG2_list')).toBe(false);
+  });
+});

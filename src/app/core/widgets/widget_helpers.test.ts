@@ -6,7 +6,12 @@ import { totalItemQtyText } from './totals.tsx';
 import { pickedDates } from './date_range_dialog.tsx';
 
 class Supplier {
-  constructor(readonly code: string, readonly name: string) {}
+  readonly code: string;
+  readonly name: string;
+  constructor(code: string, name: string) {
+    this.code = code;
+    this.name = name;
+  }
   toJSON() {
     return { supplierCode: this.code, supplierName: this.name };
   }

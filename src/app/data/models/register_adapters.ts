@@ -2,6 +2,7 @@
 // always used. A failed registration (a type id taken twice) throws; the adapters after it
 // are not registered, and the caller decides what to do.
 import type { RecordType, TypeAdapter } from '../../../record_store/adapters/type_adapter.ts';
+import type { RecordAdapter } from './common/record_adapter.ts';
 import { ProductModel } from './product/product_model.ts';
 import { ProductModelAdapter } from './product/product_model_adapter.ts';
 import { ProductUdg2Model } from './udg/product_udg2_model.ts';
@@ -51,10 +52,10 @@ export interface AdapterRegistry {
 /** One registration: an adapter and the record type it stores. */
 export interface RecordRegistration {
   register(registry: AdapterRegistry): void;
-  readonly adapter: TypeAdapter<unknown>;
+  readonly adapter: RecordAdapter<unknown>;
 }
 
-function registration<T>(adapter: TypeAdapter<T>, type: RecordType<T>): RecordRegistration {
+function registration<T>(adapter: RecordAdapter<T>, type: RecordType<T>): RecordRegistration {
   return {
     adapter,
     register: (registry) => {

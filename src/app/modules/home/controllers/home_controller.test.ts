@@ -1,11 +1,36 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
+import { fixedClock } from '../../../core/platform/clock.ts';
+import { MemoryCredentialStore } from '../../../core/platform/credential_store.ts';
+import { StubFilePicker } from '../../../core/platform/pick_file.ts';
+import { RecordingFileSharer } from '../../../core/platform/share_file.ts';
+import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
+import {
+  grnJson,
+  poRequestJson,
+  stockAdjustmentJson,
+  stockTakeJson,
+  stockTransferImportJson,
+  stockTransitJson,
+} from '../../../core/services/local_db_services/fixtures_for_tests.ts';
+import {
+  GrnMasterListModel,
+  ProductModel,
+  StockAdjustmentModel,
+  StockTakeUDG2Model,
+  StockTransferImportModel,
+  SyncMasterPoRequestModel,
+  SyncMasterStockTransitModel,
+} from '../../../data/models/index.ts';
+import { MemoryFileSystem } from '../../../../record_store/io/memory_file_system.ts';
+import { createVornik, type VornikImpl } from '../../../../record_store/vornik.ts';
 import { CategoryType } from '../../../data/constants/module_menu.ts';
 import { HomeController, HomeTexts } from './home_controller.ts';
-import { MemoryHomeDb, RecordingDialogs, RecordingNavigator, RecordingRepository } from './home_fakes.test_support.ts';
+import { RecordingDialogs, RecordingNavigator, RecordingRepository } from './home_fakes.test_support.ts';
 
-let db: MemoryHomeDb;
+let vornik: VornikImpl;
+let db: LocalDBService;
 let repo: RecordingRepository;
 let ui: RecordingUiPort;
 let dialogs: RecordingDialogs;
@@ -13,8 +38,35 @@ let navigator: RecordingNavigator;
 let delays: number[];
 let log: ReturnType<typeof captureLog>;
 
-function makeHome(options: { downloadUrl?: string | null; openExternal?: (url: string) => Promise<boolean> } = {}): HomeController {
-  return new HomeController({
+type Json = Record<string, unknown>;
+
+/** Each family's list: how a document is stored and how the list is read back. */
+const family = {
+  stock_take_udg2: { save: (j: Json) => db.saveStockTakeUDG2(StockTakeUDG2Model.fromJson(j)), read: () => db.getStockTakeUDG2List() },
+  stock_cycle: { save: (j: Json) => db.saveStockTakeCycle(StockTakeUDG2Model.fromJson(j)), read: () => db.getStockTakeCycleList() },
+  stock_receive: { save: (j: Json) => db.saveStockReceive(StockTakeUDG2Model.fromJson(j)), read: () => db.getStockReceiveList() },
+  PO_request: { save: (j: Json) => db.savePORequest(SyncMasterPoRequestModel.fromJson(j)), read: () => db.getPORequestList() },
+  PO_request2: { save: (j: Json) => db.savePORequest2(SyncMasterPoRequestModel.fromJson(j)), read: () => db.getPORequest2List() },
+  stock_transit: { save: (j: Json) => db.saveStockTransit(SyncMasterStockTransitModel.fromJson(j)), read: () => db.getStockTransitList() },
+  stock_adjustment: { save: (j: Json) => db.saveStockAdjustment(StockAdjustmentModel.fromJson(j)), read: () => db.getStockAdjustmentList() },
+  stock_transfer_import: {
+    save: (j: Json) => db.saveStockTransferImport(StockTransferImportModel.fromJson(j)),
+    read: () => db.getStockTransferImportList(),
+  },
+  good_receive_note: { save: (j: Json) => db.saveGRNList(GrnMasterListModel.fromJson(j)), read: () => db.getGRNMasterList() },
+} as const;
+type FamilyKey = keyof typeof family;
+
+async function seed(key: FamilyKey, documents: Json[]): Promise<void> {
+  for (const d of documents) await family[key].save(d);
+}
+
+async function statuses(key: FamilyKey): Promise<(number | null)[]> {
+  return (await family[key].read()).map((d) => d.status);
+}
+
+function makeHomeDeps(options: { downloadUrl?: string | null; openExternal?: (url: string) => Promise<boolean> } = {}) {
+  return {
     localDb: db,
     stockTakeRepository: () => repo,
     mainRepository: () => repo,
@@ -24,44 +76,65 @@ function makeHome(options: { downloadUrl?: string | null; openExternal?: (url: s
     versionName: () => Promise.resolve('v1.4.2 (17)'),
     openExternal: options.openExternal ?? (() => Promise.resolve(true)),
     downloadUrl: options.downloadUrl ?? null,
-    delay: (ms) => {
+    delay: (ms: number) => {
       delays.push(ms);
       return Promise.resolve();
     },
-  });
+  };
 }
 
-beforeEach(() => {
-  db = new MemoryHomeDb();
-  repo = new RecordingRepository();
+function makeHome(options: Parameters<typeof makeHomeDeps>[0] = {}): HomeController {
+  return new HomeController(makeHomeDeps(options));
+}
+
+beforeEach(async () => {
+  vornik = createVornik();
   ui = new RecordingUiPort();
+  db = new LocalDBService({
+    vornik,
+    fileSystem: new MemoryFileSystem(),
+    documentsPath: '/documents',
+    externalStoragePath: '/external',
+    ui,
+    credentials: new MemoryCredentialStore(),
+    filePicker: new StubFilePicker(),
+    fileSharer: new RecordingFileSharer(),
+    clock: fixedClock(new Date(2024, 2, 5, 14, 7, 9)),
+  });
+  await db.initService();
+  db.setCompanyID('C1');
+  db.setLocationCode('L1');
+  repo = new RecordingRepository();
   dialogs = new RecordingDialogs();
   navigator = new RecordingNavigator(new Set(['/stock-take', '/settings', '/splash']));
   delays = [];
   log = captureLog();
 });
 
-afterEach(() => {
+afterEach(async () => {
   log.restore();
+  await vornik.close();
 });
 
-const stockCount = (orderNumber: string, status: number | null, lines: number): Record<string, unknown> & { status: number | null } => ({
-  orderNumber,
+const stockCount = (number: string, status: number | null, lines: number, remark?: string): Json => ({
+  ...stockTakeJson({ id: `id-${number}`, number, status: status ?? 0, lines: Array.from({ length: lines }, (_, i) => `${number}-l${i}`), ...(remark === undefined ? {} : { remark }) }),
   status,
-  id: `id-${orderNumber}`,
-  product: Array.from({ length: lines }, (_, i) => ({ id: `p${i}`, orderId: 'old', remark: 'note', price: 9.5, quantity: i + 1 })),
 });
-const docNo = (documentNo: string, status: number | null, lineKey = 'product', lines = 1): Record<string, unknown> & { status: number | null } => ({
-  documentNo,
+const adjustment = (number: string, status: number | null): Json => ({
+  ...stockAdjustmentJson({ id: `id-${number}`, number, status: status ?? 0, lines: [`${number}-l0`] }),
   status,
-  [lineKey]: Array.from({ length: lines }, (_, i) => ({ id: `${documentNo}-l${i}` })),
 });
+const poRequest = (number: string, status: number, lines = 1): Json =>
+  poRequestJson({ id: `id-${number}`, number, status, lines: Array.from({ length: lines }, (_, i) => `${number}-l${i}`) });
+const transit = (number: string, status: number): Json => stockTransitJson({ id: `id-${number}`, number, status, lines: [`${number}-l0`] });
+const transferImport = (number: string, status: number): Json => stockTransferImportJson({ id: `id-${number}`, number, status, lines: [] });
+const grn = (number: string, status: number): Json => grnJson({ id: `id-${number}`, number, status, lines: [] });
 
 describe('recount of unsynced documents', () => {
   it('counts only status 1, over statuses 0, 1, 2, 3, 5 and missing', async () => {
-    const statuses = [0, 1, 2, 3, 5, null, 1];
-    db.seed('stock_adjustment', statuses.map((s, i) => docNo(`A${i}`, s)));
-    db.seed('stock_receive', statuses.map((s, i) => stockCount(`S${i}`, s, 0)));
+    const values = [0, 1, 2, 3, 5, null, 1];
+    await seed('stock_adjustment', values.map((v, i) => adjustment(`A${i}`, v)));
+    await seed('stock_receive', values.map((v, i) => stockCount(`S${i}`, v, 0)));
     const home = makeHome();
     home.buildMenuLists();
     await home.fetchAllUnsyncModuleCount();
@@ -72,8 +145,8 @@ describe('recount of unsynced documents', () => {
   });
 
   it('attaches live counters: both transfer-import tiles share one, the product list has none', async () => {
-    db.seed('stock_transfer_import', [{ transferNo: 'X1', status: 1 }, { transferNo: 'X2', status: 1 }]);
-    db.seed('good_receive_note', [{ purchaseOrderNumber: 'G1', status: 1, grnDetails: [] }]);
+    await seed('stock_transfer_import', [transferImport('X1', 1), transferImport('X2', 1)]);
+    await seed('good_receive_note', [grn('G1', 1)]);
     const home = makeHome();
     home.buildMenuLists();
     await home.fetchAllUnsyncModuleCount();
@@ -84,14 +157,15 @@ describe('recount of unsynced documents', () => {
     expect(badge(home.supplierFunctionList, 'goodReceiveNote')).toBe(1);
     expect(home.metadataFunctionList[0]?.unsync).toBeUndefined();
     // A reference, not a copy: a later recount shows without re-attaching.
-    db.seed('stock_transfer_import', []);
+    const [first] = await db.getStockTransferImportList();
+    if (first) await db.updateStockTransferImportStatus(Object.assign(first, { status: 2 }));
     await home.fetchAllUnsyncModuleCount();
-    expect(badge(home.inventoryFunctionList, 'stockTransfer')).toBe(0);
+    expect(badge(home.inventoryFunctionList, 'stockTransfer')).toBe(1);
   });
 
   it('stops at a failing read: earlier counters keep their new values, badges stay hidden', async () => {
-    db.seed('stock_take_udg2', [stockCount('U1', 1, 0)]);
-    db.failRead = 'stock_receive';
+    await seed('stock_take_udg2', [stockCount('U1', 1, 0)]);
+    vi.spyOn(db, 'getStockReceiveList').mockRejectedValue(new Error('cannot read stock_receive'));
     const home = makeHome();
     home.buildMenuLists();
     await expect(home.fetchAllUnsyncModuleCount()).rejects.toThrow('cannot read stock_receive');
@@ -124,17 +198,31 @@ describe('menu and drawer', () => {
   });
 
   it('lists the drawer entries; logout clears the flag and the stack without closing the drawer', () => {
+    db.setIsLoggedIn(true);
     const home = makeHome();
     home.getSideBarMenu();
     expect(home.menuItemList.map((m) => m.title)).toEqual(['Dashboard', 'Sync Pull', 'Sync Push', 'Settings', 'Logout']);
     home.openDrawer();
     home.menuItemList[4]?.onTap();
-    expect(db.loggedIn).toEqual([false]);
+    expect(db.isLoggedIn()).toBe(false);
     expect(navigator.opened).toEqual([{ how: 'offAllNamed', route: '/splash' }]);
     expect(home.drawerState).toBe('open');
     home.menuItemList[3]?.onTap();
     expect(home.drawerState).toBe('closed');
     expect(navigator.opened[1]).toEqual({ how: 'toNamed', route: '/settings' });
+  });
+
+  it('shows the stored location and terminal, or empty and "USER" on a fresh store', async () => {
+    const fresh = createVornik();
+    const freshDb = new LocalDBService({
+      vornik: fresh, fileSystem: new MemoryFileSystem(), documentsPath: '/d', externalStoragePath: '/e', ui,
+      credentials: new MemoryCredentialStore(), filePicker: new StubFilePicker(), fileSharer: new RecordingFileSharer(),
+    });
+    await freshDb.initService();
+    const home = new HomeController({ ...makeHomeDeps(), localDb: freshDb });
+    expect([home.getLocationCode(), home.getTerminalID()]).toEqual(['', 'USER']);
+    await fresh.close();
+    expect(makeHome().getLocationCode()).toBe('L1');
   });
 
   it('keeps the chips and the pages in step', () => {
@@ -158,6 +246,7 @@ describe('menu and drawer', () => {
 
   it('logs the lifecycle changes', () => {
     const home = makeHome();
+    log.lines.length = 0;
     home.didChangeAppLifecycleState('resumed');
     home.didChangeAppLifecycleState('inactive');
     home.didChangeAppLifecycleState('paused');
@@ -170,6 +259,8 @@ describe('sync pull', () => {
     repo.udg1Groups = [{ id: 'G1' }, { id: 'G2' }];
     repo.udg2Groups = [{ id: 'H1' }, { id: 'H2' }];
     dialogs.confirmAnswers = [true];
+    const clear = vi.spyOn(db, 'clearProductUDG1List');
+    log.lines.length = 0;
     await expect(makeHome().fetchAllData()).resolves.toBe(true);
     expect(repo.calls.map((c) => [c.op, c.args])).toEqual([
       ['getLocationList', []],
@@ -181,8 +272,8 @@ describe('sync pull', () => {
       ['getProductUDG2List', ['C1', 'L1', 'H1']],
       ['getProduct', []],
     ]);
-    expect(db.udg1Cleared).toBe(1);
-    expect(log.lines).toEqual(['xxx udg G1', 'xxx udg G2']);
+    expect(clear).toHaveBeenCalledTimes(1);
+    expect(log.lines.filter((l) => l.startsWith('xxx udg'))).toEqual(['xxx udg G1', 'xxx udg G2']);
   });
 
   it('goes on after failing steps, and ends a group step at its first failing group', async () => {
@@ -194,13 +285,14 @@ describe('sync pull', () => {
       'getLocationList', 'getStockAdjustmentType', 'getUDG1List', 'getProductUDG1List', 'getProductUDG1List', 'getUDG2List',
     ]);
     expect(dialogs.confirmCount).toBe(1);
-    expect(log.lines.filter((l) => l.startsWith('xxx Scripted'))).toHaveLength(2);
+    expect(log.lines.filter((l) => l.startsWith('xxx ScriptedFailure'))).toHaveLength(2);
   });
 
   it('keeps the level-1 products when the group list fails, and asks nothing of level 2 without groups', async () => {
     repo.failOn('getUDG1List');
+    const clear = vi.spyOn(db, 'clearProductUDG1List');
     await makeHome().fetchAllData();
-    expect(db.udg1Cleared).toBe(0);
+    expect(clear).not.toHaveBeenCalled();
     expect(repo.ops()).not.toContain('getProductUDG2List');
     expect(repo.ops()).not.toContain('getProduct');
   });
@@ -215,10 +307,10 @@ describe('sync pull', () => {
   });
 
   it.each([
-    ['no product stored', [], 1],
-    ['products stored', [{ id: 'P1' }], 0],
-  ])('home start with %s starts %s pull', async (_case, batch, pulls) => {
-    db.productBatch1 = batch;
+    ['no product stored', false, 1],
+    ['products stored', true, 0],
+  ])('home start with %s: %i pulls', async (_case, stored, pulls) => {
+    if (stored) await db.saveProductListByBatch([ProductModel.fromJson({ id: 'P1', code: 'P1' })], 1);
     const home = makeHome();
     await home.fetchProduct();
     await new Promise((r) => setTimeout(r, 0));
@@ -226,7 +318,8 @@ describe('sync pull', () => {
   });
 
   it('reports a failing product read', async () => {
-    db.getProductListByBatch = () => Promise.reject(new Error('store broken'));
+    vi.spyOn(db, 'getProductListByBatch').mockRejectedValue(new Error('store broken'));
+    log.lines.length = 0;
     await makeHome().fetchProduct();
     expect(ui.snackBars).toEqual([{ title: '', message: HomeTexts.downloadProductsFailed, kind: 'failure' }]);
     expect(ui.events.at(-1)).toEqual({ type: 'dismissDialog' });
@@ -258,15 +351,15 @@ describe('sync push', () => {
   });
 
   it('pushes every family in order, masters before lines, and marks each document synced', async () => {
-    db.seed('stock_take_udg2', [stockCount('U1', 1, 2), stockCount('U2', 1, 3), stockCount('U3', 0, 1)]);
-    db.seed('stock_cycle', [stockCount('C1', 1, 1)]);
-    db.seed('stock_receive', [stockCount('S1', 1, 2), stockCount('S2', 2, 1)]);
-    db.seed('PO_request', [docNo('P1', 1, 'products')]);
-    db.seed('PO_request2', [docNo('Q1', 1, 'products')]);
-    db.seed('stock_transit', [docNo('T1', 1, 'detail_list')]);
-    db.seed('stock_adjustment', [docNo('A1', 1)]);
-    db.seed('stock_transfer_import', [{ transferNo: 'X1', status: 1, product: [] }]);
-    db.seed('good_receive_note', [{ purchaseOrderNumber: 'G1', status: 1, grnDetails: [] }, { purchaseOrderNumber: 'G2', status: 3, grnDetails: [] }]);
+    await seed('stock_take_udg2', [stockCount('U1', 1, 2), stockCount('U2', 1, 3), stockCount('U3', 0, 1)]);
+    await seed('stock_cycle', [stockCount('C1', 1, 1)]);
+    await seed('stock_receive', [stockCount('S1', 1, 2), stockCount('S2', 2, 1)]);
+    await seed('PO_request', [poRequest('P1', 1)]);
+    await seed('PO_request2', [poRequest('Q1', 1)]);
+    await seed('stock_transit', [transit('T1', 1)]);
+    await seed('stock_adjustment', [adjustment('A1', 1)]);
+    await seed('stock_transfer_import', [transferImport('X1', 1)]);
+    await seed('good_receive_note', [grn('G1', 1), grn('G2', 3)]);
     const home = makeHome();
     home.buildMenuLists();
     await home.syncPushData();
@@ -289,72 +382,94 @@ describe('sync push', () => {
     // A goods receive note without lines posts an empty line list.
     expect(repo.calls.at(-1)?.args).toEqual([]);
 
-    expect(db.stored('stock_take_udg2').map((d) => d.status)).toEqual([2, 2, 0]);
-    expect(db.stored('good_receive_note').map((d) => d.status)).toEqual([2, 3]);
-    for (const key of ['stock_cycle', 'PO_request', 'PO_request2', 'stock_transit', 'stock_adjustment', 'stock_transfer_import']) {
-      expect(db.stored(key).map((d) => d.status)).toEqual([2]);
+    expect(await statuses('stock_take_udg2')).toEqual([2, 2, 0]);
+    expect(await statuses('good_receive_note')).toEqual([2, 3]);
+    expect(await statuses('stock_receive')).toEqual([2, 2]);
+    for (const key of ['stock_cycle', 'PO_request', 'PO_request2', 'stock_transit', 'stock_adjustment', 'stock_transfer_import'] as const) {
+      expect(await statuses(key)).toEqual([2]);
     }
-    expect(home.unsyncStockTakeUDG + home.unsyncStockTake + home.unsyncGoodReceiveNote).toBe(0);
+    expect(home.unsyncStockTakeUDG + home.unsyncStockTake + home.unsyncGoodReceiveNote + home.unsyncPORequest).toBe(0);
     expect(dialogs.successCount).toBe(1);
   });
 
   it('posts and stores a plain stock take with the document number, an empty remark and price 0 on every line', async () => {
-    db.seed('stock_receive', [stockCount('S1', 1, 2)]);
+    const document = stockCount('S1', 1, 2);
+    for (const line of document['product'] as Json[]) Object.assign(line, { orderId: 'OTHER', remark: 'dented', price: 4.5 });
+    await seed('stock_receive', [document]);
     const home = makeHome();
     home.buildMenuLists();
     await home.syncPushData();
     const header = repo.calls.find((c) => c.op === 'syncMasterStockTakeUDG' && (c.args as unknown[]).length > 0);
-    const lines = repo.calls.filter((c) => c.op === 'syncProductDetailStockTakeUDG')[1]?.args as Record<string, unknown>[];
+    const lines = repo.calls.filter((c) => c.op === 'syncProductDetailStockTakeUDG')[1]?.args as Json[];
     const expected = { orderId: 'S1', remark: '', price: 0 };
     expect((header?.args as { product: unknown[] }[])[0]?.product).toEqual([expect.objectContaining(expected), expect.objectContaining(expected)]);
     expect(lines).toEqual([expect.objectContaining(expected), expect.objectContaining(expected)]);
-    expect(db.stored('stock_receive')[0]).toMatchObject({ status: 2, product: [expect.objectContaining(expected), expect.objectContaining(expected)] });
+    const [stored] = await db.getStockReceiveList();
+    expect(stored?.status).toBe(2);
+    expect(stored?.product?.map((l) => [l.orderId, l.remark, l.price])).toEqual([['S1', '', 0], ['S1', '', 0]]);
   });
 
   it('stops a family at its failing document; later families still go; no success dialog', async () => {
-    db.seed('stock_adjustment', [docNo('A1', 1), docNo('A2', 1), docNo('A3', 1)]);
-    db.seed('stock_transfer_import', [{ transferNo: 'X1', status: 1, product: [] }]);
+    await seed('stock_adjustment', [adjustment('A1', 1), adjustment('A2', 1), adjustment('A3', 1)]);
+    await seed('stock_transfer_import', [transferImport('X1', 1)]);
     repo.failOn('syncDetailStockAdjustment', 2);
     const home = makeHome();
     home.buildMenuLists();
     await home.syncPushData();
-    expect(db.stored('stock_adjustment').map((d) => d.status)).toEqual([2, 1, 1]);
+    expect(await statuses('stock_adjustment')).toEqual([2, 1, 1]);
     expect(repo.ops().filter((o) => o === 'syncMasterStockAdjustment')).toHaveLength(2);
-    expect(db.stored('stock_transfer_import').map((d) => d.status)).toEqual([2]);
+    expect(await statuses('stock_transfer_import')).toEqual([2]);
     expect(ui.toasts).toEqual(['Sync Stock Adjustment failed']);
     expect(home.unsyncStockAdjustment).toBe(2);
     expect(dialogs.successCount).toBe(0);
   });
 
-  it('a failed header post of a batch family marks none of it', async () => {
-    db.seed('stock_take_udg2', [stockCount('U1', 1, 1), stockCount('U2', 1, 1)]);
+  it('a PO request whose line post fails keeps status 1, stays counted, and is sent again next time', async () => {
+    await seed('PO_request', [poRequest('P1', 1, 2)]);
+    await seed('stock_adjustment', [adjustment('A1', 1)]);
+    repo.failOn('syncDetailPoRequest');
+    const home = makeHome();
+    home.buildMenuLists();
+    await home.syncPushData();
+    expect(ui.toasts).toEqual(['Sync PO Request failed']);
+    expect(await statuses('PO_request')).toEqual([1]);
+    expect(home.unsyncPORequest).toBe(1);
+    expect(await statuses('stock_adjustment')).toEqual([2]);
+    await home.syncPushData();
+    expect(repo.ops().filter((o) => o === 'syncMasterPoRequest')).toHaveLength(2);
+    expect(await statuses('PO_request')).toEqual([2]);
+    expect(dialogs.successCount).toBe(1);
+  });
+
+  it('a failed line post of a batch family marks none of it', async () => {
+    await seed('stock_take_udg2', [stockCount('U1', 1, 1), stockCount('U2', 1, 1)]);
     repo.failOn('syncProductDetailStockTakeUDG');
     const home = makeHome();
     home.buildMenuLists();
     await home.syncPushData();
-    expect(db.stored('stock_take_udg2').map((d) => d.status)).toEqual([1, 1]);
+    expect(await statuses('stock_take_udg2')).toEqual([1, 1]);
     expect(ui.toasts).toEqual(['Sync Stock Take UDG failed']);
     expect(log.lines).toContain('xxx stock take ScriptedFailure: Exception: Exception: syncProductDetailStockTakeUDG failed');
   });
 
   it('gives each failing family its own toast and log line', async () => {
-    db.seed('PO_request', [docNo('P1', 1, 'products')]);
-    db.seed('good_receive_note', [{ purchaseOrderNumber: 'G1', status: 1, grnDetails: [] }]);
+    await seed('PO_request', [poRequest('P1', 1)]);
+    await seed('good_receive_note', [grn('G1', 1)]);
     repo.failOn('syncMasterStockTakeCycle').failOn('syncDetailPoRequest').failOn('syncGRNMaster');
     const home = makeHome();
     home.buildMenuLists();
     await home.syncPushData();
     expect(ui.toasts).toEqual(['Sync Stock Take Cycle failed', 'Sync PO Request failed', 'Sync Good Receive Note failed']);
     expect(log.lines.some((l) => l.startsWith('xxx grn ScriptedFailure'))).toBe(true);
-    expect(db.stored('PO_request')[0]?.status).toBe(1);
+    expect(log.lines).toContain('xxx stock take cycle ScriptedFailure: Exception: Exception: syncMasterStockTakeCycle failed');
+    expect(await statuses('PO_request')).toEqual([1]);
     expect(dialogs.successCount).toBe(0);
   });
 
   it('reports a failing recount with the error text without "Exception:"', async () => {
-    db.getStockTransitList = (() => {
-      let reads = 0;
-      return () => (++reads === 1 ? Promise.resolve([]) : Promise.reject(new Error('Exception: disk gone')));
-    })();
+    let reads = 0;
+    const real = db.getStockTransitList.bind(db);
+    vi.spyOn(db, 'getStockTransitList').mockImplementation(() => (++reads === 1 ? real() : Promise.reject(new Error('Exception: disk gone'))));
     const home = makeHome();
     home.buildMenuLists();
     await home.syncPushData();
@@ -364,7 +479,7 @@ describe('sync push', () => {
   });
 
   it('ignores a second push started while one runs, so nothing is posted twice', async () => {
-    db.seed('stock_adjustment', [docNo('A1', 1)]);
+    await seed('stock_adjustment', [adjustment('A1', 1)]);
     const home = makeHome();
     home.buildMenuLists();
     const first = home.syncPushData();

@@ -21,9 +21,8 @@ import type {
   HomeStockTakeRepository,
   LocationSource,
   PendingDocument,
-  StockCountDocument,
-  StockCountLine,
 } from './home_services.ts';
+import type { ProductStockTakeUDG, StockTakeUDG2Model } from '../../../data/models/index.ts';
 
 /** The pause between closing the push's loading dialog and showing its outcome. */
 const PUSH_RESULT_DELAY_MS = 1000;
@@ -432,10 +431,10 @@ export class HomeController {
 
   /** Every pending document in one header post and all their lines in one line post, then marks them. */
   private async pushBatch(
-    read: () => Promise<StockCountDocument[]>,
-    postHeaders: (documents: StockCountDocument[]) => Promise<unknown>,
-    postLines: (lines: StockCountLine[]) => Promise<unknown>,
-    store: (document: StockCountDocument) => Promise<void>,
+    read: () => Promise<StockTakeUDG2Model[]>,
+    postHeaders: (documents: StockTakeUDG2Model[]) => Promise<unknown>,
+    postLines: (lines: ProductStockTakeUDG[]) => Promise<unknown>,
+    store: (document: StockTakeUDG2Model) => Promise<void>,
     endLog: string,
   ): Promise<void> {
     try {

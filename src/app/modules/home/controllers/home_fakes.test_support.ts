@@ -1,6 +1,10 @@
 // Test doubles for the home controller: a recording repository whose posts can be scripted to fail,
 // and recording dialogs and navigator.
-import type { HomeDialogs, HomeNavigator, HomeStockTakeRepository, GroupRecord } from './home_services.ts';
+import type { HomeDialogs, HomeNavigator, HomeStockTakeRepository } from './home_services.ts';
+
+export interface GroupRecord {
+  id: string | null;
+}
 
 export interface RepositoryCall {
   readonly op: keyof HomeStockTakeRepository | 'getLocationList';
@@ -27,40 +31,39 @@ export class RecordingRepository implements HomeStockTakeRepository {
     return this;
   }
 
-  record(op: RepositoryCall['op'], args: unknown): Promise<unknown> {
+  record<T>(op: RepositoryCall['op'], args: unknown, answer: unknown = true): Promise<T> {
     this.calls.push({ op, args: JSON.parse(JSON.stringify(args ?? null)) as unknown });
     const n = (this.counts.get(op) ?? 0) + 1;
     this.counts.set(op, n);
     if (this.failures.get(op)?.has(n)) return Promise.reject(new ScriptedFailure(`Exception: Exception: ${op} failed`));
-    return Promise.resolve(true);
+    return Promise.resolve(answer as T);
   }
 
   ops(): string[] {
     return this.calls.map((c) => c.op);
   }
 
-  getLocationList = (): Promise<GroupRecord[]> => this.record('getLocationList', []).then(() => []);
-  getStockAdjustmentType = (): Promise<unknown> => this.record('getStockAdjustmentType', []);
-  getUDG1List = (): Promise<GroupRecord[]> => this.record('getUDG1List', []).then(() => this.udg1Groups);
-  getProductUDG1List = (c: string, l: string, g: string): Promise<unknown> => this.record('getProductUDG1List', [c, l, g]);
-  getUDG2List = (): Promise<GroupRecord[]> => this.record('getUDG2List', []).then(() => this.udg2Groups);
-  getProductUDG2List = (c: string, l: string, g: string): Promise<unknown> => this.record('getProductUDG2List', [c, l, g]);
-  getProduct = (): Promise<unknown> => this.record('getProduct', []);
-
-  syncMasterStockTakeUDG = (d: unknown[]): Promise<unknown> => this.record('syncMasterStockTakeUDG', d);
-  syncProductDetailStockTakeUDG = (l: unknown[]): Promise<unknown> => this.record('syncProductDetailStockTakeUDG', l);
-  syncMasterStockTakeCycle = (d: unknown[]): Promise<unknown> => this.record('syncMasterStockTakeCycle', d);
-  syncProductDetailStockTakeCycle = (l: unknown[]): Promise<unknown> => this.record('syncProductDetailStockTakeCycle', l);
-  syncMasterPoRequest = (d: unknown[]): Promise<unknown> => this.record('syncMasterPoRequest', d);
-  syncDetailPoRequest = (l: unknown[]): Promise<unknown> => this.record('syncDetailPoRequest', l);
-  syncMasterStockTransit = (d: unknown[]): Promise<unknown> => this.record('syncMasterStockTransit', d);
-  syncDetailStockTransit = (l: unknown[]): Promise<unknown> => this.record('syncDetailStockTransit', l);
-  syncMasterStockAdjustment = (d: unknown[]): Promise<unknown> => this.record('syncMasterStockAdjustment', d);
-  syncDetailStockAdjustment = (l: unknown[]): Promise<unknown> => this.record('syncDetailStockAdjustment', l);
-  syncMasterStockTransferImport = (d: unknown[]): Promise<unknown> => this.record('syncMasterStockTransferImport', d);
-  syncDetailStockTransferImport = (l: unknown[]): Promise<unknown> => this.record('syncDetailStockTransferImport', l);
-  syncGRNMaster = (d: unknown[]): Promise<unknown> => this.record('syncGRNMaster', d);
-  syncGRNDetail = (l: unknown[]): Promise<unknown> => this.record('syncGRNDetail', l);
+  getLocationList = <T>(): Promise<T[]> => this.record<T[]>('getLocationList', [], []);
+  getStockAdjustmentType = <T>(): Promise<T[]> => this.record<T[]>('getStockAdjustmentType', [], []);
+  getUDG1List = <T>(): Promise<T[]> => this.record<T[]>('getUDG1List', [], this.udg1Groups);
+  getProductUDG1List = <T>(c: string, l: string, g: string): Promise<T[]> => this.record<T[]>('getProductUDG1List', [c, l, g], []);
+  getUDG2List = <T>(): Promise<T[]> => this.record<T[]>('getUDG2List', [], this.udg2Groups);
+  getProductUDG2List = <T>(c: string, l: string, g: string): Promise<T[]> => this.record<T[]>('getProductUDG2List', [c, l, g], []);
+  getProduct = <T>(): Promise<T[]> => this.record<T[]>('getProduct', [], []);
+  syncMasterStockTakeUDG = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncMasterStockTakeUDG', items);
+  syncProductDetailStockTakeUDG = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncProductDetailStockTakeUDG', items);
+  syncMasterStockTakeCycle = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncMasterStockTakeCycle', items);
+  syncProductDetailStockTakeCycle = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncProductDetailStockTakeCycle', items);
+  syncMasterPoRequest = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncMasterPoRequest', items);
+  syncDetailPoRequest = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncDetailPoRequest', items);
+  syncMasterStockTransit = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncMasterStockTransit', items);
+  syncDetailStockTransit = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncDetailStockTransit', items);
+  syncMasterStockAdjustment = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncMasterStockAdjustment', items);
+  syncDetailStockAdjustment = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncDetailStockAdjustment', items);
+  syncMasterStockTransferImport = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncMasterStockTransferImport', items);
+  syncDetailStockTransferImport = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncDetailStockTransferImport', items);
+  syncGRNMaster = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncGRNMaster', items);
+  syncGRNDetail = <T>(items: readonly unknown[]): Promise<T> => this.record<T>('syncGRNDetail', items);
 }
 
 export class RecordingDialogs implements HomeDialogs {
@@ -95,71 +98,3 @@ export class RecordingNavigator implements HomeNavigator {
   }
 }
 
-type Doc = Record<string, unknown> & { status: number | null };
-
-/**
- * Stands in for the local database service until the real one runs in these tests: one list per
- * family, every read a JSON round trip (fresh objects), updates matched on the family's number.
- */
-export class MemoryHomeDb {
-  readonly lists = new Map<string, Doc[]>();
-  readonly loggedIn: boolean[] = [];
-  productBatch1: unknown[] = [];
-  udg1Cleared = 0;
-  failRead: string | null = null;
-
-  seed(key: string, docs: Doc[]): this {
-    this.lists.set(key, JSON.parse(JSON.stringify(docs)) as Doc[]);
-    return this;
-  }
-
-  stored(key: string): Doc[] {
-    return JSON.parse(JSON.stringify(this.lists.get(key) ?? [])) as Doc[];
-  }
-
-  private read<T>(key: string): Promise<T[]> {
-    if (this.failRead === key) return Promise.reject(new Error(`Exception: cannot read ${key}`));
-    return Promise.resolve(this.stored(key) as T[]);
-  }
-
-  private update(key: string, match: string, doc: object, whole: boolean): Promise<void> {
-    const given = doc as Doc;
-    const list = this.stored(key).map((d) =>
-      d[match] === given[match] ? (whole ? (JSON.parse(JSON.stringify(given)) as Doc) : { ...d, status: given.status }) : d,
-    );
-    this.lists.set(key, list);
-    return Promise.resolve();
-  }
-
-  getCompanyID = (): string => 'C1';
-  getLocationCode = (): string => 'L1';
-  getTerminalID = (): string => 'T01';
-  setIsLoggedIn = (value: boolean): void => {
-    this.loggedIn.push(value);
-  };
-  getProductListByBatch = (): Promise<readonly unknown[]> => Promise.resolve(this.productBatch1);
-  clearProductUDG1List = (): Promise<void> => {
-    this.udg1Cleared++;
-    return Promise.resolve();
-  };
-
-  getStockTakeUDG2List = <T>(): Promise<T[]> => this.read<T>('stock_take_udg2');
-  getStockTakeCycleList = <T>(): Promise<T[]> => this.read<T>('stock_cycle');
-  getStockReceiveList = <T>(): Promise<T[]> => this.read<T>('stock_receive');
-  getPORequestList = <T>(): Promise<T[]> => this.read<T>('PO_request');
-  getPORequest2List = <T>(): Promise<T[]> => this.read<T>('PO_request2');
-  getStockTransitList = <T>(): Promise<T[]> => this.read<T>('stock_transit');
-  getStockAdjustmentList = <T>(): Promise<T[]> => this.read<T>('stock_adjustment');
-  getStockTransferImportList = <T>(): Promise<T[]> => this.read<T>('stock_transfer_import');
-  getGRNMasterList = <T>(): Promise<T[]> => this.read<T>('good_receive_note');
-
-  updateStockTakeUDGStatus = (d: object): Promise<void> => this.update('stock_take_udg2', 'orderNumber', d, false);
-  updateStockTakeCycle = (d: object): Promise<void> => this.update('stock_cycle', 'orderNumber', d, true);
-  updateStockReceive = (d: object): Promise<void> => this.update('stock_receive', 'orderNumber', d, true);
-  updatePORequestStatus = (d: object): Promise<void> => this.update('PO_request', 'documentNo', d, false);
-  updatePORequest2Status = (d: object): Promise<void> => this.update('PO_request2', 'documentNo', d, false);
-  updateStockTransitStatus = (d: object): Promise<void> => this.update('stock_transit', 'documentNo', d, false);
-  updateStockAdjustmentStatus = (d: object): Promise<void> => this.update('stock_adjustment', 'documentNo', d, false);
-  updateStockTransferImportStatus = (d: object): Promise<void> => this.update('stock_transfer_import', 'transferNo', d, false);
-  updateGRN = (d: object): Promise<void> => this.update('good_receive_note', 'purchaseOrderNumber', d, true);
-}

@@ -1,0 +1,69 @@
+// The splash screen (the product name over the shared background) and the first-run terminal sheet.
+import { observer } from 'mobx-react-lite';
+import { CommonButton } from '../../../core/widgets/common_button.tsx';
+import { textStyle } from '../../../core/services/theme_services/text_styles.ts';
+import { useController } from '../../../routes/use_controller.ts';
+import { SplashController } from '../controllers/splash_controller.ts';
+import { SplashField } from './splash_field.tsx';
+
+export function SplashView() {
+  return (
+    <main
+      className="background-common"
+      style={{ height: '100%', padding: '0 15px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+    >
+      <img
+        src="assets/images/splash.GIF"
+        alt=""
+        style={{ maxWidth: '60vw' }}
+        onError={(e) => {
+          e.currentTarget.style.display = 'none';
+        }}
+      />
+      <div style={{ height: 20 }} />
+      <h1 style={{ margin: 0 }} aria-label="Quorvel">
+        <span style={textStyle('headlineSmall', { color: '#9E9E9E' })}>Quor</span>
+        <span style={textStyle('displayMedium', { color: '#9E9E9E' })}>vel</span>
+      </h1>
+    </main>
+  );
+}
+
+export const BottomsheetSetTerminalID = observer(function BottomsheetSetTerminalID() {
+  const controller = useController(SplashController);
+  return (
+    <div
+      style={{
+        background: '#FFFFFF',
+        padding: 20,
+        borderTopLeftRadius: 20,
+        borderTopRightRadius: 20,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'flex-start',
+      }}
+    >
+      <h2 style={{ ...textStyle('displayMedium'), margin: 0 }}>Terminal ID</h2>
+      <p style={{ ...textStyle('titleLarge', { color: '#9E9E9E' }), margin: 0 }}>
+        {'Please insert terminal identification inside the text input below '}
+      </p>
+      <div style={{ height: 20 }} />
+      <SplashField
+        label="Terminal ID"
+        hint="Please insert terminal ID"
+        value={controller.terminalIdText}
+        onChange={(text) => {
+          controller.setTerminalIdText(text);
+        }}
+      />
+      <div style={{ height: 40 }} />
+      <CommonButton
+        label="Login Now"
+        onTap={() => {
+          void controller.saveTerminalId();
+        }}
+      />
+      <div style={{ height: 20 }} />
+    </div>
+  );
+});

@@ -41,7 +41,8 @@ interface MemFile {
 interface PendingFault {
   readonly op: FaultOp;
   readonly afterBytes: number | undefined;
-  readonly crash: boolean;
+  /** Only an operation on this path fails. */
+  readonly path: string | undefined;
 }
 
 type CrashPlan = { readonly afterOperations: number } | { readonly duringWrite: number; readonly atByte: number };
@@ -67,9 +68,18 @@ export class MemoryFileSystem implements FileSystem {
     return this.#crashed;
   }
 
-  /** The next call of that kind fails; a write lets `afterBytes` bytes land first (all with Infinity). */
-  failNext(op: FaultOp, options: { afterBytes?: number } = {}): void {
-    this.#faults.push({ op, afterBytes: options.afterBytes, crash: false });
+  /**
+   * The next call of that kind (on that path, when given) fails; a write lets `afterBytes` bytes
+   * land first (all of them with Infinity).
+   */
+  failNext(op: FaultOp, options: { afterBytes?: number; path?: string } = {}): void {
+    this.#faults.push({ op, afterBytes: options.afterBytes, path: options.path === undefined ? undefined : normalize(options.path) });
+  }
+
+  #takeFault(op: FaultOp, detail: string): PendingFault | undefined {
+    const i = this.#faults.findIndex((f) => f.op === op && (f.path === undefined || detail === f.path || detail.startsWith(`${f.path} `)));
+    if (i < 0) return undefined;
+    return this.#faults.splice(i, 1)[0];
   }
 
   /** Crashes after `afterOperations` more operations have completed, or inside a write at a byte. */
@@ -122,10 +132,7 @@ export class MemoryFileSystem implements FileSystem {
   #begin(op: FaultOp, detail: string): PendingFault | undefined {
     if (this.#crashed) throw new SimulatedCrash('The file system crashed');
     this.journal.push(`${op} ${detail}`);
-    const i = this.#faults.findIndex((f) => f.op === op);
-    if (i < 0) return undefined;
-    const [fault] = this.#faults.splice(i, 1);
-    return fault;
+    return this.#takeFault(op, detail);
   }
 
   #end(): void {
@@ -281,10 +288,9 @@ export class MemoryFileSystem implements FileSystem {
         this.operations++;
         throw new SimulatedCrash('Crashed during a write');
       }
-      const i = this.#faults.findIndex((f) => f.op === 'write');
-      if (i >= 0) {
-        const [fault] = this.#faults.splice(i, 1);
-        put(file, bytes.subarray(0, Math.min(fault?.afterBytes ?? 0, bytes.length)), position);
+      const fault = this.#takeFault('write', `${handle.path} `);
+      if (fault !== undefined) {
+        put(file, bytes.subarray(0, Math.min(fault.afterBytes ?? 0, bytes.length)), position);
         this.#end();
         throw new InjectedFault('Injected write failure');
       }

@@ -1,30 +1,27 @@
 // The one service through which the app reads and writes local data: settings, product batches,
 // master data lists and document lists, all in the "localDB" box of the record store, plus the
-// backup export and import. Reads of settings and batches come straight from the box's memory;
-// list reads are JSON round trips, so callers get fresh objects they may change freely.
-//
-// Every read-modify-write of a list reads and puts with no await in between: the box applies a put
-// to memory before it returns, so two changes of one list (an unawaited save, the sync push) can
-// never overwrite each other, however their writes interleave on the file.
+// backup export and import. Settings and product batches are read straight from the box's memory;
+// list reads are JSON round trips, so callers get fresh objects they may change freely. Every change
+// of a list reads and puts with no await in between (stored_lists.ts), so none is ever lost.
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { FileSystem } from '../../../../record_store/io/file_system.ts';
 import type { VornikImpl } from '../../../../record_store/vornik.ts';
 import {
-  LocationModel,
-  ProductModel,
-  ProductUdg2Model,
-  StockAdjustmentTypeModel,
-  UdgModel,
   locationModelFromJson,
   productUdg2ModelFromJson,
   stockAdjustmentTypeModelFromJson,
   udgModelFromJson,
   type GrnMasterListModel,
+  type LocationModel,
+  type ProductModel,
+  type ProductUdg2Model,
   type StockAdjustmentModel,
+  type StockAdjustmentTypeModel,
   type StockTakeUDG2Model,
   type StockTransferImportModel,
   type SyncMasterPoRequestModel,
   type SyncMasterStockTransitModel,
+  type UdgModel,
 } from '../../../data/models/index.ts';
 import { registerAdapters as registerRecordAdapters } from '../../../data/models/register_adapters.ts';
 import { systemClock, type Clock } from '../../platform/clock.ts';
@@ -33,23 +30,22 @@ import type { FilePicker } from '../../platform/pick_file.ts';
 import type { FileSharer } from '../../platform/share_file.ts';
 import { debugLog } from '../logger.ts';
 import type { UiPort } from '../ui_port.ts';
-import { BACKUP_EXTENSION, BACKUP_MIME_TYPE, backupFileName, backupShareText, encodeBackup } from './backup_file.ts';
+import { BackupService, type Importer, type UnsyncedCounter } from './backup_service.ts';
 import { DocumentFamilies, type DocumentFamily, type DocumentRecord } from './document_families.ts';
-import { writeTextFile } from './text_file.ts';
-import { BackupFormatError, LocalDBNotReadyError, errorText, errorWithStack } from './local_db_errors.ts';
+import { LocalDBNotReadyError, errorText, errorWithStack } from './local_db_errors.ts';
+import { DocumentKey, LOCAL_DB_BOX, MasterKey, SYS_LOCAL_DB_BOX, SettingsKey } from './local_db_keys.ts';
+import { ProductBatches } from './product_batches.ts';
 import {
-  DocumentKey,
-  LOCAL_DB_BOX,
-  MasterKey,
-  SYS_LOCAL_DB_BOX,
-  SettingsKey,
-  productBatchKey,
-} from './local_db_keys.ts';
+  appendDocument,
+  changeList,
+  mergeDocuments,
+  readListCopy,
+  removeDocuments,
+  replaceDocuments,
+  updateDocumentStatus,
+} from './stored_lists.ts';
 
-/** The part of the home screen's controller the import uses. */
-export interface UnsyncedCounter {
-  fetchAllUnsyncModuleCount(): Promise<void>;
-}
+export type { UnsyncedCounter } from './backup_service.ts';
 
 export interface LocalDBServiceDeps {
   readonly vornik: VornikImpl;
@@ -83,21 +79,36 @@ export const SettingsDefault = {
 
 type ServiceState = { readonly kind: 'created' } | { readonly kind: 'open'; readonly box: Box<unknown> };
 
-const PRODUCTS_RETRIEVED = 'All products retrieved incrementally';
-const PRODUCTS_FAILED = 'Failed to retrieve products incrementally: ';
-/** What the ISBN lookup gives when it finds nothing. */
-const NO_ISBN = '0';
-
 export class LocalDBService {
   readonly #deps: LocalDBServiceDeps;
-  readonly #clock: Clock;
   #state: ServiceState = { kind: 'created' };
   /** Password writes in call order; a read waits for the ones before it. */
   #passwordWrites: Promise<void> = Promise.resolve();
+  readonly #products: ProductBatches;
+  readonly #backup: BackupService;
 
   constructor(deps: LocalDBServiceDeps) {
     this.#deps = deps;
-    this.#clock = deps.clock ?? systemClock;
+    const box = (): Box<unknown> => this.dbBox;
+    const showFailure = (message: string): void => {
+      deps.ui.snackBar({ title: '', message, kind: 'failure' });
+    };
+    const showSuccess = (message: string): void => {
+      deps.ui.snackBar({ title: '', message, kind: 'success' });
+    };
+    this.#products = new ProductBatches(box, showFailure);
+    this.#backup = new BackupService({
+      box,
+      fileSystem: deps.fileSystem,
+      externalStoragePath: deps.externalStoragePath,
+      clock: deps.clock ?? systemClock,
+      filePicker: deps.filePicker,
+      fileSharer: deps.fileSharer,
+      importerFor: (key) => this.#importer(key),
+      showSuccess,
+      showFailure,
+      ...(deps.findHomeController === undefined ? {} : { findHomeController: deps.findHomeController }),
+    });
   }
 
   /** The open "localDB" box; fails before initService has opened it. */
@@ -216,120 +227,36 @@ export class LocalDBService {
   // ---- product batches ----
 
   /** Stores one batch; a failure is shown in a red snack bar, never reported to the caller. */
-  async saveProductListByBatch(products: ProductModel[], batchNo: number): Promise<void> {
-    try {
-      await this.dbBox.put(productBatchKey(batchNo), products);
-      debugLog('xxxx save product success');
-    } catch (error) {
-      this.#snackBarFailed(errorText(error));
-    }
+  saveProductListByBatch(products: ProductModel[], batchNo: number): Promise<void> {
+    return this.#products.save(products, batchNo);
   }
 
   /**
    * Removes the batches numbered above `lastBatchNo` that an earlier, longer download left behind,
    * so products the server no longer sends are not listed. Failures show like a failed batch save.
    */
-  async clearProductBatchesAfter(lastBatchNo: number): Promise<void> {
-    try {
-      const box = this.dbBox;
-      const stale: string[] = [];
-      for (let n = lastBatchNo + 1; box.containsKey(productBatchKey(n)); n++) stale.push(productBatchKey(n));
-      if (stale.length > 0) await box.deleteAll(stale);
-    } catch (error) {
-      this.#snackBarFailed(errorText(error));
-    }
+  clearProductBatchesAfter(lastBatchNo: number): Promise<void> {
+    return this.#products.clearAfter(lastBatchNo);
   }
 
   /** Every stored product in batch order, or one batch's products when `currentBatchNo` is given. */
   getProductListByBatch(options: { currentBatchNo?: number } = {}): Promise<ProductModel[]> {
-    const result: ProductModel[] = [];
-    try {
-      if (options.currentBatchNo !== undefined) {
-        const batch = this.#readBatch(options.currentBatchNo);
-        if (batch !== null) result.push(...batch);
-      } else {
-        for (let n = 1; ; n++) {
-          const batch = this.#readBatch(n);
-          if (batch === null) break;
-          for (const product of batch) result.push(product);
-        }
-      }
-      debugLog(PRODUCTS_RETRIEVED);
-    } catch (error) {
-      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
-    }
-    return Promise.resolve(result);
+    return Promise.resolve(this.#products.list(options.currentBatchNo));
   }
 
   /** The first product, in batch order, whose barcode is exactly the code; null when none. */
   getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
-    try {
-      return Promise.resolve(this.#findByBarcode(barcode));
-    } catch (error) {
-      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
-      return Promise.resolve(null);
-    }
+    return Promise.resolve(this.#products.findByBarcode(barcode));
   }
 
   /** The ISBN of the first product with the barcode; "0" when it has none or nothing matches. */
   getStockISBNByBatch(barcode: string): Promise<string> {
-    try {
-      return Promise.resolve(this.#findByBarcode(barcode)?.stockISBN ?? NO_ISBN);
-    } catch (error) {
-      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
-      return Promise.resolve(NO_ISBN);
-    }
+    return Promise.resolve(this.#products.isbnOf(barcode));
   }
 
-  /**
-   * Products whose name, else id, else code contains the text (case-sensitive). A product missing
-   * a field that has to be tested stops the search: the matches of earlier batches are given.
-   */
+  /** Products whose name, else id, else code contains the text; see ProductBatches.search. */
   getSearchProductListByBatch(text: string): Promise<ProductModel[]> {
-    const result: ProductModel[] = [];
-    try {
-      for (let n = 1; ; n++) {
-        const batch = this.#readBatch(n);
-        if (batch === null) {
-          debugLog(PRODUCTS_RETRIEVED);
-          break;
-        }
-        const matches = batch.filter(
-          (p) =>
-            present(p.name, 'name').includes(text) ||
-            present(p.id, 'id').includes(text) ||
-            present(p.code, 'code').includes(text),
-        );
-        for (const product of matches) result.push(product);
-      }
-    } catch (error) {
-      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
-    }
-    return Promise.resolve(result);
-  }
-
-  #findByBarcode(barcode: string): ProductModel | null {
-    for (let n = 1; ; n++) {
-      const batch = this.#readBatch(n);
-      if (batch === null) {
-        debugLog(PRODUCTS_RETRIEVED);
-        return null;
-      }
-      const match = batch.find((p) => p.barCode === barcode);
-      if (match !== undefined) return match;
-    }
-  }
-
-  /** The stored products of batch n (the box's own objects), or null when the batch is absent. */
-  #readBatch(n: number): readonly ProductModel[] | null {
-    const box = this.dbBox;
-    const key = productBatchKey(n);
-    if (!box.containsKey(key)) return null;
-    const value = box.get(key);
-    if (!Array.isArray(value) || !value.every((p) => p instanceof ProductModel)) {
-      throw new TypeError(`"${key}" does not hold a list of products.`);
-    }
-    return value;
+    return Promise.resolve(this.#products.search(text));
   }
 
   // ---- master data lists ----
@@ -351,9 +278,7 @@ export class LocalDBService {
   }
   /** Appends the given products to the stored level-1 group products. */
   async saveProductUDG1List(list: ProductUdg2Model[]): Promise<void> {
-    // Read and put with no await between: an overlapping append cannot be lost.
-    const stored = this.#roundTrip(MasterKey.productUdg1, productUdg2ModelFromJson);
-    await this.dbBox.put(MasterKey.productUdg1, [...stored, ...list]);
+    await changeList(this.dbBox, MasterKey.productUdg1, productUdg2ModelFromJson, (stored) => [...stored, ...list]);
   }
   async clearProductUDG1List(): Promise<void> {
     await this.dbBox.put(MasterKey.productUdg1, []);
@@ -379,18 +304,10 @@ export class LocalDBService {
 
   #readMaster<T>(key: string, decodeList: (text: string) => T[]): Promise<T[]> {
     try {
-      return Promise.resolve(this.#roundTrip(key, decodeList));
+      return Promise.resolve(readListCopy(this.dbBox, key, decodeList));
     } catch (error) {
       return Promise.reject(asError(error));
     }
-  }
-
-  /** The stored list under the key, encoded to JSON and decoded again; [] when absent. Synchronous. */
-  #roundTrip<T>(key: string, decodeList: (text: string) => T[]): T[] {
-    const stored = this.dbBox.get(key);
-    if (stored === undefined) return [];
-    if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
-    return decodeList(JSON.stringify(stored));
   }
 
   // ---- document lists ----
@@ -509,25 +426,12 @@ export class LocalDBService {
     return this.#readMaster(family.key, family.decodeList);
   }
 
-  /**
-   * Reads the family's list, changes it and puts it back, all before the first await: another change
-   * started meanwhile already sees this one in memory. Completes when the list is in the file.
-   */
-  async #change<D extends DocumentRecord>(family: DocumentFamily<D>, edit: (list: D[]) => D[]): Promise<void> {
-    const next = edit(this.#roundTrip(family.key, family.decodeList));
-    await this.dbBox.put(family.key, next);
-  }
-
   async #append<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): Promise<void> {
-    // The store keeps a copy: later changes of the caller's object reach it only through a save.
-    await this.#change(family, (list) => [...list, copyDocument(family, document)]);
+    await appendDocument(this.dbBox, family, document);
   }
 
   async #updateStatus<D extends DocumentRecord>(family: DocumentFamily<D>, document: D, number: (d: D) => string | null): Promise<void> {
-    await this.#change(family, (list) => {
-      for (const stored of list) if (number(stored) === number(document)) stored.status = document.status;
-      return list;
-    });
+    await updateDocumentStatus(this.dbBox, family, document, number);
   }
 
   async #replace<D extends DocumentRecord>(
@@ -536,73 +440,23 @@ export class LocalDBService {
     number: (d: D) => string | null,
     log?: (stored: D, same: boolean) => void,
   ): Promise<void> {
-    await this.#change(family, (list) =>
-      list.map((stored) => {
-        const same = number(stored) === number(document);
-        log?.(stored, same);
-        // Each match gets its own copy: two stored documents never share one object.
-        return same ? copyDocument(family, document) : stored;
-      }),
-    );
+    await replaceDocuments(this.dbBox, family, document, number, log);
   }
 
   async #remove<D extends DocumentRecord>(family: DocumentFamily<D>, document: D, key: (d: D) => string | null): Promise<void> {
-    await this.#change(family, (list) => list.filter((stored) => key(stored) !== key(document)));
+    await removeDocuments(this.dbBox, family, document, key);
   }
 
   // ---- backup ----
 
   /** Writes every document list into a backup file, then offers it on the share sheet. */
-  async exportVornikData(): Promise<void> {
-    const at = this.#clock.now();
-    const name = backupFileName(at);
-    let content: string;
-    try {
-      const box = this.dbBox;
-      content = encodeBackup((key) => box.get(key));
-      await writeTextFile(this.#deps.fileSystem, this.#deps.externalStoragePath, name, content);
-    } catch (error) {
-      // Said out loud: a backup the user believes in but never got would be worse than none.
-      debugLog(`xxxx export failed ${errorWithStack(error)}`);
-      this.#snackBarFailed(`Export failed: ${errorText(error)}`);
-      return;
-    }
-    this.#snackBarSuccess('Export success');
-    void this.#deps.fileSharer
-      .share({ name, mimeType: BACKUP_MIME_TYPE, content }, backupShareText(at))
-      .catch((error: unknown) => {
-        debugLog(`xxxx share backup failed ${errorWithStack(error)}`);
-      });
+  exportVornikData(): Promise<void> {
+    return this.#backup.exportVornikData();
   }
 
   /** Lets the user pick a backup and merges its documents in; reports in snack bars. */
-  async importVornikData(): Promise<void> {
-    try {
-      const file = await this.#deps.filePicker.pickFile([BACKUP_EXTENSION]);
-      if (file === null) {
-        this.#snackBarFailed('No file selected');
-        return;
-      }
-      const decoded: unknown = JSON.parse(await file.text());
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new BackupFormatError('The backup file does not hold a JSON object.');
-      }
-      for (const [key, value] of Object.entries(decoded)) {
-        const importer = this.#importer(key);
-        if (importer !== null && Array.isArray(value)) await importer(value);
-      }
-    } catch (error) {
-      // Families merged before the failure stay merged.
-      this.#snackBarFailed(`Import failed: ${errorText(error)}`);
-      return;
-    }
-    const home = this.#deps.findHomeController?.();
-    if (home !== undefined) {
-      void home.fetchAllUnsyncModuleCount().catch((error: unknown) => {
-        debugLog(`xxxx recount after import failed ${errorWithStack(error)}`);
-      });
-    }
-    this.#snackBarSuccess('Import success');
+  importVornikData(): Promise<void> {
+    return this.#backup.importVornikData();
   }
 
   importStockTakeUDG2(items: readonly unknown[]): Promise<void> {
@@ -633,7 +487,7 @@ export class LocalDBService {
     return this.#merge(DocumentFamilies.stockAdjustment, items);
   }
 
-  #importer(key: string): ((items: readonly unknown[]) => Promise<void>) | null {
+  #importer(key: string): Importer | null {
     switch (key) {
       case DocumentKey.stockTakeUdg2: return (items) => this.importStockTakeUDG2(items);
       case DocumentKey.stockReceive: return (items) => this.importStockTake(items);
@@ -648,19 +502,8 @@ export class LocalDBService {
     }
   }
 
-  /** Appends the documents whose id the list does not hold yet; a stored document is never replaced. */
   async #merge<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[]): Promise<void> {
-    const decoded = items.map((item) => family.fromJson(item));
-    if (decoded.length === 0) return;
-    await this.#change(family, (list) => {
-      const ids = new Set(list.map((d) => d.id));
-      for (const document of decoded) {
-        if (ids.has(document.id)) continue;
-        ids.add(document.id);
-        list.push(document);
-      }
-      return list;
-    });
+    await mergeDocuments(this.dbBox, family, items);
   }
 
   // ---- helpers ----
@@ -684,30 +527,11 @@ export class LocalDBService {
     return value;
   }
 
-  #snackBarFailed(message: string): void {
-    this.#deps.ui.snackBar({ title: '', message, kind: 'failure' });
-  }
-
-  #snackBarSuccess(message: string): void {
-    this.#deps.ui.snackBar({ title: '', message, kind: 'success' });
-  }
 }
 
 function expectText(key: string, value: unknown): string {
   if (typeof value !== 'string') throw new TypeError(`Setting "${key}" holds no text.`);
   return value;
-}
-
-/** A field the text search has to test; missing, it stops the search. */
-function present(value: string | null, field: string): string {
-  if (value === null) throw new TypeError(`A product without ${field} cannot be searched.`);
-  return value;
-}
-
-function copyDocument<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): D {
-  const [copy] = family.decodeList(JSON.stringify([document]));
-  if (copy === undefined) throw new TypeError('A document did not survive its JSON copy.');
-  return copy;
 }
 
 function asError(error: unknown): Error {

@@ -1,0 +1,133 @@
+// The product master list, kept as numbered batches "product_1", "product_2", ... of at most
+// 20,000 records each (the downloader cuts them). Readers walk the batches from 1 up to the first
+// missing number and hand out the box's own objects; no copy is made and no index is kept.
+// None of these operations reports an error to its caller: the save shows it in a snack bar, the
+// reads log it and give what they have gathered.
+import type { Box } from '../../../../record_store/box/box.ts';
+import { ProductModel } from '../../../data/models/index.ts';
+import { debugLog } from '../logger.ts';
+import { errorText } from './local_db_errors.ts';
+import { productBatchKey } from './local_db_keys.ts';
+
+const PRODUCTS_RETRIEVED = 'All products retrieved incrementally';
+const PRODUCTS_FAILED = 'Failed to retrieve products incrementally: ';
+/** What the ISBN lookup gives when it finds nothing. */
+export const NO_ISBN = '0';
+
+export class ProductBatches {
+  readonly #box: () => Box<unknown>;
+  readonly #showFailure: (text: string) => void;
+
+  constructor(box: () => Box<unknown>, showFailure: (text: string) => void) {
+    this.#box = box;
+    this.#showFailure = showFailure;
+  }
+
+  async save(products: ProductModel[], batchNo: number): Promise<void> {
+    try {
+      await this.#box().put(productBatchKey(batchNo), products);
+      debugLog('xxxx save product success');
+    } catch (error) {
+      this.#showFailure(errorText(error));
+    }
+  }
+
+  /** Deletes the batches above `lastBatchNo` that an earlier, longer download left behind. */
+  async clearAfter(lastBatchNo: number): Promise<void> {
+    try {
+      const box = this.#box();
+      const stale: string[] = [];
+      for (let n = lastBatchNo + 1; box.containsKey(productBatchKey(n)); n++) stale.push(productBatchKey(n));
+      if (stale.length > 0) await box.deleteAll(stale);
+    } catch (error) {
+      this.#showFailure(errorText(error));
+    }
+  }
+
+  /** Every product in batch order, or the products of one batch (none when it is absent). */
+  list(batchNo?: number): ProductModel[] {
+    const result: ProductModel[] = [];
+    try {
+      if (batchNo !== undefined) {
+        const batch = this.#read(batchNo);
+        if (batch !== null) result.push(...batch);
+      } else {
+        for (let n = 1; ; n++) {
+          const batch = this.#read(n);
+          if (batch === null) break;
+          for (const product of batch) result.push(product);
+        }
+      }
+      debugLog(PRODUCTS_RETRIEVED);
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    }
+    return result;
+  }
+
+  /** The first product, in batch order, whose barcode is exactly the code; null when none. */
+  findByBarcode(barcode: string): ProductModel | null {
+    try {
+      for (let n = 1; ; n++) {
+        const batch = this.#read(n);
+        if (batch === null) {
+          debugLog(PRODUCTS_RETRIEVED);
+          return null;
+        }
+        const match = batch.find((p) => p.barCode === barcode);
+        if (match !== undefined) return match;
+      }
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+      return null;
+    }
+  }
+
+  /** The ISBN of the first product with the barcode; "0" when it has none, or nothing matches. */
+  isbnOf(barcode: string): string {
+    return this.findByBarcode(barcode)?.stockISBN ?? NO_ISBN;
+  }
+
+  /**
+   * Products whose name, else id, else code contains the text (case-sensitive), a batch's matches
+   * added at once. A product missing a field that has to be tested stops the search: the matches
+   * of the earlier batches are given.
+   */
+  search(text: string): ProductModel[] {
+    const result: ProductModel[] = [];
+    try {
+      for (let n = 1; ; n++) {
+        const batch = this.#read(n);
+        if (batch === null) {
+          debugLog(PRODUCTS_RETRIEVED);
+          break;
+        }
+        const matches = batch.filter(
+          (p) => present(p.name, 'name').includes(text) || present(p.id, 'id').includes(text) || present(p.code, 'code').includes(text),
+        );
+        for (const product of matches) result.push(product);
+      }
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    }
+    return result;
+  }
+
+  /** The stored products of batch n, or null when the batch is absent. */
+  #read(n: number): readonly ProductModel[] | null {
+    const box = this.#box();
+    const key = productBatchKey(n);
+    if (!box.containsKey(key)) return null;
+    const value = box.get(key);
+    if (!Array.isArray(value) || !value.every((p) => p instanceof ProductModel)) {
+      throw new TypeError(`"${key}" does not hold a list of products.`);
+    }
+    return value;
+  }
+}
+
+/** A field the text search has to test; missing, it stops the search. */
+function present(value: string | null, field: string): string {
+  if (value === null) throw new TypeError(`A product without ${field} cannot be searched.`);
+  return value;
+}

@@ -1,0 +1,90 @@
+// Lists kept whole under one key of the box: master data and documents. A read encodes the stored
+// list to JSON and decodes it again, so callers get fresh objects. A change reads, edits and puts
+// the list with no await in between: the box applies a put to memory before it returns, so another
+// change started meanwhile (an unawaited save, the sync push) always sees this one and none is lost.
+import type { Box } from '../../../../record_store/box/box.ts';
+import type { DocumentFamily, DocumentRecord } from './document_families.ts';
+
+/** The stored list under the key as fresh records; [] when the key is absent. Synchronous. */
+export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[]): T[] {
+  const stored = box.get(key);
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
+  return decodeList(JSON.stringify(stored));
+}
+
+/** Reads, edits and puts back one list; completes when the new list is in the file. */
+export async function changeList<T>(
+  box: Box<unknown>,
+  key: string,
+  decodeList: (text: string) => T[],
+  edit: (list: T[]) => T[],
+): Promise<void> {
+  const next = edit(readListCopy(box, key, decodeList));
+  await box.put(key, next);
+}
+
+/** A copy through JSON: the store never holds an object its caller may still change. */
+export function copyDocument<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): D {
+  const [copy] = family.decodeList(JSON.stringify([document]));
+  if (copy === undefined) throw new TypeError('A document did not survive its JSON copy.');
+  return copy;
+}
+
+type Match<D> = (d: D) => string | null;
+
+export function changeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, edit: (list: D[]) => D[]): Promise<void> {
+  return changeList(box, family.key, family.decodeList, edit);
+}
+
+export function appendDocument<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, document: D): Promise<void> {
+  return changeDocuments(box, family, (list) => [...list, copyDocument(family, document)]);
+}
+
+/** Every stored document with the given one's number takes its status; nothing else changes. */
+export function updateDocumentStatus<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, document: D, number: Match<D>): Promise<void> {
+  return changeDocuments(box, family, (list) => {
+    for (const stored of list) if (number(stored) === number(document)) stored.status = document.status;
+    return list;
+  });
+}
+
+/** Every stored document with the given one's number becomes a copy of it, lines included. */
+export function replaceDocuments<D extends DocumentRecord>(
+  box: Box<unknown>,
+  family: DocumentFamily<D>,
+  document: D,
+  number: Match<D>,
+  log?: (stored: D, same: boolean) => void,
+): Promise<void> {
+  return changeDocuments(box, family, (list) =>
+    list.map((stored) => {
+      const same = number(stored) === number(document);
+      log?.(stored, same);
+      // Each match gets its own copy: two stored documents never share one object.
+      return same ? copyDocument(family, document) : stored;
+    }),
+  );
+}
+
+export function removeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, document: D, key: Match<D>): Promise<void> {
+  return changeDocuments(box, family, (list) => list.filter((stored) => key(stored) !== key(document)));
+}
+
+/**
+ * Appends the decoded backup elements whose id the list does not hold yet (each id once); a stored
+ * document is never replaced. An empty array writes nothing.
+ */
+export async function mergeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, items: readonly unknown[]): Promise<void> {
+  const decoded = items.map((item) => family.fromJson(item));
+  if (decoded.length === 0) return;
+  await changeDocuments(box, family, (list) => {
+    const ids = new Set(list.map((d) => d.id));
+    for (const document of decoded) {
+      if (ids.has(document.id)) continue;
+      ids.add(document.id);
+      list.push(document);
+    }
+    return list;
+  });
+}

@@ -103,11 +103,17 @@ test('keeps settings, documents, products and the password across a reload; expo
   const second = await other.newPage();
   await openHarness(second);
   await second.evaluate(() => window.localDb.start());
+  // Closing the picker without a choice fires the input's cancel event.
+  const [cancelled] = await Promise.all([second.waitForEvent('filechooser'), second.evaluate(() => { void window.localDb.importBackup(); })]);
+  await cancelled.element().evaluate((input) => input.dispatchEvent(new Event('cancel')));
+  await second.waitForFunction(() => window.localDb.snackBars().length > 0);
+  await expect(second.evaluate(() => window.localDb.snackBars())).resolves.toEqual(['failure: No file selected']);
+
   const [chooser] = await Promise.all([second.waitForEvent('filechooser'), second.evaluate(() => { void window.localDb.importBackup(); })]);
   expect(chooser.isMultiple()).toBe(false);
   await chooser.setFiles({ name: download.suggestedFilename(), mimeType: 'application/json', buffer: Buffer.from(backup) });
-  await second.waitForFunction(() => window.localDb.snackBars().length > 0);
-  await expect(second.evaluate(() => window.localDb.snackBars())).resolves.toEqual(['success: Import success']);
+  await second.waitForFunction(() => window.localDb.snackBars().length > 1);
+  await expect(second.evaluate(() => window.localDb.snackBars())).resolves.toEqual(['failure: No file selected', 'success: Import success']);
   await expect(second.evaluate(() => window.localDb.stockReceiveIds())).resolves.toEqual(['r1']);
   await other.close();
 });

@@ -116,7 +116,7 @@ describe('dropdowns', () => {
         <DropdownTransitWidget items={[]} selected={null} label="Transit" />
       </>,
     );
-    expect((screen.getByLabelText('Common') as HTMLSelectElement).disabled).toBe(false);
-    expect((screen.getByLabelText('Transit') as HTMLSelectElement).disabled).toBe(true);
+    expect(screen.getByLabelText<HTMLSelectElement>('Common').disabled).toBe(false);
+    expect(screen.getByLabelText<HTMLSelectElement>('Transit').disabled).toBe(true);
   });
 });

@@ -102,8 +102,9 @@ export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, 
         throw streamError;
       }
       if (next.done) break;
-      writer.write(next.value);
+      // Counted first: a writer may move the chunk's buffer to another thread.
       bytes += next.value.length;
+      writer.write(next.value);
       dialog.showProgress(progressText(bytes));
     }
   } catch (error) {

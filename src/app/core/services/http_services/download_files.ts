@@ -5,7 +5,7 @@ import type { ScannedObject } from './json_object_scanner.ts';
 import { scanJsonObjects } from './json_object_scanner.ts';
 
 export interface DownloadWriter {
-  /** Appends one chunk; chunks land in call order. */
+  /** Appends one chunk; chunks land in call order. The chunk may be moved (its buffer detached). */
   write(chunk: Uint8Array): void;
   /** Flushes and closes; a failure of any earlier write is reported here. */
   close(): Promise<void>;
@@ -56,7 +56,8 @@ export class MemoryDownloadFiles implements DownloadFiles {
     return Promise.resolve({
       write: (chunk) => {
         if (this.failWrites) failure ??= new DownloadFileError(`No space left writing ${name}`);
-        else parts.push(chunk.slice());
+        // Moved like the worker-backed files move it, so a caller that reads a chunk after writing it fails here too.
+        else parts.push(chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? structuredClone(chunk, { transfer: [chunk.buffer as ArrayBuffer] }) : chunk.slice());
       },
       close: () => (failure ? Promise.reject(failure) : Promise.resolve()),
     });

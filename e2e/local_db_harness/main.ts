@@ -1,14 +1,10 @@
 // A page that runs the real local database service in the browser: the record store over the
 // origin private file system, the encrypted credential store, the file input and the download.
-// The browser test drives it through `window.localDb`.
-import { LocalDBService } from '../../src/app/core/services/local_db_services/local_db_service.ts';
+// It starts the service exactly as the app does; the browser test drives it through `window.localDb`.
+import type { LocalDBService } from '../../src/app/core/services/local_db_services/local_db_service.ts';
+import { startBrowserLocalDB } from '../../src/app/core/services/local_db_services/browser_local_db.ts';
 import { stockTakeJson } from '../../src/app/core/services/local_db_services/fixtures_for_tests.ts';
 import { RecordingUiPort } from '../../src/app/core/services/ui_port.ts';
-import { browserAppDirectories } from '../../src/app/core/platform/documents_directory.ts';
-import { WebCryptoCredentialStore } from '../../src/app/core/platform/credential_store_web_crypto.ts';
-import { BrowserFilePicker } from '../../src/app/core/platform/pick_file.ts';
-import { BrowserFileSharer } from '../../src/app/core/platform/share_file.ts';
-import { createVornik } from '../../src/record_store/vornik.ts';
 import { ProductModel, StockTakeUDG2Model } from '../../src/app/data/models/index.ts';
 
 const ui = new RecordingUiPort();
@@ -21,15 +17,7 @@ function db(): LocalDBService {
 
 const api = {
   async start(): Promise<{ isFirstTime: boolean; isLoggedIn: boolean; terminal: string }> {
-    const dirs = await browserAppDirectories();
-    service = await new LocalDBService({
-      vornik: createVornik(),
-      ...dirs,
-      ui,
-      credentials: new WebCryptoCredentialStore(),
-      filePicker: new BrowserFilePicker(),
-      fileSharer: new BrowserFileSharer(),
-    }).initService();
+    service = await startBrowserLocalDB({ ui });
     return { isFirstTime: db().isFirstTime(), isLoggedIn: db().isLoggedIn(), terminal: db().getTerminalID() };
   },
   async record(): Promise<void> {
@@ -39,6 +27,8 @@ const api = {
     await db().saveTerminalID('T-42');
     await db().saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'T-42-1', status: 1, lines: ['l1', 'l2'] })));
     await db().saveProductListByBatch([ProductModel.fromJson({ id: 'p1', barCode: '5901234123457', name: 'Tea' })], 1);
+    // The password is stored without waiting; a read waits for it, so the reload cannot overtake it.
+    await db().getPassword();
   },
   async read(): Promise<{ password: string; documents: unknown; product: string | null }> {
     return {

@@ -2,10 +2,12 @@
 // button, status chips, the cards in reverse stored order, slide actions on documents on hold, and
 // the floating button that opens the editor on a new document.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { EditIcon, DeleteIcon } from '../../../core/widgets/icons.tsx';
+import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
+import { SlidableRow } from '../../../core/widgets/slidable.tsx';
 import { getStatusColor, getStatusString } from '../../../data/constants/stock_take_status.ts';
 import { getDateOnly, getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
-import { useAppContext } from '../../../routes/app_context_provider.tsx';
 import type { DocumentListController } from './document_list_controller.ts';
 import type { CardDateStyle } from './document_list_settings.ts';
 import { tryParseLocalDate } from './local_date.ts';
@@ -18,8 +20,6 @@ const SELECTED_CHIP = '#FFCE1E';
 const OTHER_CHIP = '#E0E0E0';
 const EDIT_ACTION = '#0392CF';
 const DELETE_ACTION = '#F44336';
-/** How far a card must be dragged before its actions stay open. */
-const SLIDE_OPEN_THRESHOLD_PX = 40;
 
 export function cardDateText(text: string | null, style: CardDateStyle): string {
   const date = tryParseLocalDate(text);
@@ -41,47 +41,12 @@ export function StatusBadge(props: { status: number | null }) {
   );
 }
 
-/** A card that can be dragged left to uncover its actions (half its width). */
-function SlidableCard(props: { enabled: boolean; actions: ReactNode; children: ReactNode; label: string }) {
-  const [open, setOpen] = useState(false);
-  const start = useRef<number | null>(null);
-  const onDown = (e: ReactPointerEvent) => {
-    start.current = e.clientX;
-  };
-  const onUp = (e: ReactPointerEvent) => {
-    if (start.current === null) return;
-    const moved = e.clientX - start.current;
-    start.current = null;
-    if (moved < -SLIDE_OPEN_THRESHOLD_PX) setOpen(true);
-    else if (moved > SLIDE_OPEN_THRESHOLD_PX) setOpen(false);
-  };
-  if (!props.enabled) return <div className="document-card">{props.children}</div>;
-  return (
-    <div className="document-card" style={{ position: 'relative' }} data-slidable="true" aria-label={props.label}>
-      <div style={{ display: 'flex', width: '150%', transform: open ? 'translateX(-33.333%)' : 'none', transition: 'transform 200ms' }}>
-        <div style={{ width: '66.667%' }} onPointerDown={onDown} onPointerUp={onUp}>
-          {props.children}
-        </div>
-        <div className="document-slide-actions" style={{ width: '33.333%' }} aria-hidden={!open}>
-          {props.actions}
-        </div>
-      </div>
-    </div>
-  );
-}
-
 export const DocumentListView = observer(function DocumentListView<D>(props: { controller: DocumentListController<D> }) {
   const { controller } = props;
   const { settings } = controller;
-  const { navigator } = useAppContext();
   return (
     <div className="document-list-screen">
-      <header style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', background: '#FFFFFF' }}>
-        <button type="button" aria-label="Back" onClick={() => { navigator.back(); }} style={{ border: 'none', background: 'none', fontSize: 22 }}>
-          ←
-        </button>
-        <span style={{ fontSize: 18, fontWeight: 600 }}>{settings.appBarTitle}</span>
-      </header>
+      <CommonAppBar title={settings.appBarTitle} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px 0' }}>
         <h1 style={{ margin: 0, fontSize: 22 }}>{settings.heading}</h1>
         <button
@@ -115,48 +80,49 @@ export const DocumentListView = observer(function DocumentListView<D>(props: { c
       </div>
       <div className="document-list-body">
         {controller.filteredList.length === 0 ? (
-          <div role="status" style={{ textAlign: 'center', marginTop: 48, color: '#757575' }}>
-            <div style={{ fontSize: 48 }} aria-hidden="true">
-              📦
-            </div>
-            <div style={{ fontWeight: 700, fontSize: 20, margin: '8px 0' }}>OOPSS!</div>
-            <div>{settings.emptyText}</div>
+          <div role="status" style={{ marginTop: 48 }}>
+            <CommonNoDataErrorWidget message={settings.emptyText} />
           </div>
         ) : (
           controller.filteredList.map((document, index) => {
             const number = settings.cardNumber(document);
+            const card = (
+              <button
+                type="button"
+                className="document-card-content"
+                style={{ border: 'none', background: '#FFFFFF', textAlign: 'left' }}
+                onClick={() => {
+                  controller.goToAddStockPage(false, document);
+                }}
+              >
+                <span>
+                  <span style={{ display: 'block', fontSize: 17, fontWeight: 600 }}>{number}</span>
+                  <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>📅 {cardDateText(settings.cardDate(document), settings.cardDateStyle)}</span>
+                  <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>▤ {settings.cardCount(document)} Item(s)</span>
+                </span>
+                <StatusBadge status={settings.statusOf(document)} />
+              </button>
+            );
             return (
               <div key={`${number}-${String(index)}`} className="document-card-enter" style={{ animationDelay: `${String(index * CARD_STAGGER_MS)}ms` }}>
-                <SlidableCard
-                  label={`Document ${number}`}
-                  enabled={settings.hasSlideActions(document)}
-                  actions={
-                    <>
-                      <button type="button" style={{ background: EDIT_ACTION }} onClick={() => { controller.goToAddStockPage(true, document); }}>
-                        ✎ Edit
-                      </button>
-                      <button type="button" style={{ background: DELETE_ACTION }} onClick={() => { void controller.confirmDelete(document); }}>
-                        🗑 Delete
-                      </button>
-                    </>
-                  }
-                >
-                  <button
-                    type="button"
-                    className="document-card-content"
-                    style={{ border: 'none', background: 'none', textAlign: 'left' }}
-                    onClick={() => {
-                      controller.goToAddStockPage(false, document);
-                    }}
-                  >
-                    <span>
-                      <span style={{ display: 'block', fontSize: 17, fontWeight: 600 }}>{number}</span>
-                      <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>📅 {cardDateText(settings.cardDate(document), settings.cardDateStyle)}</span>
-                      <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>▤ {settings.cardCount(document)} Item(s)</span>
-                    </span>
-                    <StatusBadge status={settings.statusOf(document)} />
-                  </button>
-                </SlidableCard>
+                <div className="document-card">
+                  {settings.hasSlideActions(document) ? (
+                    <SlidableRow
+                      actions={[
+                        <button key="edit" type="button" className="document-slide-action" style={{ background: EDIT_ACTION }} onClick={() => { controller.goToAddStockPage(true, document); }}>
+                          <EditIcon color="#FFFFFF" /> Edit
+                        </button>,
+                        <button key="delete" type="button" className="document-slide-action" style={{ background: DELETE_ACTION }} onClick={() => { void controller.confirmDelete(document); }}>
+                          <DeleteIcon color="#FFFFFF" /> Delete
+                        </button>,
+                      ]}
+                    >
+                      {card}
+                    </SlidableRow>
+                  ) : (
+                    card
+                  )}
+                </div>
               </div>
             );
           })

@@ -2,17 +2,12 @@
 // equals the rest exactly. It never throws: a failure shows "Invalid Barcode" and gives nothing.
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
+import { invalidBarcodeSnackBar } from '../../../core/widgets/messages.tsx';
 
 const TRAILING_BLANKS = /\s+$/u;
 
 export function cutTrailingBlanks(code: string): string {
   return code.replace(TRAILING_BLANKS, '');
-}
-
-export const INVALID_BARCODE_TEXT = 'Invalid Barcode';
-
-export function showInvalidBarcode(ui: UiPort): void {
-  ui.snackBar({ title: 'Failed', message: INVALID_BARCODE_TEXT, kind: 'failure' });
 }
 
 export async function lookupProductByCode<P>(
@@ -24,7 +19,7 @@ export async function lookupProductByCode<P>(
     return (await search(cutTrailingBlanks(code))) ?? undefined;
   } catch (error) {
     debugLog(`xxxx get product from barcode ${String(error)}`);
-    showInvalidBarcode(ui);
+    invalidBarcodeSnackBar(ui);
     return undefined;
   }
 }

@@ -2,10 +2,10 @@
 // target is a hidden input marked inputmode="none" (no soft keyboard): key events are read
 // directly, and text that a scanner delivers through the input method (key code 229, no key
 // identity) is read from the input's value instead.
-import { useCallback, type KeyboardEvent, type ReactNode } from 'react';
+import { useCallback, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { ScannerKeyEvent } from './barcode_key_reader.ts';
-import type { FocusNode } from './focus_node.ts';
+import type { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 
 /** What the input method reports as the key of a key press it is composing. */
 const IME_KEY = 'Unidentified';
@@ -27,8 +27,10 @@ export function toScannerKeyEvent(event: { key: string; repeat: boolean }, phase
 
 export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: ReactNode }) {
   const { target } = props;
+  const input = useRef<HTMLInputElement | null>(null);
   const attach = useCallback(
     (element: HTMLInputElement | null) => {
+      input.current = element;
       target.hiddenFocusNode.attach(element);
     },
     [target],
@@ -51,12 +53,12 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
         data-testid="scanner-input"
         style={{ position: 'absolute', opacity: 0, width: 1, height: 1, pointerEvents: 'none', top: 0, left: 0 }}
         onFocus={() => {
-          target.hiddenFocusNode.notifyFocusChanged(true);
+          target.hiddenFocusNode.setHasFocus(true);
         }}
         onBlur={() => {
           // Decided once the focus has settled on its new element (a sheet's field, a button).
           setTimeout(() => {
-            if (document.activeElement !== target.hiddenFocusNode.element) target.hiddenFocusNode.notifyFocusChanged(false);
+            if (document.activeElement !== input.current) target.hiddenFocusNode.setHasFocus(false);
           }, 0);
         }}
         onKeyDown={onKeyDown}

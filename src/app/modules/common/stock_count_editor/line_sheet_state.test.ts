@@ -8,7 +8,10 @@ type Step = ['type', string] | ['plus'] | ['minus'];
 
 function run(state: LineSheetState, steps: readonly Step[]): void {
   for (const step of steps) {
-    if (step[0] === 'type') state.typed(step[1]);
+    if (step[0] === 'type') {
+      state.quantityField.setText(step[1]);
+      state.typed(step[1]);
+    }
     else if (step[0] === 'plus') state.plus();
     else state.minus();
   }

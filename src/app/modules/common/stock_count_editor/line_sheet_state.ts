@@ -1,6 +1,7 @@
 // The line sheet's working state: a copy of the line (so nothing touches the editor's line until
 // the button is pressed), the quantity field's text and the validity flag.
 import { makeAutoObservable } from 'mobx';
+import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { productStockTakeUDGSingleFromJson, type ProductStockTakeUDG } from '../stock_count_records.ts';
 
@@ -10,13 +11,15 @@ const LOWEST_SHOWN_QUANTITY = 1;
 export class LineSheetState {
   readonly copy: ProductStockTakeUDG;
   readonly index: number | undefined;
-  quantityText = '';
+  /** The quantity field's text and focus. */
+  readonly quantityField = new TextEditingController();
+  readonly quantityFocus = new FocusNode();
   isValid = true;
 
   constructor(item: ProductStockTakeUDG, index: number | undefined) {
     this.copy = productStockTakeUDGSingleFromJson(JSON.stringify(item.toJson()));
     this.index = index;
-    makeAutoObservable<LineSheetState, 'refresh'>(this, { copy: false, index: false, refresh: true });
+    makeAutoObservable<LineSheetState, 'refresh'>(this, { copy: false, index: false, quantityField: false, quantityFocus: false, refresh: true });
     this.refresh();
   }
 
@@ -28,6 +31,10 @@ export class LineSheetState {
     return this.isNewLine ? 'Add Product' : 'Update Product';
   }
 
+  get quantityText(): string {
+    return this.quantityField.text;
+  }
+
   get buttonText(): string {
     return this.isNewLine ? 'Add' : 'Update';
   }
@@ -36,18 +43,20 @@ export class LineSheetState {
   private refresh(): void {
     const shown = Math.max(this.copy.quantity ?? LOWEST_SHOWN_QUANTITY, LOWEST_SHOWN_QUANTITY);
     this.copy.quantity = shown;
-    this.quantityText = shown.toFixed(2);
+    this.quantityField.setText(shown.toFixed(2));
   }
 
+  /** The field's text after a change (the field has already taken it). */
   typed(text: string): void {
-    this.quantityText = text;
     this.copy.quantity = toDouble(text);
     this.isValid = this.copy.quantity > 0;
   }
 
+  /** "+": one more; the field loses the focus. */
   plus(): void {
     this.copy.quantity = (this.copy.quantity ?? 1) + 1;
     this.refresh();
+    this.quantityFocus.unfocus();
   }
 
   minus(): void {
@@ -55,6 +64,7 @@ export class LineSheetState {
     if (quantity <= 1) return;
     this.copy.quantity = quantity - 1;
     this.refresh();
+    this.quantityFocus.unfocus();
   }
 
   /** The line to write back, or null while the quantity is not valid. */

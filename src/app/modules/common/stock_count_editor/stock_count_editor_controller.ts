@@ -18,9 +18,14 @@ import type { ScanTarget } from '../../multi_barcode_scanner/scan_target.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../scanner_input/barcode_key_reader.ts';
 import { onHiddenFocusChange } from '../scanner_input/focus_keeper.ts';
-import { FocusNode } from '../scanner_input/focus_node.ts';
+import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
-import { editorMessages } from './editor_messages.ts';
+import {
+  noProductAddedSnackBar,
+  saveSuccessSnackBar,
+  syncFailedSnackBar,
+  unableRetrieveProductBalanceSnackBar,
+} from '../../../core/widgets/messages.tsx';
 
 /** Where one kind of stock count is stored and posted. */
 export interface StockCountFamily {
@@ -334,14 +339,14 @@ export class StockCountEditorController implements ScanTarget {
         if (first) this.balance = Math.trunc(first.balanceQuantity ?? 0);
         this.isBalanceLoading = false;
       });
-      if (!first) editorMessages.unableRetrieveProductBalance(this.deps.ui);
+      if (!first) unableRetrieveProductBalanceSnackBar(this.deps.ui);
     } catch (error) {
       if (ticket !== this.balanceTicket) return;
       debugLog(`xxx fetch product balance ${describeError(error)}`);
       runInAction(() => {
         this.isBalanceLoading = false;
       });
-      editorMessages.unableRetrieveProductBalance(this.deps.ui);
+      unableRetrieveProductBalanceSnackBar(this.deps.ui);
     }
   }
 
@@ -358,7 +363,7 @@ export class StockCountEditorController implements ScanTarget {
   async onDone(): Promise<void> {
     if (!this.isEdit || this.saveState !== 'idle') return;
     if (this.productScannedList.length === 0) {
-      editorMessages.noProductAdded(this.deps.ui);
+      noProductAddedSnackBar(this.deps.ui);
       return;
     }
     const choice = await this.deps.screens.chooseDone();
@@ -410,7 +415,7 @@ export class StockCountEditorController implements ScanTarget {
     } catch (error) {
       ui.dismissDialog();
       debugLog(`xxx save Stock ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
+      syncFailedSnackBar(ui);
     } finally {
       this.setSaveState('idle');
     }
@@ -437,7 +442,7 @@ export class StockCountEditorController implements ScanTarget {
       this.finishSave();
     } catch (error) {
       debugLog(`xxx save Stock ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
+      syncFailedSnackBar(ui);
     } finally {
       this.setSaveState('idle');
     }
@@ -473,7 +478,7 @@ export class StockCountEditorController implements ScanTarget {
           debugLog(`xxx after save ${describeError(error)}`);
         });
     }
-    editorMessages.saveSuccess(ui);
+    saveSuccessSnackBar(ui);
     this.deps.screens.leave();
   }
 }

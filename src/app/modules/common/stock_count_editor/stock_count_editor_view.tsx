@@ -5,6 +5,12 @@ import { useVirtualizer } from '@tanstack/react-virtual';
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, useRef } from 'react';
+import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
+import { NotFoundScanBarcodeCard } from '../../../core/widgets/placeholders.tsx';
+import { TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
 import { StackEntryReact, useAppContext } from '../../../routes/app_context_provider.tsx';
 import { useBackGuard } from '../../../routes/use_controller.ts';
 import { ScannerKeyListener } from '../scanner_input/scanner_key_listener.tsx';
@@ -31,12 +37,8 @@ const LineList = observer(function LineList(props: { editor: StockCountEditorCon
   });
   if (count === 0) {
     return (
-      <div role="status" style={{ textAlign: 'center', padding: 32, color: '#757575' }}>
-        <div style={{ fontSize: 48 }} aria-hidden="true">
-          ▥
-        </div>
-        <div style={{ fontWeight: 700, fontSize: 18 }}>No Product</div>
-        <div>No product, scan now to add product</div>
+      <div role="status" style={{ paddingTop: 24 }}>
+        <NotFoundScanBarcodeCard width={window.innerWidth} />
       </div>
     );
   }
@@ -90,60 +92,57 @@ export const StockCountEditorView = observer(function StockCountEditorView(props
     [navigator, pageId, editor],
   );
   return (
-    <div
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}
-      onPointerDown={(e) => {
-        // A tap on an empty area takes the focus away; the focus keeper then takes it back.
-        if (e.target === e.currentTarget && document.activeElement instanceof HTMLElement) document.activeElement.blur();
-      }}
-    >
-      <header style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px', borderBottom: '1px solid #EEEEEE' }}>
-        <button type="button" aria-label="Back" onClick={() => { void editor.onBack(); }} style={{ border: 'none', background: 'none', fontSize: 22 }}>
-          ←
-        </button>
-        <span style={{ flex: 1, fontSize: 18, fontWeight: 600 }}>{props.title}</span>
+    <UnfocusContainer>
+      <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
+        <CommonAppBar
+          title={props.title}
+          backOnTap={() => {
+            void editor.onBack();
+          }}
+          action={
+            editor.isEdit
+              ? [
+                  <Tappable
+                    key="done"
+                    label="Done"
+                    onTap={() => {
+                      void editor.onDone();
+                    }}
+                  >
+                    <DoneButton />
+                  </Tappable>,
+                ]
+              : []
+          }
+        />
+        <ScannerKeyListener target={editor}>
+          <div style={{ padding: '10px 12px 0' }}>
+            {editor.isEdit && (
+              <SearchProductButton
+                onTap={() => {
+                  void editor.onSearchProduct();
+                }}
+              />
+            )}
+            <div style={{ padding: '10px 0' }}>
+              <TotalItemQtyCard totalItem={editor.totalItem} totalQty={editor.totalQty} />
+            </div>
+            <div role="row" style={{ ...commonListHeaderDecoration, display: 'flex', padding: '8px 4px' }}>
+              <span style={{ width: 36 }} />
+              <span style={{ flex: 1 }}>Description</span>
+              <span style={{ width: 80, textAlign: 'center' }}>Quantity</span>
+            </div>
+          </div>
+          <LineList editor={editor} />
+        </ScannerKeyListener>
         {editor.isEdit && (
-          <button
-            type="button"
-            onClick={() => { void editor.onDone(); }}
-            style={{ border: 'none', borderRadius: 16, padding: '6px 14px', background: '#4CAF50', color: '#FFFFFF', fontSize: 15 }}
-          >
-            ✓ Done
-          </button>
+          <ScanFloatingButton
+            onTap={() => {
+              editor.openCameraScanner();
+            }}
+          />
         )}
-      </header>
-      <ScannerKeyListener target={editor}>
-        {editor.isEdit && (
-          <button
-            type="button"
-            onClick={() => { void editor.onSearchProduct(); }}
-            style={{ margin: '10px 12px 0', padding: '10px 12px', textAlign: 'left', color: '#9E9E9E', background: '#FBFCFE', border: '1px solid #E0E0E0', borderRadius: 10 }}
-          >
-            🔍 Search product item here
-          </button>
-        )}
-        <div style={{ margin: '10px 12px', padding: '10px 12px', borderRadius: 10, background: '#1D52D1', color: '#FFFFFF' }}>
-          Total: {editor.totalItem} item(s) | Qty:  {editor.totalQty.toFixed(2)}
-        </div>
-        <div
-          role="row"
-          style={{ display: 'flex', margin: '0 12px', padding: '8px 4px', background: '#EEEEEE', border: '0.2px solid #9E9E9E', borderRadius: 10 }}
-        >
-          <span style={{ width: 36 }} />
-          <span style={{ flex: 1 }}>Description</span>
-          <span style={{ width: 80, textAlign: 'center' }}>Quantity</span>
-        </div>
-        <LineList editor={editor} />
-      </ScannerKeyListener>
-      {editor.isEdit && (
-        <button
-          type="button"
-          onClick={() => { editor.openCameraScanner(); }}
-          style={{ position: 'fixed', right: 16, bottom: 24, border: 'none', borderRadius: 28, padding: '14px 20px', background: '#1D52D1', color: '#FFFFFF', fontSize: 15 }}
-        >
-          ▥ Scan
-        </button>
-      )}
-    </div>
+      </div>
+    </UnfocusContainer>
   );
 });

@@ -1,6 +1,14 @@
 // The line row of the counting editors and their line sheet.
 import { observer } from 'mobx-react-lite';
-import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useState } from 'react';
+import { BottomSheetHeader } from '../../../core/widgets/bottom_sheet_header.tsx';
+import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { CommonButton } from '../../../core/widgets/common_button.tsx';
+import { CommonDivider } from '../../../core/widgets/layout.tsx';
+import { CommonMustExceedQtyErrorWidget } from '../../../core/widgets/placeholders.tsx';
+import { SlidableDeleteButton, SlidableEditButton, SlidableRow } from '../../../core/widgets/slidable.tsx';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
+import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { ProductStockTakeUDG } from '../stock_count_records.ts';
 import { LineSheetState } from './line_sheet_state.ts';
 import type { LineSheetHost } from './stock_count_editor_controller.ts';
@@ -8,13 +16,6 @@ import './stock_count_editor.css';
 
 const NUMBER_BLUE = '#1D52D1';
 const QUANTITY_ORANGE = '#FF9800';
-const EDIT_ACTION = '#0392CF';
-const DELETE_ACTION = '#F44336';
-const DISABLED_BUTTON = '#FFCCAB';
-/** What the number field accepts: digits with at most one decimal point and four decimals. */
-const QUANTITY_TEXT = /^\d*(\.\d{0,4})?$/;
-/** How far a row must be dragged before its actions stay open. */
-const SLIDE_OPEN_THRESHOLD_PX = 40;
 
 export function AddStockTakeProductRow(props: {
   item: ProductStockTakeUDG;
@@ -23,25 +24,11 @@ export function AddStockTakeProductRow(props: {
   onEdit: () => void;
   onDelete: () => void;
 }) {
-  const { item, index, isEdit } = props;
-  const [open, setOpen] = useState(false);
-  const start = useRef<number | null>(null);
-  const onDown = (e: ReactPointerEvent) => {
-    start.current = e.clientX;
-  };
-  const onUp = (e: ReactPointerEvent) => {
-    if (start.current === null || !isEdit) return;
-    const moved = e.clientX - start.current;
-    start.current = null;
-    if (moved < -SLIDE_OPEN_THRESHOLD_PX) setOpen(true);
-    else if (moved > SLIDE_OPEN_THRESHOLD_PX) setOpen(false);
-  };
+  const { item, index } = props;
   const row = (
     <div
       role="row"
       aria-label={`Line ${String(index + 1)}`}
-      onPointerDown={onDown}
-      onPointerUp={onUp}
       style={{ display: 'flex', alignItems: 'center', padding: '10px 4px', borderBottom: '1px solid #E0E0E0', background: '#FFFFFF' }}
     >
       <span style={{ width: 36, textAlign: 'center', color: NUMBER_BLUE }}>{index + 1}.</span>
@@ -54,35 +41,13 @@ export function AddStockTakeProductRow(props: {
       </span>
     </div>
   );
-  if (!isEdit) return row;
+  if (!props.isEdit) return row;
   return (
-    <div style={{ overflow: 'hidden' }}>
-      <div style={{ display: 'flex', width: '150%', transform: open ? 'translateX(-33.333%)' : 'none', transition: 'transform 200ms' }}>
-        <div style={{ width: '66.667%' }}>{row}</div>
-        <div style={{ width: '33.333%', display: 'flex' }} aria-hidden={!open}>
-          <button type="button" aria-label="Edit line" onClick={() => { setOpen(false); props.onEdit(); }} style={{ flex: 1, border: 'none', background: EDIT_ACTION, color: '#FFFFFF' }}>
-            ✎
-          </button>
-          <button type="button" aria-label="Delete line" onClick={() => { setOpen(false); props.onDelete(); }} style={{ flex: 1, border: 'none', background: DELETE_ACTION, color: '#FFFFFF' }}>
-            🗑
-          </button>
-        </div>
-      </div>
-    </div>
+    <SlidableRow actions={[<SlidableEditButton key="edit" onTap={props.onEdit} />, <SlidableDeleteButton key="delete" onTap={props.onDelete} />]}>
+      {row}
+    </SlidableRow>
   );
 }
-
-
-const RoundButton = (props: { label: string; text: string; onTap: () => void }) => (
-  <button
-    type="button"
-    aria-label={props.label}
-    onClick={props.onTap}
-    style={{ width: 32, height: 32, borderRadius: 16, border: '1px solid #1D52D1', background: '#FFFFFF', color: '#1D52D1', fontSize: 18 }}
-  >
-    {props.text}
-  </button>
-);
 
 /** The line sheet; `showUnit` and `descriptionLines` are the cycle editor's two differences. */
 export const StockCountLineSheet = observer(function StockCountLineSheet(props: {
@@ -95,10 +60,9 @@ export const StockCountLineSheet = observer(function StockCountLineSheet(props: 
   descriptionLines?: number;
 }) {
   const [state] = useState(() => new LineSheetState(props.line, props.index));
-  const field = useRef<HTMLInputElement>(null);
   const { host } = props;
   const submit = () => {
-    field.current?.blur();
+    state.quantityFocus.unfocus();
     const line = state.submit();
     if (line === null) return;
     host.putLine(line, state.index);
@@ -106,14 +70,9 @@ export const StockCountLineSheet = observer(function StockCountLineSheet(props: 
   };
   return (
     <div style={{ background: '#FFFFFF', borderRadius: '16px 16px 0 0', width: '100%', padding: 16, boxSizing: 'border-box' }}>
-      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <h2 style={{ margin: 0, fontSize: 18 }}>{state.title}</h2>
-        <button type="button" onClick={props.close} style={{ border: 'none', background: 'none', color: '#1D52D1' }}>
-          Close
-        </button>
-      </div>
-      <hr style={{ border: 'none', borderTop: '1px solid #E0E0E0' }} />
-      <div style={{ display: 'flex', alignItems: 'center' }}>
+      <BottomSheetHeader {...(state.isNewLine ? { title: state.title } : {})} />
+      <CommonDivider />
+      <div style={{ display: 'flex', alignItems: 'center', paddingTop: 8 }}>
         <div style={{ width: '50%' }}>
           <div
             className={props.descriptionLines !== undefined ? 'line-clamp' : undefined}
@@ -124,41 +83,35 @@ export const StockCountLineSheet = observer(function StockCountLineSheet(props: 
           <div style={{ color: '#9E9E9E', fontSize: 12 }}>{state.copy.barcode}</div>
         </div>
         <div style={{ width: '50%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}>
-          <RoundButton label="Minus" text="-" onTap={() => { state.minus(); field.current?.blur(); }} />
-          <input
-            ref={field}
-            aria-label="Quantity"
-            inputMode="decimal"
-            value={state.quantityText}
-            onChange={(e) => {
-              const text = e.currentTarget.value;
-              if (QUANTITY_TEXT.test(text)) state.typed(text);
-            }}
-            style={{ width: 60, textAlign: 'center', fontSize: 16, padding: '6px 2px', border: '1px solid #BDBDBD', borderRadius: 6 }}
-          />
-          <RoundButton label="Plus" text="+" onTap={() => { state.plus(); field.current?.blur(); }} />
+          <Tappable label="Minus" onTap={() => { state.minus(); }}>
+            <MinusButton />
+          </Tappable>
+          <div style={{ width: 60 }}>
+            <CommonTextField
+              controller={state.quantityField}
+              focusNode={state.quantityFocus}
+              label="Quantity"
+              hint=""
+              type={TextFieldType.PHONE}
+              validate={false}
+              textAlign="center"
+              textStyle={{ fontSize: 16 }}
+              onChanged={(text) => {
+                state.typed(text);
+              }}
+            />
+          </div>
+          <Tappable label="Plus" onTap={() => { state.plus(); }}>
+            <PlusButton />
+          </Tappable>
         </div>
       </div>
       {props.showUnit === true && <div style={{ color: '#9E9E9E', fontSize: 12 }}>{state.copy.unitId ?? ''}</div>}
-      {!state.isValid && <div style={{ color: '#F44336', fontSize: 12, marginTop: 6 }}>*Quantity must more than 0</div>}
+      {!state.isValid && <CommonMustExceedQtyErrorWidget />}
       {props.balanceEnabled && <div style={{ marginTop: 8 }}>{host.isBalanceLoading ? 'Loading..' : `Balance: ${String(host.balance)}`}</div>}
-      <button
-        type="button"
-        aria-disabled={!state.isValid}
-        onClick={submit}
-        style={{
-          marginTop: 16,
-          width: '100%',
-          padding: 12,
-          border: 'none',
-          borderRadius: 10,
-          color: '#FFFFFF',
-          fontSize: 16,
-          background: state.isValid ? '#1D52D1' : DISABLED_BUTTON,
-        }}
-      >
-        {state.buttonText}
-      </button>
+      <div style={{ marginTop: 16 }}>
+        <CommonButton label={state.buttonText} disabled={!state.isValid} onTap={submit} />
+      </div>
     </div>
   );
 });

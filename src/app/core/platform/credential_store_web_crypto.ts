@@ -34,6 +34,8 @@ export class WebCryptoCredentialStore implements CredentialStore {
         db.createObjectStore('entries');
       },
     });
+    // A failed open is reported to each caller that waits for it, not as an unhandled rejection.
+    this.#database.catch(() => undefined);
   }
 
   async read(name: CredentialName): Promise<string | null> {

@@ -2,7 +2,7 @@
 // closes the screen with its text.
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../routes/use_controller.ts';
-import { CommonAppBar } from '../../products/views/widget_stand_ins.tsx';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { BarCodeScannerController } from '../controllers/bar_code_scanner_controller.ts';
 import { CameraPreview, ScanFrame, TorchButton } from './scanner_parts.tsx';
 
@@ -12,15 +12,15 @@ export const BarCodeScannerView = observer(function BarCodeScannerView() {
     <main className="scanner-screen">
       <CommonAppBar
         title="Barcode Scanner"
-        dark
-        actions={
+        action={[
           <TorchButton
+            key="torch"
             isOn={controller.isTorchOn}
             onToggle={() => {
               void controller.toggleTorch();
             }}
-          />
-        }
+          />,
+        ]}
       />
       <CameraPreview scanner={controller.scannerController} className="scanner-preview--full">
         <ScanFrame status="Scanning...." />

@@ -214,7 +214,7 @@ describe('MultiBarcodeScannerController merge rules', () => {
   it('keeps the quantity field, the last scanned quantity and the last code in step', async () => {
     const { controller } = setup();
     const seen: [string, number, string][] = [];
-    const note = () => seen.push([controller.qtyController, controller.lastScannedQuantity, controller.lastBarcode]);
+    const note = () => seen.push([controller.qtyController.text, controller.lastScannedQuantity, controller.lastBarcode]);
     note();
     await controller.addStockToMainList('A');
     note();
@@ -261,7 +261,7 @@ describe('MultiBarcodeScannerController merge rules', () => {
       expect(notFound).toHaveBeenCalledTimes(1);
     });
     expect(audio.played).toEqual([BEEP_SOUND, ERROR_BEEP_SOUND]);
-    expect([editor.productScannedList.length, controller.currentItem, controller.qtyController]).toEqual([0, null, '']);
+    expect([editor.productScannedList.length, controller.currentItem, controller.qtyController.text]).toEqual([0, null, '']);
   });
 
   it('codes found in quick succession are counted in the order they were found', async () => {

@@ -8,6 +8,7 @@ import type { AudioPlayer } from '../../../core/platform/audio_player.ts';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
+import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { getTimeNow } from '../../../data/constants/identifiers.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
@@ -66,7 +67,8 @@ export class MultiBarcodeScannerController {
   lastBarcode = '';
   lastScannedQuantity = 0;
   balance = 0;
-  qtyController = '';
+  readonly qtyController = new TextEditingController();
+  readonly qtyFocusNode = new FocusNode();
   isLoadingBalance = false;
   isQuantityTyped = false;
   /** Whether the balance line is shown; read once, when the screen is built. */
@@ -90,6 +92,8 @@ export class MultiBarcodeScannerController {
       this,
       {
         currentItem: observableRef,
+        qtyController: false,
+        qtyFocusNode: false,
         scannerController: false,
         callerController: false,
         deps: false,
@@ -204,7 +208,8 @@ export class MultiBarcodeScannerController {
   onPlus(): void {
     const item = this.currentItem;
     if (item) item.quantity = (item.quantity ?? 1) + 1;
-    this.qtyController = qtyText(item?.quantity ?? 1);
+    this.qtyController.setText(qtyText(item?.quantity ?? 1));
+    this.qtyFocusNode.unfocus();
     if (item) this.updateMainList(item.barcode ?? '', 1);
   }
 
@@ -212,16 +217,14 @@ export class MultiBarcodeScannerController {
     const item = this.currentItem;
     if (!item || (item.quantity ?? 1) <= 1) return;
     item.quantity = (item.quantity ?? 1) - 1;
-    this.qtyController = qtyText(item.quantity);
+    this.qtyController.setText(qtyText(item.quantity));
+    this.qtyFocusNode.unfocus();
     this.updateMainList(item.barcode ?? '', -1);
   }
 
-  /** What the user types into the quantity field; only a submit applies it. */
-  setQtyText(text: string): void {
-    this.qtyController = text;
-  }
-
   onQuantitySubmitted(text: string): void {
+    // "Done" on the keypad: the keyboard closes, as on the handset.
+    this.qtyFocusNode.unfocus();
     this.isQuantityTyped = true;
     const item = this.currentItem;
     if (item) {
@@ -248,7 +251,7 @@ export class MultiBarcodeScannerController {
     const kept = lines.filter((line) => (line.quantity ?? 0) > 0);
     lines.replace(kept);
     this.currentItem = null;
-    this.qtyController = '0';
+    this.qtyController.setText('0');
     this.lastScannedQuantity = 0;
     this.lastBarcode = '';
   }
@@ -256,7 +259,7 @@ export class MultiBarcodeScannerController {
   resetAllView(): void {
     this.lastBarcode = '';
     this.currentItem = null;
-    this.qtyController = '0';
+    this.qtyController.setText('0');
     this.balance = 0;
     this.lastScannedQuantity = 0;
     this.isQuantityTyped = false;
@@ -317,7 +320,7 @@ export class MultiBarcodeScannerController {
       }
     }
     refreshScannedList(lines);
-    this.qtyController = this.currentItem ? qtyText(this.currentItem.quantity ?? 0) : '';
+    this.qtyController.setText(this.currentItem ? qtyText(this.currentItem.quantity ?? 0) : '');
   }
 
   /** Completes once the sound has started; a failing sound never stops the scan. */

@@ -1,37 +1,32 @@
 // The continuous scanner of "/multi-barcode-scanner": the camera with its scan window, and below it the
 // current item with its quantity controls.
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
-import { add, remove, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
+import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
+import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import { useController } from '../../../routes/use_controller.ts';
 import { CameraPreview, MaskIcon, ScanFrame, TorchButton } from '../../bar_code_scanner/views/scanner_parts.tsx';
-import { CommonAppBar } from '../../products/views/widget_stand_ins.tsx';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { MultiBarcodeScannerController } from '../controllers/multi_barcode_scanner_controller.ts';
 import './multi_barcode_scanner.css';
 
-/** Digits with at most one decimal point and four decimals: what the number keypad field accepts. */
-const QUANTITY_TEXT = /^\d*(\.\d{0,4})?$/;
-
 export const MultiBarcodeScannerView = observer(function MultiBarcodeScannerView() {
   const controller = useController(MultiBarcodeScannerController);
-  const quantity = useRef<HTMLInputElement>(null);
   const item = controller.currentItem;
-  const blurQuantity = () => {
-    quantity.current?.blur();
-  };
   return (
     <main className="multi-scanner">
       <CommonAppBar
         title="Barcode Scanner"
-        dark
-        actions={
+        action={[
           <TorchButton
+            key="torch"
             isOn={controller.isTorchOn}
             onToggle={() => {
               void controller.toggleTorch();
             }}
-          />
-        }
+          />,
+        ]}
       />
       <CameraPreview scanner={controller.scannerController}>
         <ScanFrame
@@ -53,45 +48,31 @@ export const MultiBarcodeScannerView = observer(function MultiBarcodeScannerView
             )}
           </div>
           <div className="multi-scanner__quantity">
-            <button
-              type="button"
-              className="multi-scanner__round"
-              aria-label="Minus"
-              onClick={() => {
-                blurQuantity();
+            <Tappable label="Minus" onTap={() => {
                 controller.onMinus();
-              }}
-            >
-              <MaskIcon src={remove} />
-            </button>
-            <input
-              ref={quantity}
-              aria-label="Quantity"
-              placeholder="1"
-              inputMode="decimal"
-              enterKeyHint="done"
-              value={controller.qtyController}
-              onChange={(e) => {
-                if (QUANTITY_TEXT.test(e.target.value)) controller.setQtyText(e.target.value);
-              }}
-              onKeyDown={(e) => {
-                if (e.key !== 'Enter') return;
-                e.preventDefault();
-                blurQuantity();
-                controller.onQuantitySubmitted(e.currentTarget.value);
-              }}
-            />
-            <button
-              type="button"
-              className="multi-scanner__round"
-              aria-label="Plus"
-              onClick={() => {
-                blurQuantity();
+              }}>
+              <MinusButton />
+            </Tappable>
+            <div className="multi-scanner__field">
+              <CommonTextField
+                controller={controller.qtyController}
+                focusNode={controller.qtyFocusNode}
+                hint="1"
+                label="Quantity"
+                type={TextFieldType.PHONE}
+                validate={false}
+                textAlign="center"
+                textStyle={{ fontSize: 16 }}
+                onFieldSubmitted={(text) => {
+                  controller.onQuantitySubmitted(text);
+                }}
+              />
+            </div>
+            <Tappable label="Plus" onTap={() => {
                 controller.onPlus();
-              }}
-            >
-              <MaskIcon src={add} />
-            </button>
+              }}>
+              <PlusButton />
+            </Tappable>
           </div>
         </div>
         <div className="multi-scanner__footer">

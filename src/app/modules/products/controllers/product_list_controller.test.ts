@@ -29,6 +29,12 @@ function setup(overrides: Partial<ProductListDeps> = {}) {
   return { controller: new ProductListController(deps), getProductListByBatch, getProduct, toNamed };
 }
 
+/** What the search field does on a keystroke: it holds the text, then calls the change handler. */
+function type(controller: ProductListController, text: string): void {
+  controller.searchController.setText(text);
+  controller.onSearchProduct(text);
+}
+
 describe('ProductListController', () => {
   it('shows every stored product with its count once loaded, and nothing before', async () => {
     const { controller, getProductListByBatch } = setup();
@@ -52,7 +58,7 @@ describe('ProductListController', () => {
   ])('filter "$text": $why', async ({ text, shown }) => {
     const { controller } = setup();
     await controller.fetchAllProductList();
-    controller.onSearchProduct(text);
+    type(controller, text);
     expect(controller.filteredProductList).toEqual(shown);
     expect(controller.totalProduct).toBe(shown.length);
     expect(controller.productList).toHaveLength(4);
@@ -72,10 +78,10 @@ describe('ProductListController', () => {
   ])('a download that is $name changes nothing', async ({ answer }) => {
     const { controller, getProduct } = setup({ confirmDownload: () => Promise.resolve(answer === true) });
     await controller.fetchAllProductList();
-    controller.onSearchProduct('fruit');
+    type(controller, 'fruit');
     await controller.refershProductList();
     expect(getProduct).not.toHaveBeenCalled();
-    expect([controller.searchText, controller.totalProduct, controller.productList.length]).toEqual(['fruit', 2, 4]);
+    expect([controller.searchController.text, controller.totalProduct, controller.productList.length]).toEqual(['fruit', 2, 4]);
   });
 
   it('a confirmed download empties the list while it runs and then shows every downloaded product', async () => {
@@ -85,7 +91,7 @@ describe('ProductListController', () => {
     });
     const { controller } = setup({ repository: { getProduct: () => download } });
     await controller.fetchAllProductList();
-    controller.onSearchProduct('fruit');
+    type(controller, 'fruit');
     const running = controller.refershProductList();
     await vi.waitFor(() => {
       expect(controller.download).toBe('cleared');
@@ -94,17 +100,17 @@ describe('ProductListController', () => {
     finish([pear, noId]);
     await running;
     expect(controller.filteredProductList).toEqual([pear, noId]);
-    expect([controller.searchText, controller.totalProduct, controller.download]).toEqual(['', 2, 'idle']);
+    expect([controller.searchController.text, controller.totalProduct, controller.download]).toEqual(['', 2, 'idle']);
   });
 
   it('a failed download is only logged and leaves the list empty with the search text kept', async () => {
     const log = captureLog();
     const { controller } = setup({ repository: { getProduct: () => Promise.reject(new Error('Receive timeout')) } });
     await controller.fetchAllProductList();
-    controller.onSearchProduct('fruit');
+    type(controller, 'fruit');
     await controller.refershProductList();
     log.restore();
-    expect([controller.totalProduct, controller.productList.length, controller.searchText]).toEqual([0, 0, 'fruit']);
+    expect([controller.totalProduct, controller.productList.length, controller.searchController.text]).toEqual([0, 0, 'fruit']);
     expect(log.lines).toEqual(['xxx refresh product list Error: Receive timeout']);
   });
 

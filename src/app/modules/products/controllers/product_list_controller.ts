@@ -2,6 +2,7 @@
 // from the server on request, and opened in the details screen when tapped.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
+import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { RouteArgs, Routes } from '../../../routes/app_routes.ts';
@@ -26,7 +27,7 @@ export interface ProductListDeps {
 export class ProductListController {
   productList: readonly ProductModel[] = [];
   filteredProductList: readonly ProductModel[] = [];
-  searchText = '';
+  readonly searchController = new TextEditingController();
   phase: ProductListPhase = 'loading';
   download: ProductDownloadState = 'idle';
   private readonly deps: ProductListDeps;
@@ -37,6 +38,7 @@ export class ProductListController {
     makeAutoObservable<ProductListController, 'deps'>(this, {
       productList: observableRef,
       filteredProductList: observableRef,
+      searchController: false,
       deps: false,
     });
   }
@@ -61,7 +63,6 @@ export class ProductListController {
   }
 
   onSearchProduct(text: string): void {
-    this.searchText = text;
     this.filteredProductList = filterProducts(this.productList, text);
   }
 
@@ -99,7 +100,7 @@ export class ProductListController {
   private showAll(products: readonly ProductModel[]): void {
     this.productList = products;
     this.filteredProductList = products;
-    this.searchText = '';
+    this.searchController.clear();
   }
 }
 

@@ -5,6 +5,7 @@
 // simply not matched by it instead of ending the search early.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
+import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
 import { searchProducts } from './product_filter.ts';
 import type { ProductBatchReader } from './product_sources.ts';
@@ -16,7 +17,7 @@ export interface ProductSearchDeps {
 
 export class ProductSearchController {
   productList: readonly ProductModel[] = [];
-  searchText = '';
+  readonly searchController = new TextEditingController();
   private readonly deps: ProductSearchDeps;
   /** Numbers the reads in the order they were started. */
   private started = 0;
@@ -28,6 +29,7 @@ export class ProductSearchController {
     this.deps = deps;
     makeAutoObservable<ProductSearchController, 'deps' | 'started' | 'shown' | 'closed'>(this, {
       productList: observableRef,
+      searchController: false,
       deps: false,
       started: false,
       shown: false,
@@ -51,7 +53,6 @@ export class ProductSearchController {
   }
 
   onSearchProduct(text: string): Promise<void> {
-    this.searchText = text;
     return this.show(this.deps.db.getProductListByBatch().then((all) => searchProducts(all, text)));
   }
 

@@ -3,7 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useController } from '../../../routes/use_controller.ts';
 import { ProductDetailsController } from '../controllers/product_details_controller.ts';
 import { ProductContentCard } from './product_content_card.tsx';
-import { CommonAppBar, CommonNoDataErrorWidget } from './widget_stand_ins.tsx';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
 import './products.css';
 
 export const ProductDetailsView = observer(function ProductDetailsView() {

@@ -5,7 +5,10 @@ import { textStyle } from '../../../core/services/theme_services/text_styles.ts'
 import { useController } from '../../../routes/use_controller.ts';
 import { ProductListController } from '../controllers/product_list_controller.ts';
 import { ProductVirtualList } from './product_virtual_list.tsx';
-import { CommonAppBar, CommonNoDataErrorWidget, CommonTextField, TotalItemCard, maskStyle } from './widget_stand_ins.tsx';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
+import { TotalItemCard } from '../../../core/widgets/totals.tsx';
 import './products.css';
 
 export const ProductListView = observer(function ProductListView() {
@@ -24,12 +27,12 @@ export const ProductListView = observer(function ProductListView() {
               void controller.refershProductList();
             }}
           >
-            <span className="products-icon" aria-hidden="true" style={maskStyle(sync)} />
+            <span className="products-icon" aria-hidden="true" style={{ maskImage: `url("${sync}")`, WebkitMaskImage: `url("${sync}")` }} />
           </button>
         </div>
         <p className="products-screen__hint">List of product here. To get latest data you can tap icon at the top right</p>
         <CommonTextField
-          value={controller.searchText}
+          controller={controller.searchController}
           hint="Search by Id, Code or Name"
           label=""
           onChanged={(text) => {

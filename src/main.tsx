@@ -8,6 +8,7 @@ import { loadAppConfig, parseAppConfig, type AppConfig } from './app/core/platfo
 import { BrowserAudioPlayer } from './app/core/platform/audio_player.ts';
 import { systemClock } from './app/core/platform/clock.ts';
 import type { CrashReporter } from './app/core/platform/crash_reporter.ts';
+import { RemoteCrashReporter } from './app/core/platform/remote_crash_reporter.ts';
 import { lockPortrait } from './app/core/platform/screen_orientation.ts';
 import { debugLog } from './app/core/services/logger.ts';
 import { ShellUiPort } from './app/core/widgets/shell_ui_port.ts';
@@ -27,15 +28,9 @@ async function readConfig(): Promise<AppConfig> {
   }
 }
 
-// SEAM: the remote crash reporter (sending to config.crashReportEndpoint) replaces this when it lands.
+/** Reports go to the configured endpoint; with none configured the reporter does nothing. */
 function initCrashReporting(config: AppConfig): Promise<CrashReporter> {
-  debugLog(`Crash reports go to ${config.crashReportEndpoint ?? 'the debug log only'}`);
-  return Promise.resolve({
-    recordError: (error: unknown) => {
-      debugLog(`Crash report (no endpoint configured): ${String(error)}`);
-      return Promise.resolve();
-    },
-  });
+  return Promise.resolve(new RemoteCrashReporter({ endpoint: config.crashReportEndpoint }));
 }
 
 async function main(): Promise<void> {

@@ -1,10 +1,97 @@
-// The application-wide services, in the order start-up registers them. Each entry is one guarded step.
-//
-// SEAM: the local database service needs the record store engine (createVornik) and its browser file system
-// (OpfsFileSystem); the HTTP service and the two repositories follow it. Until those modules are in the
-// tree this list is empty and the screens find no services (a lookup fails with the registry's error).
+// The application-wide services, in the order start-up registers them, each one guarded step:
+// the local database (permanent, registered once its boxes are open), the HTTP service (permanent, with the
+// stored server address when there is one), then the two repositories (made at their first lookup and made
+// again after a disposal).
+import { createVornik } from '../record_store/vornik.ts';
+import { browserAppDirectories } from './core/platform/documents_directory.ts';
+import { WebCryptoCredentialStore } from './core/platform/credential_store_web_crypto.ts';
+import { BrowserFilePicker } from './core/platform/pick_file.ts';
+import { BrowserFileSharer } from './core/platform/share_file.ts';
+import { BrowserWakeLock } from './core/platform/wake_lock.ts';
+import { debugLog } from './core/services/logger.ts';
+import { APIService } from './core/services/http_services/api_service.ts';
+import { OpfsDownloadFiles } from './core/services/http_services/opfs_download_files.ts';
+import { LocalDBService } from './core/services/local_db_services/local_db_service.ts';
+import { MainRepository } from './data/repositories/main_repository.ts';
+import { StockTakeRepository } from './data/repositories/stock_take_repository.ts';
+import { HomeController } from './modules/home/controllers/home_controller.ts';
+import type { AppContext } from './routes/app_context.ts';
 import type { DependencyStep } from './start_up.ts';
 
+/** The configured base address, made absolute against our own origin ("/api/" means this server). */
+export function absoluteBaseUrl(configured: string, origin: string): string {
+  return new URL(configured, origin).href;
+}
+
 export function serviceSteps(): DependencyStep[] {
-  return [];
+  return [
+    {
+      name: 'LocalDBService',
+      opensStorage: true,
+      run: async (ctx: AppContext) => {
+        const dirs = await browserAppDirectories();
+        const { registry } = ctx;
+        const service = new LocalDBService({
+          vornik: createVornik(),
+          fileSystem: dirs.fileSystem,
+          documentsPath: dirs.documentsPath,
+          externalStoragePath: dirs.externalStoragePath,
+          ui: ctx.ui,
+          credentials: new WebCryptoCredentialStore(),
+          filePicker: new BrowserFilePicker(),
+          fileSharer: new BrowserFileSharer(),
+          clock: ctx.clock,
+          findHomeController: () => (registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined),
+        });
+        await registry.putAsync(LocalDBService, () => service.initService(), { permanent: true });
+      },
+    },
+    {
+      name: 'APIService',
+      run: (ctx: AppContext) => {
+        const db = ctx.registry.find(LocalDBService);
+        const api = new APIService({ tokens: db, baseUrl: absoluteBaseUrl(ctx.config.baseUrl, location.origin) });
+        ctx.registry.put(APIService, api, { permanent: true });
+        const stored = db.getApiBaseUrl();
+        if (stored !== null && stored !== '') {
+          try {
+            api.baseUrl = stored;
+          } catch (error) {
+            // A stored address the HTTP service refuses must not leave the app without its services.
+            debugLog(`Stored server address not used: ${String(error)}`);
+          }
+        }
+      },
+    },
+    {
+      name: 'StockTakeRepository',
+      run: (ctx: AppContext) => {
+        const { registry } = ctx;
+        // One download worker for the whole run, shared by every repository instance.
+        let files: OpfsDownloadFiles | null = null;
+        registry.lazyPut(
+          StockTakeRepository,
+          () =>
+            new StockTakeRepository({
+              api: registry.find(APIService),
+              store: registry.find(LocalDBService),
+              crashReporter: ctx.crashReporter,
+              ui: ctx.ui,
+              files: (files ??= new OpfsDownloadFiles()),
+              wakeLock: new BrowserWakeLock(),
+            }),
+          { fenix: true },
+        );
+      },
+    },
+    {
+      name: 'MainRepository',
+      run: (ctx: AppContext) => {
+        const { registry } = ctx;
+        registry.lazyPut(MainRepository, () => new MainRepository({ api: registry.find(APIService), store: registry.find(LocalDBService) }), {
+          fenix: true,
+        });
+      },
+    },
+  ];
 }

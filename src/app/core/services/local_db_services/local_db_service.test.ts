@@ -506,6 +506,23 @@ describe.each(families.filter((f) => f.remove !== undefined))('delete: $name', (
   });
 });
 
+describe('full update log lines', () => {
+  it('name every stored number and say which match', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await service.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'a', number: 'N1', status: 0 })));
+    await service.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'b', number: 'N2', status: 0 })));
+    await service.saveStockTransit(SyncMasterStockTransitModel.fromJson(stockTransitJson({ id: 't', number: 'T1', status: 0 })));
+    const log = captureLog();
+    try {
+      await service.updateStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'a', number: 'N2', status: 1 })));
+      await service.updateStockTransit(SyncMasterStockTransitModel.fromJson(stockTransitJson({ id: 't', number: 'T1', status: 1 })));
+      expect(log.lines).toEqual(['xxx item N1 : N2 false', 'xxx item N2 : N2 true', 'xxx document no T1', 'xxx document same T1 true']);
+    } finally {
+      log.restore();
+    }
+  });
+});
+
 describe('sync-push style updates beside an unawaited save', () => {
   it('keeps the save while the documents of the family are marked synced one after another', async () => {
     const { service } = await start(new MemoryFileSystem());

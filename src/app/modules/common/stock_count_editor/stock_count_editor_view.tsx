@@ -34,6 +34,8 @@ const LineList = observer(function LineList(props: { editor: StockCountEditorCon
     getScrollElement: () => scroller.current,
     estimateSize: () => ROW_HEIGHT_PX,
     overscan: ROW_OVERSCAN,
+    // Rows show before the list has been measured (and where nothing is measured, as in tests).
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
   if (count === 0) {
     return (

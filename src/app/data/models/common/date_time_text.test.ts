@@ -1,3 +1,4 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { DateTime } from '../../../../record_store/util/date_time.ts';
 import { FormatError } from '../../../../record_store/util/platform_errors.ts';
@@ -54,5 +55,28 @@ describe('date-time text', () => {
     const dt = DateTime.fromMillisecondsSinceEpoch(far.getTime(), true);
     expect(formatDateTime(dt)).toBe('+012345-01-01T00:00:00.000Z');
     expect(parseDateTime('+012345-01-01T00:00:00.000Z').millisecondsSinceEpoch).toBe(far.getTime());
+  });
+
+  // Years 1700 to 2250 in microseconds since the epoch (all safe integers).
+  const micros = fc.integer({ min: -8_520_336_000_000_000, max: 8_835_984_000_000_000 });
+
+  it('reads back every UTC value it writes, to the microsecond', () => {
+    fc.assert(
+      fc.property(micros, (us) => {
+        const dt = DateTime.fromMicrosecondsSinceEpoch(us, true);
+        const back = parseDateTime(formatDateTime(dt));
+        return back.isUtc && back.microsecondsSinceEpoch === dt.microsecondsSinceEpoch;
+      }),
+    );
+  });
+
+  it('writes the same local text again after reading it, across the zone changes of the year', () => {
+    fc.assert(
+      fc.property(micros, (us) => {
+        const written = formatDateTime(DateTime.fromMicrosecondsSinceEpoch(us));
+        const back = parseDateTime(written);
+        return !back.isUtc && formatDateTime(back) === written;
+      }),
+    );
   });
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { ProductModel } from '../../../data/models/product/product_model.ts';
+import { filterProducts } from './product_filter.ts';
 import { ProductListController, type ProductListDeps } from './product_list_controller.ts';
 
 const p = (fields: Partial<Pick<ProductModel, 'id' | 'code' | 'name' | 'description'>>): ProductModel =>
@@ -62,6 +63,15 @@ describe('ProductListController', () => {
     expect(controller.filteredProductList).toEqual(shown);
     expect(controller.totalProduct).toBe(shown.length);
     expect(controller.productList).toHaveLength(4);
+  });
+
+  it('typing on, deleting and typing again always shows what a fresh filter of every product shows', async () => {
+    const { controller } = setup();
+    await controller.fetchAllProductList();
+    for (const text of ['f', 'fr', 'fruit', 'frui', 'S', 'S-', 'S-2', 'S-', 'b', 'bc', 'abc', '', 'O', 'NOID']) {
+      type(controller, text);
+      expect([text, controller.filteredProductList]).toEqual([text, filterProducts(controller.productList, text)]);
+    }
   });
 
   it('opens the details of the very product tapped, under "item"', async () => {

@@ -31,15 +31,18 @@ export class ProductListController {
   phase: ProductListPhase = 'loading';
   download: ProductDownloadState = 'idle';
   private readonly deps: ProductListDeps;
+  /** The text of the last filter and the list it was applied to. */
+  private lastFilter: { readonly text: string; readonly over: readonly ProductModel[] } | null = null;
 
   constructor(deps: ProductListDeps) {
     this.deps = deps;
     // The lists are replaced whole, never changed in place; 200,000 records must not be wrapped one by one.
-    makeAutoObservable<ProductListController, 'deps'>(this, {
+    makeAutoObservable<ProductListController, 'deps' | 'lastFilter'>(this, {
       productList: observableRef,
       filteredProductList: observableRef,
       searchController: false,
       deps: false,
+      lastFilter: false,
     });
   }
 
@@ -63,7 +66,12 @@ export class ProductListController {
   }
 
   onSearchProduct(text: string): void {
-    this.filteredProductList = filterProducts(this.productList, text);
+    // A product that holds the longer text in a field also holds the shorter one, so while the user types on,
+    // the new result lies within the last one: filter that instead of every product (same result, same order).
+    const last = this.lastFilter;
+    const source = last !== null && last.over === this.productList && text.includes(last.text) ? this.filteredProductList : this.productList;
+    this.filteredProductList = filterProducts(source, text);
+    this.lastFilter = { text, over: this.productList };
   }
 
   goToProductDetailsPage(product: ProductModel): void {
@@ -100,6 +108,7 @@ export class ProductListController {
   private showAll(products: readonly ProductModel[]): void {
     this.productList = products;
     this.filteredProductList = products;
+    this.lastFilter = null;
     this.searchController.clear();
   }
 }

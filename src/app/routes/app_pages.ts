@@ -15,15 +15,23 @@ import { StockTakeBinding } from '../modules/stock_take/bindings/stock_take_bind
 import { StockTakeView } from '../modules/stock_take/views/stock_take_view.tsx';
 import { AddStockTakeBinding } from '../modules/add_stock_take/bindings/add_stock_take_binding.ts';
 import { AddStockTakeView } from '../modules/add_stock_take/views/add_stock_take_view.tsx';
+import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
+import { HomeView } from '../modules/home/views/home_view.tsx';
+import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
+import { LoginView } from '../modules/login/views/login_view.tsx';
+import { SplashBinding } from '../modules/splash/bindings/splash_binding.tsx';
+import { SplashView } from '../modules/splash/views/splash_view.tsx';
+import { SettingsBinding } from '../modules/settings/bindings/settings_binding.tsx';
+import { SettingsView } from '../modules/settings/views/settings_view.tsx';
 
 /** How long the circular reveal of the home screen takes. */
 const HOME_REVEAL_MS = 2000;
 
 export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
   routes: [
-    { name: Routes.HOME, page: standInPage(Routes.HOME), binding: noDependencies, transition: { kind: 'circularReveal', durationMs: HOME_REVEAL_MS } },
-    { name: Routes.LOGIN, page: standInPage(Routes.LOGIN), binding: noDependencies },
-    { name: Routes.SPLASH, page: standInPage(Routes.SPLASH), binding: noDependencies },
+    { name: Routes.HOME, page: HomeView, binding: HomeBinding, transition: { kind: 'circularReveal', durationMs: HOME_REVEAL_MS } },
+    { name: Routes.LOGIN, page: LoginView, binding: LoginBinding },
+    { name: Routes.SPLASH, page: SplashView, binding: SplashBinding },
     { name: Routes.PRODUCT_LIST, page: ProductListView, binding: ProductListBinding },
     { name: Routes.PRODUCT_DETAILS, page: ProductDetailsView, binding: ProductDetailsBinding },
     { name: Routes.BAR_CODE_SCANNER, page: BarCodeScannerView, binding: BarCodeScannerBinding },
@@ -43,7 +51,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.STOCK_TAKE, page: StockTakeView, binding: new StockTakeBinding() },
     { name: Routes.ADD_STOCK_TAKE, page: AddStockTakeView, binding: new AddStockTakeBinding() },
     { name: Routes.MULTI_BARCODE_SCANNER, page: MultiBarcodeScannerView, binding: MultiBarcodeScannerBinding },
-    { name: Routes.SETTINGS, page: standInPage(Routes.SETTINGS), binding: noDependencies },
+    { name: Routes.SETTINGS, page: SettingsView, binding: SettingsBinding },
     { name: Routes.ADD_STOCK_TAKE_CYCLE, page: standInPage(Routes.ADD_STOCK_TAKE_CYCLE), binding: noDependencies },
     { name: Routes.STOCK_TAKE_CYCLE, page: standInPage(Routes.STOCK_TAKE_CYCLE), binding: noDependencies },
     { name: Routes.GOOD_RECEIVE_NOTE, page: standInPage(Routes.GOOD_RECEIVE_NOTE), binding: noDependencies },

@@ -7,7 +7,9 @@ import { debugLog } from '../../../core/services/logger.ts';
 import { useController } from '../../../routes/use_controller.ts';
 import { CategoryType, categoryOrder } from '../../../data/constants/module_menu.ts';
 import { HomeController, type MenuSideBarItem } from '../controllers/home_controller.ts';
-import { CategoryTypeList, FunctionMenuList, NoDataPanel } from './module_menu_view.tsx';
+import { CategoryTypeList, FunctionMenuList } from './module_menu_view.tsx';
+import { HeaderBackground } from '../../../core/widgets/backgrounds.tsx';
+import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
 import { Icon } from './home_icons.tsx';
 import './home.css';
 
@@ -115,7 +117,7 @@ const TabPages = observer(function TabPages(props: { controller: HomeController 
           {category === CategoryType.supplier && (
             <FunctionMenuList items={controller.supplierFunctionList} category={category} showBadge={showBadge} />
           )}
-          {category === CategoryType.customer && <NoDataPanel />}
+          {category === CategoryType.customer && <CommonNoDataErrorWidget />}
           {category === CategoryType.metadata && (
             <FunctionMenuList items={controller.metadataFunctionList} category={category} showBadge={showBadge} />
           )}
@@ -139,6 +141,7 @@ export const HomeView = observer(function HomeView() {
   return (
     <AppDrawerWidget>
       <main className="home">
+        <HeaderBackground>
         <header className="home-header">
           <button type="button" className="home-header__menu" aria-label="Menu" onClick={() => { controller.openDrawer(); }}>
             <Icon name="bars" />
@@ -158,6 +161,7 @@ export const HomeView = observer(function HomeView() {
             <Icon name="sync" />
           </button>
         </header>
+        </HeaderBackground>
         <h2 className="home-section-title">Dashboard</h2>
         <div className="home-info-card">
           <div className="home-info-card__column">

@@ -2,6 +2,7 @@
 // their unsynced badges.
 import { observer } from 'mobx-react-lite';
 import { categoryOrder, CategoryType, menuFunctionPicture, type MenuFunctionItem } from '../../../data/constants/module_menu.ts';
+import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 
 const texts = AppLocalizations.of();
@@ -30,15 +31,6 @@ export const CategoryTypeList = observer(function CategoryTypeList(props: {
   );
 });
 
-export function NoDataPanel(props: { message?: string }) {
-  return (
-    <div className="home-no-data">
-      <div className="home-no-data__box" aria-hidden="true" />
-      <div className="home-no-data__title">OOPSS!</div>
-      <div className="home-no-data__message">{props.message ?? 'Not available yet, stay tuned for more updates'}</div>
-    </div>
-  );
-}
 
 const MenuTile = observer(function MenuTile(props: { item: MenuFunctionItem; category: CategoryType; showBadge: boolean }) {
   const { item, category, showBadge } = props;
@@ -76,7 +68,7 @@ export const FunctionMenuList = observer(function FunctionMenuList(props: {
   category: CategoryType;
   showBadge: boolean;
 }) {
-  if (props.items.length === 0) return <NoDataPanel />;
+  if (props.items.length === 0) return <CommonNoDataErrorWidget />;
   return (
     <div className="home-grid">
       {props.items.map((item) => (

@@ -151,7 +151,7 @@ describe('remembered sign-in', () => {
     settings.password = password;
     const login = await started();
     expect(login.isRememberMe).toBe(ticked);
-    expect([login.usernameController, login.passwordController]).toEqual([username, password]);
+    expect([login.usernameController.text, login.passwordController.text]).toEqual([username, password]);
   });
 });
 
@@ -217,7 +217,7 @@ describe('sign-in', () => {
     expect(opened).toEqual(succeeds ? ['/home'] : []);
     expect(settings.values.get('isLoggedIn')).toBe(succeeds ? true : undefined);
     // The form keeps its content after a failed attempt.
-    expect(login.passwordController).toBe(password);
+    expect(login.passwordController.text).toBe(password);
     for (const line of log.lines) expect(line).not.toContain(password.trim());
   });
 

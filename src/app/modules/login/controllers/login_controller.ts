@@ -6,6 +6,8 @@ import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import { validateFieldText } from '../../../core/widgets/text_field/text_field_rules.ts';
+import { FormKey } from '../../../core/widgets/text_field/form_key.ts';
+import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { verifySignIn, type SignInCredential } from '../../../core/platform/sign_in_credential.ts';
 
 export const LoginTexts = {
@@ -63,8 +65,10 @@ function describe(error: unknown): string {
 }
 
 export class LoginController<L extends LoginLocation = LoginLocation> {
-  usernameController = '';
-  passwordController = '';
+  readonly usernameController = new TextEditingController();
+  readonly passwordController = new TextEditingController();
+  /** Shows every field's message once the sign-in has been tried. */
+  readonly formKey = new FormKey();
   locationList: L[] = [];
   filteredLocationList: L[] = [];
   selectedLocation: L | null = null;
@@ -81,7 +85,7 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
     this.deps = deps;
     makeAutoObservable<LoginController<L>, 'deps'>(
       this,
-      { deps: false, locationList: observableShallow, filteredLocationList: observableShallow, companyList: observableShallow },
+      { deps: false, usernameController: false, passwordController: false, formKey: false, locationList: observableShallow, filteredLocationList: observableShallow, companyList: observableShallow },
       { autoBind: true },
     );
   }
@@ -102,8 +106,8 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
     const username = this.deps.localDb.getUsername();
     runInAction(() => {
       if (password !== '' && username !== '') this.isRememberMe = true;
-      this.passwordController = password;
-      this.usernameController = username;
+      this.passwordController.setText(password);
+      this.usernameController.setText(username);
     });
   }
 
@@ -171,21 +175,22 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
   }
 
   setUsernameText(text: string): void {
-    this.usernameController = text;
+    this.usernameController.setText(text);
   }
 
   setPasswordText(text: string): void {
-    this.passwordController = text;
+    this.passwordController.setText(text);
   }
 
   validate(): LoginFormErrors {
     const errors: LoginFormErrors = {
       company: this.selectedCompany === null ? `Please select ${LoginTexts.companyLabel}` : null,
       location: this.selectedLocation === null ? `Please select ${LoginTexts.locationLabel}` : null,
-      username: validateFieldText(TextFieldType.OTHER, this.usernameController, LoginTexts.usernameLabel),
-      password: validateFieldText(TextFieldType.PASSWORD, this.passwordController, LoginTexts.passwordLabel),
+      username: validateFieldText(TextFieldType.OTHER, this.usernameController.text, LoginTexts.usernameLabel),
+      password: validateFieldText(TextFieldType.PASSWORD, this.passwordController.text, LoginTexts.passwordLabel),
     };
     this.errors = errors;
+    this.formKey.validate();
     return errors;
   }
 
@@ -195,10 +200,12 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
     const errors = this.validate();
     if (Object.values(errors).some((e) => e !== null)) return;
     const db = this.deps.localDb;
+    const username = this.usernameController.text;
+    const password = this.passwordController.text;
     // Remembered (or forgotten) before the check, so it happens on a failed attempt too.
     if (this.isRememberMe) {
-      db.setUsername(this.usernameController.trim());
-      db.setPassword(this.passwordController.trim());
+      db.setUsername(username.trim());
+      db.setPassword(password.trim());
     } else {
       db.setUsername('');
       db.setPassword('');
@@ -206,7 +213,7 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
     this.signInState = 'checking';
     let ok = false;
     try {
-      ok = await verifySignIn(this.deps.credential, this.usernameController, this.passwordController);
+      ok = await verifySignIn(this.deps.credential, username, password);
     } catch (error) {
       // The message names the failing facility, never the password.
       debugLog(`xxx sign in ${error instanceof Error ? error.message : 'failed'}`);

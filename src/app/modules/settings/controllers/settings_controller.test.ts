@@ -60,7 +60,7 @@ function makeSettings(): SettingsController {
 describe('settings', () => {
   it('a fresh installation shows 11:00 AM twice and the switch off', () => {
     const c = makeSettings();
-    expect([c.stockTakeUDGClosingTimeController, c.poRequestClosingTimeController, c.isStockBalanceEnabled]).toEqual([
+    expect([c.stockTakeUDGClosingTimeController.text, c.poRequestClosingTimeController.text, c.isStockBalanceEnabled]).toEqual([
       '11:00 AM', '11:00 AM', false,
     ]);
   });
@@ -76,7 +76,7 @@ describe('settings', () => {
     const c = makeSettings();
     await c.changeClosingTime('stockTakeUDG');
     await c.changeClosingTime('poRequest');
-    expect(c.stockTakeUDGClosingTimeController).toBe(text);
+    expect(c.stockTakeUDGClosingTimeController.text).toBe(text);
     expect(store.values.get('KEY_STOCK_TAKE_UDG_CLOSING_TIME')).toBe(text);
     expect(store.values.get('KEY_PO_REQUEST_CLOSING_TIME')).toBe(text);
     expect(pickerOpenedAt).toEqual([{ hour: 9, minute: 0 }, { hour: 9, minute: 0 }]);
@@ -85,7 +85,7 @@ describe('settings', () => {
   it('cancelling the picker changes nothing', async () => {
     const c = makeSettings();
     await c.changeClosingTime('poRequest');
-    expect(c.poRequestClosingTimeController).toBe('11:00 AM');
+    expect(c.poRequestClosingTimeController.text).toBe('11:00 AM');
     expect(store.values.size).toBe(0);
   });
 
@@ -94,7 +94,7 @@ describe('settings', () => {
     store.failWrites = true;
     const c = makeSettings();
     await expect(c.changeClosingTime('stockTakeUDG')).rejects.toThrow('write failed');
-    expect(c.stockTakeUDGClosingTimeController).toBe('02:00 PM');
+    expect(c.stockTakeUDGClosingTimeController.text).toBe('02:00 PM');
     expect(store.getStockTakeUDGClosingTime()).toBe('11:00 AM');
   });
 

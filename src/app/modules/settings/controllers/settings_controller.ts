@@ -1,6 +1,7 @@
 // The settings screen: the two closing times of the business day, the online balance switch, and the
 // export and import of the local database. Each value is stored the moment it changes.
-import { makeAutoObservable, runInAction } from 'mobx';
+import { makeAutoObservable } from 'mobx';
+import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import { getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
 
@@ -38,21 +39,25 @@ function describe(error: unknown): string {
 }
 
 export class SettingsController {
-  stockTakeUDGClosingTimeController = '';
-  poRequestClosingTimeController = '';
+  readonly stockTakeUDGClosingTimeController = new TextEditingController();
+  readonly poRequestClosingTimeController = new TextEditingController();
   isStockBalanceEnabled = false;
 
   private readonly deps: SettingsControllerDeps;
 
   constructor(deps: SettingsControllerDeps) {
     this.deps = deps;
-    makeAutoObservable<SettingsController, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<SettingsController, 'deps'>(
+      this,
+      { deps: false, stockTakeUDGClosingTimeController: false, poRequestClosingTimeController: false },
+      { autoBind: true },
+    );
   }
 
   onInit(): void {
     const db = this.deps.localDb;
-    this.stockTakeUDGClosingTimeController = db.getStockTakeUDGClosingTime();
-    this.poRequestClosingTimeController = db.getPORequestClosingTime();
+    this.stockTakeUDGClosingTimeController.setText(db.getStockTakeUDGClosingTime());
+    this.poRequestClosingTimeController.setText(db.getPORequestClosingTime());
     this.isStockBalanceEnabled = db.isBalanceStockEnabled();
   }
 
@@ -72,10 +77,7 @@ export class SettingsController {
     if (time === null) return;
     const text = this.formatTimeOfDay(time);
     const db = this.deps.localDb;
-    runInAction(() => {
-      if (field === 'stockTakeUDG') this.stockTakeUDGClosingTimeController = text;
-      else this.poRequestClosingTimeController = text;
-    });
+    (field === 'stockTakeUDG' ? this.stockTakeUDGClosingTimeController : this.poRequestClosingTimeController).setText(text);
     if (field === 'stockTakeUDG') await db.saveStockTakeUDGClosingTime(text);
     else await db.savePORequestClosingTime(text);
   }

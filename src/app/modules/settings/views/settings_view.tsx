@@ -4,7 +4,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { debugLog } from '../../../core/services/logger.ts';
 import { textStyle } from '../../../core/services/theme_services/text_styles.ts';
-import { useAppContext } from '../../../routes/app_context_provider.tsx';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import { useController } from '../../../routes/use_controller.ts';
 import { SettingsController, type ClosingTimeField } from '../controllers/settings_controller.ts';
 import './settings.css';
@@ -19,37 +20,30 @@ function Row(props: { children: ReactNode }) {
 
 const ClosingTimeInput = observer(function ClosingTimeInput(props: { field: ClosingTimeField; label: string }) {
   const controller = useController(SettingsController);
-  const value = props.field === 'stockTakeUDG' ? controller.stockTakeUDGClosingTimeController : controller.poRequestClosingTimeController;
+  const field = props.field === 'stockTakeUDG' ? controller.stockTakeUDGClosingTimeController : controller.poRequestClosingTimeController;
+  // The field cannot be typed into; a tap anywhere on it opens the time picker.
   return (
-    <label style={{ width: '40vw', display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <span style={{ fontSize: 11, color: '#757575' }}>Closing Time</span>
-      <input
-        readOnly
+    <div style={{ width: '40vw', position: 'relative' }}>
+      <CommonTextField controller={field} hint="Closing time" label="Closing Time" enabled={false} validate={false} />
+      <button
+        type="button"
         aria-label={props.label}
-        placeholder="Closing time"
-        value={value}
+        style={{ position: 'absolute', inset: 0, border: 'none', background: 'transparent' }}
         onClick={() => {
           void controller.changeClosingTime(props.field).catch((error: unknown) => {
             debugLog(`Uncaught error: ${String(error)}`);
           });
         }}
-        style={{ padding: '10px', border: '1px solid #E0E0E0', borderRadius: 10, fontSize: 14, background: '#FBFCFE', caretColor: 'transparent' }}
       />
-    </label>
+    </div>
   );
 });
 
 export const SettingsView = observer(function SettingsView() {
   const controller = useController(SettingsController);
-  const { navigator } = useAppContext();
   return (
     <div style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#FFFFFF' }}>
-      <header style={{ height: 50, display: 'flex', alignItems: 'center', gap: 8, padding: '0 8px' }}>
-        <button type="button" aria-label="Back" style={{ border: 'none', background: 'none', fontSize: 22 }} onClick={() => { navigator.back(); }}>
-          ‹
-        </button>
-        <h1 style={{ ...textStyle('displaySmall', { fontSize: 18 }), margin: 0 }}>Settings</h1>
-      </header>
+      <CommonAppBar title="Settings" />
       <main style={{ padding: '0 4vw', overflowY: 'auto' }}>
         <Gap h={15} />
         <div style={sectionTitle}>Stock Take by UDG</div>

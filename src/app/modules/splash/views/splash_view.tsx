@@ -4,14 +4,15 @@ import { CommonButton } from '../../../core/widgets/common_button.tsx';
 import { textStyle } from '../../../core/services/theme_services/text_styles.ts';
 import { useController } from '../../../routes/use_controller.ts';
 import { SplashController } from '../controllers/splash_controller.ts';
-import { SplashField } from './splash_field.tsx';
+import { BackgroundCommon } from '../../../core/widgets/backgrounds.tsx';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 
 export function SplashView() {
   return (
     <main
-      className="background-common"
-      style={{ height: '100%', padding: '0 15px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
+      style={{ position: 'relative', height: '100%', padding: '0 15px', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}
     >
+      <BackgroundCommon />
       <img
         src="assets/images/splash.GIF"
         alt=""
@@ -48,14 +49,16 @@ export const BottomsheetSetTerminalID = observer(function BottomsheetSetTerminal
         {'Please insert terminal identification inside the text input below '}
       </p>
       <div style={{ height: 20 }} />
-      <SplashField
-        label="Terminal ID"
-        hint="Please insert terminal ID"
-        value={controller.terminalIdText}
-        onChange={(text) => {
-          controller.setTerminalIdText(text);
-        }}
-      />
+      <div style={{ width: '100%' }}>
+        <CommonTextField
+          label="Terminal ID"
+          hint="Please insert terminal ID"
+          validate={false}
+          onChanged={(text) => {
+            controller.setTerminalIdText(text);
+          }}
+        />
+      </div>
       <div style={{ height: 40 }} />
       <CommonButton
         label="Login Now"

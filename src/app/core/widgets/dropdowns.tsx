@@ -54,7 +54,7 @@ interface SelectProps<T> {
   withSearchIcon?: boolean;
 }
 
-function SelectField<T>(props: SelectProps<T>) {
+const SelectField = observer(function SelectField<T>(props: SelectProps<T>) {
   const index = props.selected === null || props.selected === undefined ? -1 : props.items.indexOf(props.selected);
   const validation = useSelectValidation(props.label, () => props.selected !== null && props.selected !== undefined);
   const hint = `Please select ${props.label}`;
@@ -93,7 +93,7 @@ function SelectField<T>(props: SelectProps<T>) {
       )}
     </div>
   );
-}
+}) as <T>(props: SelectProps<T>) => React.ReactElement;
 
 export interface CommonDropdownWidgetProps<T> {
   selected: T | null | undefined;

@@ -8,7 +8,8 @@ export function totalItemQtyText(totalItem: number, totalQty: number): string {
 }
 
 export function TotalItemQtyCard(props: { totalItem: number; totalQty: number }) {
-  return <div style={{ textAlign: 'right', ...textStyle('displaySmall', { color: GREY }) }}>{totalItemQtyText(props.totalItem, props.totalQty)}</div>;
+  // Pre-wrap keeps the two blanks after "Qty:" on screen.
+  return <div style={{ textAlign: 'right', whiteSpace: 'pre-wrap', ...textStyle('displaySmall', { color: GREY }) }}>{totalItemQtyText(props.totalItem, props.totalQty)}</div>;
 }
 
 export function TotalItemCard(props: { totalItem: number }) {
@@ -19,7 +20,7 @@ export function OldQuantityRow(props: { label: string; quantity: number }) {
   return (
     <div style={{ display: 'flex', alignItems: 'baseline' }}>
       <span style={{ flex: 1, textAlign: 'right', ...textStyle('displaySmall', { fontSize: 12 }) }}>{props.label}</span>
-      <span style={textStyle('displaySmall', { fontSize: 12 })}> :</span>
+      <span style={{ whiteSpace: 'pre', ...textStyle('displaySmall', { fontSize: 12 }) }}>{' :'}</span>
       <span style={{ flex: 1, textAlign: 'right' }}>{props.quantity.toFixed(2)}</span>
       <span style={{ width: 5 }} />
     </div>

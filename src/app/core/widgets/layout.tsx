@@ -30,3 +30,22 @@ export const commonListHeaderDecoration: CSSProperties = Object.freeze({
   border: '0.2px solid #9E9E9E',
   borderRadius: 10,
 });
+
+/** The text cursor's corner radius. */
+export const radiusCircular = 4;
+
+/** The look of the product search fields: filled, light grey outline, search icon in front (drawn by the field). */
+export const commonSearchInputDecoration = Object.freeze({
+  hint: 'Search product item here',
+  box: Object.freeze({ background: '#FBFCFE', border: '0.8px solid #E0E0E0', borderRadius: 10 } satisfies CSSProperties),
+  focusedBorder: '1px solid #E0E0E0',
+});
+
+/** A padding of 5 on one side of an element. */
+export function PaddingRight(props: { children: ReactNode }) {
+  return <div style={{ paddingRight: 5 }}>{props.children}</div>;
+}
+
+export function PaddingTop(props: { children: ReactNode }) {
+  return <div style={{ paddingTop: 5 }}>{props.children}</div>;
+}

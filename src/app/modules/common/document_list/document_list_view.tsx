@@ -3,13 +3,14 @@
 // the floating button that opens the editor on a new document.
 import { observer } from 'mobx-react-lite';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
-import { EditIcon, DeleteIcon } from '../../../core/widgets/icons.tsx';
+import { EditIcon, DeleteIcon, PlusIcon } from '../../../core/widgets/icons.tsx';
 import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
 import { SlidableRow } from '../../../core/widgets/slidable.tsx';
 import { getStatusColor, getStatusString } from '../../../data/constants/stock_take_status.ts';
 import { getDateOnly, getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
 import type { DocumentListController } from './document_list_controller.ts';
 import type { CardDateStyle } from './document_list_settings.ts';
+import { CalendarIcon, ItemsIcon } from './list_icons.tsx';
 import { tryParseLocalDate } from './local_date.ts';
 import './document_list.css';
 
@@ -57,7 +58,7 @@ export const DocumentListView = observer(function DocumentListView<D>(props: { c
           }}
           style={{ border: '1px solid #BDBDBD', borderRadius: 10, background: '#F5F5F5', padding: '6px 10px', fontSize: 18 }}
         >
-          📅
+          <CalendarIcon size={20} color="#616161" />
         </button>
       </div>
       <p style={{ color: '#9E9E9E', margin: '4px 16px 8px', fontSize: 13 }}>{settings.hint}</p>
@@ -97,8 +98,8 @@ export const DocumentListView = observer(function DocumentListView<D>(props: { c
               >
                 <span>
                   <span style={{ display: 'block', fontSize: 17, fontWeight: 600 }}>{number}</span>
-                  <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>📅 {cardDateText(settings.cardDate(document), settings.cardDateStyle)}</span>
-                  <span style={{ display: 'block', color: '#616161', fontSize: 13 }}>▤ {settings.cardCount(document)} Item(s)</span>
+                  <span style={{ display: 'block', color: '#616161', fontSize: 13 }}><CalendarIcon />{cardDateText(settings.cardDate(document), settings.cardDateStyle)}</span>
+                  <span style={{ display: 'block', color: '#616161', fontSize: 13 }}><ItemsIcon />{settings.cardCount(document)} Item(s)</span>
                 </span>
                 <StatusBadge status={settings.statusOf(document)} />
               </button>
@@ -135,7 +136,7 @@ export const DocumentListView = observer(function DocumentListView<D>(props: { c
           controller.goToAddStockPage(true);
         }}
       >
-        ＋ {settings.floatingButtonText}
+        <PlusIcon size={18} color="#FFFFFF" /> {settings.floatingButtonText}
       </button>
     </div>
   );

@@ -2,7 +2,7 @@
 // equals the rest exactly. It never throws: a failure shows "Invalid Barcode" and gives nothing.
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
-import { invalidBarcodeSnackBar } from '../../../core/widgets/messages.tsx';
+import { editorMessages } from '../stock_count_editor/editor_messages.ts';
 
 const TRAILING_BLANKS = /\s+$/u;
 
@@ -19,7 +19,7 @@ export async function lookupProductByCode<P>(
     return (await search(cutTrailingBlanks(code))) ?? undefined;
   } catch (error) {
     debugLog(`xxxx get product from barcode ${String(error)}`);
-    invalidBarcodeSnackBar(ui);
+    editorMessages.invalidBarcode(ui);
     return undefined;
   }
 }

@@ -20,12 +20,7 @@ import { BarcodeKeyReader, type ScannerKeyEvent } from '../scanner_input/barcode
 import { onHiddenFocusChange } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
-import {
-  noProductAddedSnackBar,
-  saveSuccessSnackBar,
-  syncFailedSnackBar,
-  unableRetrieveProductBalanceSnackBar,
-} from '../../../core/widgets/messages.tsx';
+import { editorMessages } from './editor_messages.ts';
 
 /** Where one kind of stock count is stored and posted. */
 export interface StockCountFamily {
@@ -339,14 +334,14 @@ export class StockCountEditorController implements ScanTarget {
         if (first) this.balance = Math.trunc(first.balanceQuantity ?? 0);
         this.isBalanceLoading = false;
       });
-      if (!first) unableRetrieveProductBalanceSnackBar(this.deps.ui);
+      if (!first) editorMessages.unableRetrieveProductBalance(this.deps.ui);
     } catch (error) {
       if (ticket !== this.balanceTicket) return;
       debugLog(`xxx fetch product balance ${describeError(error)}`);
       runInAction(() => {
         this.isBalanceLoading = false;
       });
-      unableRetrieveProductBalanceSnackBar(this.deps.ui);
+      editorMessages.unableRetrieveProductBalance(this.deps.ui);
     }
   }
 
@@ -363,7 +358,7 @@ export class StockCountEditorController implements ScanTarget {
   async onDone(): Promise<void> {
     if (!this.isEdit || this.saveState !== 'idle') return;
     if (this.productScannedList.length === 0) {
-      noProductAddedSnackBar(this.deps.ui);
+      editorMessages.noProductAdded(this.deps.ui);
       return;
     }
     const choice = await this.deps.screens.chooseDone();
@@ -415,7 +410,7 @@ export class StockCountEditorController implements ScanTarget {
     } catch (error) {
       ui.dismissDialog();
       debugLog(`xxx save Stock ${describeError(error)}`);
-      syncFailedSnackBar(ui);
+      editorMessages.syncFailed(ui);
     } finally {
       this.setSaveState('idle');
     }
@@ -442,7 +437,7 @@ export class StockCountEditorController implements ScanTarget {
       this.finishSave();
     } catch (error) {
       debugLog(`xxx save Stock ${describeError(error)}`);
-      syncFailedSnackBar(ui);
+      editorMessages.syncFailed(ui);
     } finally {
       this.setSaveState('idle');
     }
@@ -478,7 +473,7 @@ export class StockCountEditorController implements ScanTarget {
           debugLog(`xxx after save ${describeError(error)}`);
         });
     }
-    saveSuccessSnackBar(ui);
+    editorMessages.saveSuccess(ui);
     this.deps.screens.leave();
   }
 }

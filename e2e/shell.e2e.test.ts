@@ -31,6 +31,8 @@ test('start-up opens the local database and registers the services before the sp
   await page.locator('section.route-page[data-route="/splash"]').waitFor({ state: 'visible' });
   expect(log.filter((l) => l.startsWith('Init Dependencies Error'))).toEqual([]);
   expect(log).toContain('xxxx LOCAL DB INITIALIZED');
+  // The splash moves on by itself: on a fresh handset it asks for the terminal identifier.
+  await page.locator('.bottom-sheet, section.route-page:not([hidden]):not([data-route="/splash"])').first().waitFor({ timeout: 10_000 });
   await context.close();
 });
 

@@ -14,7 +14,11 @@ export interface RunningHarness {
   close(): Promise<void>;
 }
 
-export async function startHarness(): Promise<RunningHarness> {
+/** The path of the harness page within the built folder. */
+export const HARNESS_PAGE = '/e2e/scanner_harness/index.html';
+
+/** Builds the harness into a fresh folder and gives its path; the caller removes it. */
+export async function buildHarness(): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), 'scanner-harness-'));
   await build({
     configFile: false,
@@ -31,13 +35,18 @@ export async function startHarness(): Promise<RunningHarness> {
       rolldownOptions: { input: { harness: resolve('e2e/scanner_harness/index.html') } },
     },
   });
+  return outDir;
+}
+
+export async function startHarness(): Promise<RunningHarness> {
+  const outDir = await buildHarness();
   const server = createServer((req, res) => {
     if (!serveStatic(outDir, req, res)) res.writeHead(404).end();
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   const { port } = server.address() as AddressInfo;
   return {
-    url: `http://127.0.0.1:${String(port)}/e2e/scanner_harness/index.html`,
+    url: `http://127.0.0.1:${String(port)}${HARNESS_PAGE}`,
     close: async () => {
       await new Promise<void>((r) => server.close(() => { r(); }));
       rmSync(outDir, { recursive: true, force: true });

@@ -11,6 +11,11 @@ import { systemClock } from '../../src/app/core/platform/clock.ts';
 import { LocalDBService } from '../../src/app/core/services/local_db_services/local_db_service.ts';
 import '../../src/app/core/services/theme_services/theme.css';
 import { ShellUiPort } from '../../src/app/core/widgets/shell_ui_port.ts';
+import { APIService } from '../../src/app/core/services/http_services/api_service.ts';
+import { MemoryDownloadFiles } from '../../src/app/core/services/http_services/download_files.ts';
+import { RecordingWakeLock } from '../../src/app/core/platform/wake_lock.ts';
+import { MemoryRepositoryStore } from '../../src/app/data/repositories/memory_repository_store.ts';
+import { StockTakeRepository } from '../../src/app/data/repositories/stock_take_repository.ts';
 import { ProductModel } from '../../src/app/data/models/product/product_model.ts';
 import { ProductStockTakeUDG } from '../../src/app/data/models/stock_take/product_stock_take_udg.ts';
 import { scanTargetArguments, type ScanTarget } from '../../src/app/modules/multi_barcode_scanner/scan_target.ts';
@@ -145,6 +150,21 @@ ctx = createAppContext({
   config: parseAppConfig({}),
 });
 ctx.registry.put(LocalDBService, localDb as unknown as LocalDBService, { permanent: true });
+// With ?api=<base address> the server screens talk to a real server through the real repository; its
+// downloads are kept in memory.
+const apiBase = params.get('api');
+if (apiBase !== null) {
+  const api = new APIService({ tokens: { getToken: () => '' }, baseUrl: apiBase });
+  const repository = new StockTakeRepository({
+    api,
+    store: new MemoryRepositoryStore(ui),
+    crashReporter: ctx.crashReporter,
+    ui,
+    files: new MemoryDownloadFiles(),
+    wakeLock: new RecordingWakeLock(),
+  });
+  ctx.registry.put(StockTakeRepository, repository, { permanent: true });
+}
 void ctx.navigator.offAllNamed('/harness');
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<App ctx={ctx} ui={ui} />);

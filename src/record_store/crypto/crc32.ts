@@ -3,24 +3,41 @@
 
 const POLYNOMIAL = 0xedb88320;
 
-const TABLE: Uint32Array = (() => {
-  const table = new Uint32Array(256);
+// The usual 256-entry table, and three more derived from it so that four bytes are folded per step
+// ("slicing by 4"): the same checksum, a few times faster on the megabytes read when a box opens.
+const TABLES: Uint32Array = (() => {
+  const t = new Uint32Array(4 * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
-    table[n] = c >>> 0;
+    t[n] = c >>> 0;
   }
-  return table;
+  for (let n = 0; n < 256; n++) {
+    for (let s = 1; s < 4; s++) {
+      const prev = t[(s - 1) * 256 + n] as number;
+      t[s * 256 + n] = ((t[prev & 0xff] as number) ^ (prev >>> 8)) >>> 0;
+    }
+  }
+  return t;
 })();
 
 export const Crc32 = {
   /** The CRC-32 of `count` bytes from `offset`, as an unsigned 32-bit number. */
   compute(bytes: Uint8Array, offset = 0, count: number = bytes.length - offset): number {
+    const t = TABLES;
     let crc = 0xffffffff;
+    let i = offset;
     const end = offset + count;
-    for (let i = offset; i < end; i++) {
-      crc = (TABLE[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
+    const end4 = end - 3;
+    for (; i < end4; i += 4) {
+      crc ^= (bytes[i] as number) | ((bytes[i + 1] as number) << 8) | ((bytes[i + 2] as number) << 16) | ((bytes[i + 3] as number) << 24);
+      crc =
+        (t[768 + (crc & 0xff)] as number) ^
+        (t[512 + ((crc >>> 8) & 0xff)] as number) ^
+        (t[256 + ((crc >>> 16) & 0xff)] as number) ^
+        (t[crc >>> 24] as number);
     }
+    for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
     return (crc ^ 0xffffffff) >>> 0;
   },
 } as const;

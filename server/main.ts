@@ -12,4 +12,7 @@ const password = process.env['DEMO_PASSWORD'] ?? 'demo1234';
 
 const server = await startStandInServer({ port, host, productCount, staticDir: 'dist', signIn: { userName, password } });
 console.log(`Handheld Inventory is running at ${server.url}/`);
-console.log(`Stand-in inventory server: ${server.apiBase()} (${productCount} products); sign in as "${userName}"`);
+// The demo password is printed only while it is the built-in trial one; a password given through
+// DEMO_PASSWORD is the operator's and stays off the console.
+const passwordNote = process.env['DEMO_PASSWORD'] === undefined ? ` with the password "${password}"` : '';
+console.log(`Stand-in inventory server: ${server.apiBase()} (${productCount} products); sign in as "${userName}"${passwordNote}`);

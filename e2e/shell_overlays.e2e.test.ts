@@ -129,6 +129,24 @@ describe('overlays and the back key', () => {
   });
 });
 
+describe('page transitions', () => {
+  it('a route with the circular reveal plays it for 2000 ms, others slide in by default', async () => {
+    const page = await open();
+    const animationOf = (route: string) =>
+      page.locator(`section[data-route="${route}"]`).evaluate((el) => {
+        const style = getComputedStyle(el);
+        return `${style.animationName} ${style.animationDuration}`;
+      });
+    await tap(page, 'Reveal');
+    await page.getByRole('heading', { name: 'Revealed' }).waitFor();
+    await expect(animationOf('/reveal')).resolves.toBe('circular-reveal 2s');
+    await page.goBack();
+    await tap(page, 'Widgets');
+    await expect(animationOf('/widgets')).resolves.toBe('slide-in 0.22s');
+    await page.context().close();
+  });
+});
+
 describe('widgets and assets', () => {
   it('draws every shared widget (screenshots checked by eye) and validates the form', async () => {
     const page = await open();

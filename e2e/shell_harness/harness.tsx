@@ -57,6 +57,7 @@ function Menu() {
     ['Toast', () => { toast(ui, 'Sync Stock Take failed'); }],
     ['Guarded page', () => { void navigator.toNamed('/guarded'); }],
     ['Widgets', () => { void navigator.toNamed('/widgets'); }],
+    ['Reveal', () => { void navigator.toNamed('/reveal'); }],
     ['Date range', () => { void showDateRangeDialog(navigator, { value: [new Date(2024, 2, 4), new Date(2024, 2, 9)], today: new Date(2024, 2, 12) }).then((r) => record.results.push(['range', r?.map((d) => d.toDateString()) ?? null])); }],
     ['Beep', () => { new BrowserAudioPlayer('/').playBeep(); }],
   ];
@@ -135,6 +136,7 @@ const routes: RouteDefinition[] = [
   { name: '/home', page: Menu, binding: none },
   { name: '/guarded', page: GuardedPage, binding: none },
   { name: '/widgets', page: Gallery, binding: none },
+  { name: '/reveal', page: () => <h1>Revealed</h1>, binding: none, transition: { kind: 'circularReveal', durationMs: 2000 } },
 ];
 
 let ctx: AppContext | null = null;

@@ -1,6 +1,6 @@
 // Draws the navigation stack: every page stays mounted (only the top one shows, so lower screens keep their
 // state), each in its own error boundary; dialogs and sheets are drawn over them on a dimmed barrier.
-import { Component, useEffect, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { AppNavigator, PageEntry, StackEntry } from './app_navigator.ts';
 import { StackEntryReact, useAppContext } from './app_context_provider.tsx';
@@ -41,13 +41,19 @@ function Page(props: { entry: PageEntry; visible: boolean }) {
   const PageComponent = entry.route.page;
   const onError = useErrorReport();
   const transition = entry.route.transition;
-  const className = transition?.kind === 'circularReveal' ? 'route-page reveal' : 'route-page slide-in';
+  // The entry transition plays once; a page shown again (display none to block) would replay it.
+  const [entered, setEntered] = useState(false);
+  const animation = transition?.kind === 'circularReveal' ? 'reveal' : 'slide-in';
+  const className = entered ? 'route-page' : `route-page ${animation}`;
   return (
     <section
       className={className}
       hidden={!visible}
       data-route={entry.name}
-      style={transition ? { animationDuration: `${transition.durationMs}ms` } : undefined}
+      style={transition && !entered ? { animationDuration: `${transition.durationMs}ms` } : undefined}
+      onAnimationEnd={(event) => {
+        if (event.target === event.currentTarget) setEntered(true);
+      }}
     >
       <StackEntryReact.Provider value={entry}>
         <RouteErrorBoundary onError={onError}>

@@ -189,7 +189,7 @@ export class MultiBarcodeScannerController {
       if (first) {
         this.balance = Math.trunc(first.balanceQuantity ?? 0);
       } else if (!this.closed) {
-        this.deps.ui.snackBar({ title: 'Failed', message: UNABLE_RETRIEVE_BALANCE, kind: 'failure' });
+        this.deps.ui.snackBar({ title: '', message: UNABLE_RETRIEVE_BALANCE, kind: 'failure' });
       }
     });
   }

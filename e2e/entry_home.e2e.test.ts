@@ -166,6 +166,22 @@ test('documents brought in by the backup import are pushed, masters before lines
   await page.getByText('Import Database').click();
   await (await chooser).setFiles(file);
   await page.getByText('Import success').waitFor();
+
+  // A closing time is picked in the time picker (it opens at 09:00) and stored as "hh:mm a"; the switch is kept.
+  await page.getByRole('button', { name: 'Purchase Order Request closing time' }).click();
+  await expect(page.getByLabel('Hour').inputValue()).resolves.toBe('9');
+  await page.getByLabel('Hour').selectOption('13');
+  await page.getByLabel('Minute').selectOption('5');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByRole('switch', { name: 'Stock Take Balance' }).click();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: 'Settings' }).click();
+  const closingTimes = page.getByRole('textbox', { name: 'Closing Time' });
+  await closingTimes.first().waitFor();
+  await expect(closingTimes.nth(1).inputValue()).resolves.toBe('01:05 PM');
+  await expect(closingTimes.nth(0).inputValue()).resolves.toBe('11:00 AM');
+  await expect(page.getByRole('switch', { name: 'Stock Take Balance' }).isChecked()).resolves.toBe(true);
   await page.getByRole('button', { name: 'Back' }).first().click();
 
   // The import recounted the badges of the home screen below it.

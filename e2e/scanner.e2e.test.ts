@@ -111,6 +111,20 @@ describe('multiple barcode scanner', () => {
     await page.context().close();
   });
 
+  it('with the camera permission refused, a tap asks again and the screen can still be left', async () => {
+    const page = await openHarness('refused');
+    await page.getByRole('button', { name: 'Open test editor' }).click();
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await expect.poll(async () => (await cameraOf(page)).requests).toBe(1);
+    await page.getByRole('button', { name: 'Scan window' }).click();
+    await page.getByText('Scanning...').waitFor();
+    await expect.poll(async () => (await cameraOf(page)).requests).toBe(2);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText('Camera scanning: no').waitFor();
+    expect(await recordOf(page)).toMatchObject({ beeps: 0, errorBeeps: 0 });
+    await page.context().close();
+  });
+
   it('a code without product plays the error beep and shows the not-found dialog; nothing is counted', async () => {
     const page = await openHarness('canvas');
     await page.getByRole('button', { name: 'Open test editor' }).click();

@@ -98,6 +98,18 @@ const api = {
     for (const value of box.values) if (Array.isArray(value)) products += value.length;
     return { ms, keys: box.length, products };
   },
+  /** JSON.parse of the same records' JSON text (the text is made first and not timed). */
+  timeJsonParse(batches: number, perBatch: number): number {
+    const products = makeProducts(batches * perBatch, (init) => new ProductModel(init));
+    const texts: string[] = [];
+    for (let b = 0; b < batches; b++) texts.push(JSON.stringify(products.slice(b * perBatch, (b + 1) * perBatch)));
+    const start = performance.now();
+    let n = 0;
+    for (const t of texts) n += (JSON.parse(t) as unknown[]).length;
+    const ms = performance.now() - start;
+    if (n !== batches * perBatch) throw new Error('parse lost records');
+    return ms;
+  },
   async writeIndexedDb(batches: number, perBatch: number): Promise<void> {
     const db = await openDB('bench', 1, { upgrade: (d) => d.createObjectStore('products') });
     const products = makeProducts(batches * perBatch, (init) => new ProductModel(init));

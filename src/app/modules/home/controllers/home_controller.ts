@@ -12,6 +12,7 @@ import {
   type UnsyncCounter,
 } from '../../../data/constants/module_menu.ts';
 import { debugLog } from '../../../core/services/logger.ts';
+import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import { removeException } from '../../../data/constants/extensions/string_extension.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import type {
@@ -66,9 +67,6 @@ export interface HomeControllerDeps {
   readonly delay?: (ms: number) => Promise<void>;
 }
 
-function describe(error: unknown): string {
-  return `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`;
-}
 
 const defaultDelay = (ms: number): Promise<void> =>
   new Promise((resolve) => {
@@ -149,7 +147,7 @@ export class HomeController {
   onInit(): void {
     this.getSideBarMenu();
     void this.initAsync().catch((error: unknown) => {
-      debugLog(`xxx home init ${describe(error)}`);
+      logWithStack('xxx home init ', error);
     });
   }
 
@@ -163,7 +161,7 @@ export class HomeController {
   onReady(): void {
     this.buildMenuLists();
     void this.fetchAllUnsyncModuleCount().catch((error: unknown) => {
-      debugLog(`xxx ${describe(error)}`);
+      logWithStack('xxx ', error);
     });
   }
 
@@ -216,7 +214,7 @@ export class HomeController {
         icon: 'download',
         onTap: () => {
           this.closeDrawer();
-          void this.fetchAllData().catch((error: unknown) => { debugLog(`xxx ${describe(error)}`); });
+          void this.fetchAllData().catch((error: unknown) => { logWithStack('xxx ', error); });
         },
       },
       {
@@ -224,7 +222,7 @@ export class HomeController {
         icon: 'upload',
         onTap: () => {
           this.closeDrawer();
-          void this.syncPushData().catch((error: unknown) => { debugLog(`xxx ${describe(error)}`); });
+          void this.syncPushData().catch((error: unknown) => { logWithStack('xxx ', error); });
         },
       },
       {
@@ -232,7 +230,7 @@ export class HomeController {
         icon: 'gear',
         onTap: () => {
           this.closeDrawer();
-          void this.deps.navigator.toNamed('/settings').catch((error: unknown) => { debugLog(`xxx ${describe(error)}`); });
+          void this.deps.navigator.toNamed('/settings').catch((error: unknown) => { logWithStack('xxx ', error); });
         },
       },
       { title: 'Logout', icon: 'sign-out', onTap: () => { this.logout(); } },
@@ -241,7 +239,7 @@ export class HomeController {
 
   logout(): void {
     this.deps.localDb.setIsLoggedIn(false);
-    void this.deps.navigator.offAllNamed('/splash').catch((error: unknown) => { debugLog(`xxx ${describe(error)}`); });
+    void this.deps.navigator.offAllNamed('/splash').catch((error: unknown) => { logWithStack('xxx ', error); });
   }
 
   /** The header's sync button: the pull, then the push. */
@@ -281,7 +279,7 @@ export class HomeController {
       this.deps.ui.snackBar({ title: '', message: HomeTexts.notAvailableYet, kind: 'info' });
       return;
     }
-    void this.deps.navigator.toNamed(route).catch((error: unknown) => { debugLog(`xxx ${describe(error)}`); });
+    void this.deps.navigator.toNamed(route).catch((error: unknown) => { logWithStack('xxx ', error); });
   }
 
   // ---- unsynced counts ----
@@ -323,10 +321,10 @@ export class HomeController {
     try {
       const batch = await this.deps.localDb.getProductListByBatch({ currentBatchNo: 1 });
       if (batch.length === 0) {
-        void this.fetchAllData().catch((error: unknown) => { debugLog(`xxx ${describe(error)}`); });
+        void this.fetchAllData().catch((error: unknown) => { logWithStack('xxx ', error); });
       }
     } catch (error) {
-      debugLog(`xxxx fetch product ${describe(error)}`);
+      logWithStack('xxxx fetch product ', error);
       this.deps.ui.snackBar({ title: '', message: HomeTexts.downloadProductsFailed, kind: 'failure' });
       this.deps.ui.dismissDialog();
     }
@@ -352,7 +350,7 @@ export class HomeController {
       try {
         await work();
       } catch (error) {
-        debugLog(`xxx ${describe(error)}`);
+        logWithStack('xxx ', error);
       }
     };
     await step(async () => {
@@ -408,7 +406,7 @@ export class HomeController {
         try {
           await family.run();
         } catch (error) {
-          debugLog(`${family.logPrefix}${describe(error)}`);
+          logWithStack(family.logPrefix, error);
           this.deps.ui.toast(family.message);
           anyFailed = true;
         }
@@ -446,7 +444,7 @@ export class HomeController {
         await store(document);
       }
     } catch (error) {
-      debugLog(`xxx ${describe(error)}`);
+      logWithStack('xxx ', error);
       debugLog(`${endLog}${String(error)}`);
       throw error;
     }
@@ -470,7 +468,7 @@ export class HomeController {
         await store(document);
       }
     } catch (error) {
-      debugLog(`xxx ${describe(error)}`);
+      logWithStack('xxx ', error);
       throw error;
     }
   }

@@ -3,6 +3,7 @@
 // credential on the device against the installation's configured one. No password reaches a log.
 import { makeAutoObservable, observableShallow, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
+import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import { validateFieldText } from '../../../core/widgets/text_field/text_field_rules.ts';
@@ -60,9 +61,6 @@ const noErrors: LoginFormErrors = { company: null, location: null, username: nul
 
 export type SignInState = 'idle' | 'checking';
 
-function describe(error: unknown): string {
-  return `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`;
-}
 
 export class LoginController<L extends LoginLocation = LoginLocation> {
   readonly usernameController = new TextEditingController();
@@ -147,7 +145,7 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
         }
       }
     } catch (error) {
-      debugLog(`xxx fetch location ${describe(error)}`);
+      logWithStack('xxx fetch location ', error);
       this.deps.ui.snackBar({ title: '', message: LoginTexts.fetchLocationFailed, kind: 'failure' });
     }
   }
@@ -225,7 +223,7 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
     if (ok) {
       db.setIsLoggedIn(true);
       void this.deps.navigator.offAllNamed('/home').catch((error: unknown) => {
-        debugLog(`xxx ${describe(error)}`);
+        logWithStack('xxx ', error);
       });
       this.deps.ui.snackBar({ title: '', message: LoginTexts.loginSuccess, kind: 'success' });
     } else {

@@ -2,7 +2,7 @@
 // export and import of the local database. Each value is stored the moment it changes.
 import { makeAutoObservable } from 'mobx';
 import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
-import { debugLog } from '../../../core/services/logger.ts';
+import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import { getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
 
 /** A time of day as the time picker gives it. */
@@ -34,9 +34,6 @@ export interface SettingsControllerDeps {
 
 export type ClosingTimeField = 'stockTakeUDG' | 'poRequest';
 
-function describe(error: unknown): string {
-  return `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`;
-}
 
 export class SettingsController {
   readonly stockTakeUDGClosingTimeController = new TextEditingController();
@@ -90,13 +87,13 @@ export class SettingsController {
   /** Each reports its own outcome; a failure the export does not catch only reaches the debug log. */
   exportDatabase(): void {
     void this.deps.localDb.exportVornikData().catch((error: unknown) => {
-      debugLog(`Uncaught error: ${describe(error)}`);
+      logWithStack('Uncaught error: ', error);
     });
   }
 
   importDatabase(): void {
     void this.deps.localDb.importVornikData().catch((error: unknown) => {
-      debugLog(`Uncaught error: ${describe(error)}`);
+      logWithStack('Uncaught error: ', error);
     });
   }
 }

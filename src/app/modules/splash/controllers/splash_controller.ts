@@ -1,7 +1,7 @@
 // The splash screen: shows the product name for two seconds, then sends the user home when still
 // signed in, to the first-run terminal setup on a handset never set up, else to the sign-in screen.
 import { makeAutoObservable } from 'mobx';
-import { debugLog } from '../../../core/services/logger.ts';
+import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 
 /** How long the splash screen shows before routing on. */
@@ -35,12 +35,9 @@ export interface SplashControllerDeps {
 /** Where the routing stands; a second start (a remount in development) does not route twice. */
 export type SplashState = 'waiting' | 'routing' | 'done';
 
-function describe(error: unknown): string {
-  return `${String(error)} ${error instanceof Error ? (error.stack ?? '') : ''}`;
-}
 
 function logNavigation(error: unknown): void {
-  debugLog(`xxx ${describe(error)}`);
+  logWithStack('xxx ', error);
 }
 
 export class SplashController {
@@ -57,7 +54,7 @@ export class SplashController {
 
   onReady(): void {
     void this.goNextScreen().catch((error: unknown) => {
-      debugLog(`xxx splash ${describe(error)}`);
+      logWithStack('xxx splash ', error);
     });
   }
 
@@ -93,7 +90,7 @@ export class SplashController {
       await this.deps.localDb.saveTerminalID(text);
     } catch (error) {
       // The sheet is closed; the first-run flag stays, so the next start asks again.
-      debugLog(`xxx save terminal id ${describe(error)}`);
+      logWithStack('xxx save terminal id ', error);
       return;
     }
     this.deps.localDb.setIsFirstTime(false);

@@ -1,6 +1,22 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
+
+/** The build number: VITE_BUILD_NUMBER when the build sets one, else the commit count (it only grows). */
+function buildNumber(): string | undefined {
+  const given = process.env['VITE_BUILD_NUMBER'];
+  if (given) return given;
+  try {
+    return execFileSync('git', ['rev-list', '--count', 'HEAD'], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim();
+  } catch {
+    return undefined; // not a checkout: the app then shows "Unknown Version"
+  }
+}
+
 
 /**
  * The WASM barcode decoder hard-codes a public CDN as its default file location. We always
@@ -40,13 +56,17 @@ export default defineConfig({
       },
       workbox: {
         // App shell only: API calls and app-config.json always go to the network.
-        globPatterns: ['**/*.{js,css,html,svg,png,wasm,json,mp3,woff2}'],
+        globPatterns: ['**/*.{js,css,html,svg,png,GIF,wasm,json,mp3,woff2}'],
         globIgnores: ['app-config.json'],
         navigateFallbackDenylist: [/^\/api\//, /^\/__/],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
     }),
   ],
+  define: {
+    'import.meta.env.VITE_APP_VERSION': JSON.stringify(appVersion),
+    'import.meta.env.VITE_BUILD_NUMBER': JSON.stringify(buildNumber() ?? ''),
+  },
   worker: { format: 'es' },
   build: { target: 'es2022' },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },

@@ -1,6 +1,5 @@
 // The application's version name and build number, as the build stamped them: the version from
-// package.json, the build number from the VITE_BUILD_NUMBER variable of the build (a CI run number).
-import packageJson from '../../../../package.json' with { type: 'json' };
+// package.json and the build number, both stamped into the bundle by the build (vite.config.ts).
 
 export interface PackageInfo {
   readonly version: string;
@@ -14,7 +13,7 @@ export class PackageInfoUnavailableError extends Error {
 /** Fails when the build carries no version or no build number. */
 export function getPackageInfo(
   source: { version?: unknown; buildNumber?: unknown } = {
-    version: packageJson.version,
+    version: (import.meta.env as Record<string, unknown>)['VITE_APP_VERSION'],
     buildNumber: (import.meta.env as Record<string, unknown>)['VITE_BUILD_NUMBER'],
   },
 ): Promise<PackageInfo> {

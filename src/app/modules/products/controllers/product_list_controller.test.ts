@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { ProductModel } from '../../../data/models/product/product_model.ts';
 import { filterProducts } from './product_filter.ts';
-import { ProductListController, type ProductListDeps } from './product_list_controller.ts';
+import { FILTER_SLICE_PRODUCTS, ProductListController, type ProductListDeps } from './product_list_controller.ts';
 
 const p = (fields: Partial<Pick<ProductModel, 'id' | 'code' | 'name' | 'description'>>): ProductModel =>
   new ProductModel(fields);
@@ -31,9 +31,9 @@ function setup(overrides: Partial<ProductListDeps> = {}) {
 }
 
 /** What the search field does on a keystroke: it holds the text, then calls the change handler. */
-function type(controller: ProductListController, text: string): void {
+function type(controller: ProductListController, text: string): Promise<void> {
   controller.searchController.setText(text);
-  controller.onSearchProduct(text);
+  return controller.onSearchProduct(text);
 }
 
 describe('ProductListController', () => {
@@ -59,7 +59,7 @@ describe('ProductListController', () => {
   ])('filter "$text": $why', async ({ text, shown }) => {
     const { controller } = setup();
     await controller.fetchAllProductList();
-    type(controller, text);
+    await type(controller, text);
     expect(controller.filteredProductList).toEqual(shown);
     expect(controller.totalProduct).toBe(shown.length);
     expect(controller.productList).toHaveLength(4);
@@ -69,9 +69,71 @@ describe('ProductListController', () => {
     const { controller } = setup();
     await controller.fetchAllProductList();
     for (const text of ['f', 'fr', 'fruit', 'frui', 'S', 'S-', 'S-2', 'S-', 'b', 'bc', 'abc', '', 'O', 'NOID']) {
-      type(controller, text);
+      await type(controller, text);
       expect([text, controller.filteredProductList]).toEqual([text, filterProducts(controller.productList, text)]);
     }
+  });
+
+  describe('on a catalogue longer than one filter slice', () => {
+    const many = Array.from({ length: 2 * FILTER_SLICE_PRODUCTS + 1 }, (_, i) => p({ id: `S-${String(i)}`, code: `K${String(i % 7)}` }));
+
+    /** A yielder that holds every slice boundary until the test lets it go. */
+    function manualYielder() {
+      const waiting: (() => void)[] = [];
+      return {
+        yielder: () => new Promise<void>((resolve) => waiting.push(resolve)),
+        releaseAll: async (order: 'oldest first' | 'newest first' = 'oldest first') => {
+          while (waiting.length > 0) {
+            (order === 'oldest first' ? waiting.shift() : waiting.pop())?.();
+            await Promise.resolve();
+            await Promise.resolve();
+          }
+        },
+        get pending() {
+          return waiting.length;
+        },
+      };
+    }
+
+    it('filters in slices, giving the main thread back between them, to the result of one whole pass', async () => {
+      const manual = manualYielder();
+      const { controller } = setup({ db: { getProductListByBatch: () => Promise.resolve(many) }, yielder: manual.yielder });
+      await controller.fetchAllProductList();
+      const running = type(controller, 'K3');
+      expect(manual.pending).toBe(1);
+      expect(controller.totalProduct).toBe(many.length);
+      await manual.releaseAll();
+      await running;
+      expect(controller.filteredProductList).toEqual(filterProducts(many, 'K3'));
+    });
+
+    it('a keystroke made while an earlier one is still filtering wins, whichever finishes last', async () => {
+      const manual = manualYielder();
+      const { controller } = setup({ db: { getProductListByBatch: () => Promise.resolve(many) }, yielder: manual.yielder });
+      await controller.fetchAllProductList();
+      const first = type(controller, 'K');
+      const second = type(controller, 'S-4');
+      // The later keystroke finishes first; the earlier one then must not cover it.
+      await manual.releaseAll('newest first');
+      await Promise.all([first, second]);
+      expect(controller.filteredProductList).toEqual(filterProducts(many, 'S-4'));
+      expect(controller.searchController.text).toBe('S-4');
+    });
+
+    it('a download that replaces the list makes an unfinished filter give up', async () => {
+      const manual = manualYielder();
+      const { controller } = setup({
+        db: { getProductListByBatch: () => Promise.resolve(many) },
+        repository: { getProduct: () => Promise.resolve([pear]) },
+        yielder: manual.yielder,
+      });
+      await controller.fetchAllProductList();
+      const filtering = type(controller, 'K1');
+      await controller.refershProductList();
+      await manual.releaseAll();
+      await filtering;
+      expect(controller.filteredProductList).toEqual([pear]);
+    });
   });
 
   it('opens the details of the very product tapped, under "item"', async () => {
@@ -88,7 +150,7 @@ describe('ProductListController', () => {
   ])('a download that is $name changes nothing', async ({ answer }) => {
     const { controller, getProduct } = setup({ confirmDownload: () => Promise.resolve(answer === true) });
     await controller.fetchAllProductList();
-    type(controller, 'fruit');
+    await type(controller, 'fruit');
     await controller.refershProductList();
     expect(getProduct).not.toHaveBeenCalled();
     expect([controller.searchController.text, controller.totalProduct, controller.productList.length]).toEqual(['fruit', 2, 4]);
@@ -101,7 +163,7 @@ describe('ProductListController', () => {
     });
     const { controller } = setup({ repository: { getProduct: () => download } });
     await controller.fetchAllProductList();
-    type(controller, 'fruit');
+    await type(controller, 'fruit');
     const running = controller.refershProductList();
     await vi.waitFor(() => {
       expect(controller.download).toBe('cleared');
@@ -117,7 +179,7 @@ describe('ProductListController', () => {
     const log = captureLog();
     const { controller } = setup({ repository: { getProduct: () => Promise.reject(new Error('Receive timeout')) } });
     await controller.fetchAllProductList();
-    type(controller, 'fruit');
+    await type(controller, 'fruit');
     await controller.refershProductList();
     log.restore();
     expect([controller.totalProduct, controller.productList.length, controller.searchController.text]).toEqual([0, 0, 'fruit']);

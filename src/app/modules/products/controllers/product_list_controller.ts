@@ -6,11 +6,14 @@ import { TextEditingController } from '../../../core/widgets/text_field/text_edi
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { RouteArgs, Routes } from '../../../routes/app_routes.ts';
-import { filterProducts } from './product_filter.ts';
+import { filterProducts, filterProductsInSlices, type Yielder } from './product_filter.ts';
 import type { ProductBatchReader, ProductDownload } from './product_sources.ts';
 
 /** Lets the confirmation dialog close before the list is emptied and the download's progress covers it. */
 export const DOWNLOAD_START_DELAY_MS = 20;
+
+/** Products filtered in one piece of main-thread work: about 10 ms on a slow handset. */
+export const FILTER_SLICE_PRODUCTS = 25_000;
 
 export type ProductListPhase = 'loading' | 'shown';
 export type ProductDownloadState = 'idle' | 'asking' | 'cleared';
@@ -22,6 +25,8 @@ export interface ProductListDeps {
   /** Asks "Are you want to continue to download product?"; true only for "OKAY". */
   readonly confirmDownload: () => Promise<boolean>;
   readonly sleep?: (ms: number) => Promise<void>;
+  /** How a long filter gives the main thread back between slices; tests pass their own. */
+  readonly yielder?: Yielder;
 }
 
 export class ProductListController {
@@ -31,18 +36,24 @@ export class ProductListController {
   phase: ProductListPhase = 'loading';
   download: ProductDownloadState = 'idle';
   private readonly deps: ProductListDeps;
+  /** Numbers the filters; only the latest one may show its result. */
+  private filterTicket = 0;
+  private readonly yielder: { readonly yielder?: Yielder };
   /** The text of the last filter and the list it was applied to. */
   private lastFilter: { readonly text: string; readonly over: readonly ProductModel[] } | null = null;
 
   constructor(deps: ProductListDeps) {
     this.deps = deps;
+    this.yielder = deps.yielder ? { yielder: deps.yielder } : {};
     // The lists are replaced whole, never changed in place; 200,000 records must not be wrapped one by one.
-    makeAutoObservable<ProductListController, 'deps' | 'lastFilter'>(this, {
+    makeAutoObservable<ProductListController, 'deps' | 'lastFilter' | 'filterTicket' | 'yielder'>(this, {
       productList: observableRef,
       filteredProductList: observableRef,
       searchController: false,
       deps: false,
       lastFilter: false,
+      filterTicket: false,
+      yielder: false,
     });
   }
 
@@ -65,13 +76,31 @@ export class ProductListController {
     });
   }
 
-  onSearchProduct(text: string): void {
+  /**
+   * The filter of each keystroke. A long list is filtered in slices; a newer keystroke (or a new list) makes
+   * an unfinished filter give up, so the shown result is always that of the latest text. A list that fits in
+   * one slice is filtered before this returns.
+   */
+  onSearchProduct(text: string): Promise<void> {
+    const ticket = ++this.filterTicket;
     // A product that holds the longer text in a field also holds the shorter one, so while the user types on,
     // the new result lies within the last one: filter that instead of every product (same result, same order).
     const last = this.lastFilter;
-    const source = last !== null && last.over === this.productList && text.includes(last.text) ? this.filteredProductList : this.productList;
-    this.filteredProductList = filterProducts(source, text);
-    this.lastFilter = { text, over: this.productList };
+    const over = this.productList;
+    const source = last !== null && last.over === over && text.includes(last.text) ? this.filteredProductList : over;
+    if (source.length <= FILTER_SLICE_PRODUCTS) {
+      this.showFiltered(text, over, filterProducts(source, text));
+      return Promise.resolve();
+    }
+    const superseded = () => ticket !== this.filterTicket;
+    return filterProductsInSlices(source, text, { sliceSize: FILTER_SLICE_PRODUCTS, superseded, ...this.yielder }).then((kept) => {
+      if (kept !== null && !superseded()) this.showFiltered(text, over, kept);
+    });
+  }
+
+  private showFiltered(text: string, over: readonly ProductModel[], kept: readonly ProductModel[]): void {
+    this.filteredProductList = kept;
+    this.lastFilter = { text, over };
   }
 
   goToProductDetailsPage(product: ProductModel): void {
@@ -91,6 +120,7 @@ export class ProductListController {
         this.download = 'cleared';
         this.productList = [];
         this.filteredProductList = [];
+        this.filterTicket++;
       });
       const products = await this.deps.repository.getProduct();
       runInAction(() => {
@@ -109,6 +139,7 @@ export class ProductListController {
     this.productList = products;
     this.filteredProductList = products;
     this.lastFilter = null;
+    this.filterTicket++;
     this.searchController.clear();
   }
 }

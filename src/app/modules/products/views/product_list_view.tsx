@@ -36,7 +36,7 @@ export const ProductListView = observer(function ProductListView() {
           hint="Search by Id, Code or Name"
           label=""
           onChanged={(text) => {
-            controller.onSearchProduct(text);
+            void controller.onSearchProduct(text);
           }}
         />
         <TotalItemCard totalItem={controller.totalProduct} />

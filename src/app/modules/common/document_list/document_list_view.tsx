@@ -2,6 +2,7 @@
 // button, status chips, the cards in reverse stored order, slide actions on documents on hold, and
 // the floating button that opens the editor on a new document.
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { EditIcon, DeleteIcon, PlusIcon } from '../../../core/widgets/icons.tsx';
 import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
@@ -42,12 +43,18 @@ export function StatusBadge(props: { status: number | null }) {
   );
 }
 
-export const DocumentListView = observer(function DocumentListView<D>(props: { controller: DocumentListController<D> }) {
+export const DocumentListView = observer(function DocumentListView<D>(props: {
+  controller: DocumentListController<D>;
+  /** Actions at the right of the app bar (none by default). */
+  appBarActions?: readonly ReactNode[];
+  /** Shown between the heading and the chips in place of the hint, when given. */
+  belowHeading?: ReactNode;
+}) {
   const { controller } = props;
   const { settings } = controller;
   return (
     <div className="document-list-screen">
-      <CommonAppBar title={settings.appBarTitle} />
+      <CommonAppBar title={settings.appBarTitle} {...(props.appBarActions ? { action: props.appBarActions } : {})} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: '12px 16px 0' }}>
         <h1 style={{ margin: 0, fontSize: 22 }}>{settings.heading}</h1>
         <button
@@ -61,7 +68,7 @@ export const DocumentListView = observer(function DocumentListView<D>(props: { c
           <CalendarIcon size={20} color="#616161" />
         </button>
       </div>
-      <p style={{ color: '#9E9E9E', margin: '4px 16px 8px', fontSize: 13 }}>{settings.hint}</p>
+      {props.belowHeading ?? <p style={{ color: '#9E9E9E', margin: '4px 16px 8px', fontSize: 13 }}>{settings.hint}</p>}
       <div className="document-chips" role="tablist">
         {settings.statusChips.map((chip) => (
           <button

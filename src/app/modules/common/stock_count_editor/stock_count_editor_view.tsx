@@ -88,7 +88,8 @@ export const StockCountEditorView = observer(function StockCountEditorView(props
       reaction(
         () => navigator.top?.id === pageId && !editor.isCameraScanning && !editor.isSearching,
         (mine) => {
-          if (mine) editor.hiddenFocusNode.requestFocus();
+          // After the next frame, once the page is drawn visible again (a hidden element takes no focus).
+          if (mine) requestAnimationFrame(() => { editor.hiddenFocusNode.requestFocus(); });
         },
       ),
     [navigator, pageId, editor],

@@ -6,8 +6,10 @@ function holds(field: string | null, text: string): boolean {
   return field !== null && field.includes(text);
 }
 
+export type ProductTest = (p: ProductModel, text: string) => boolean;
+
 /** The product list's test: id, else description, else code. */
-function matchesList(p: ProductModel, text: string): boolean {
+export function matchesList(p: ProductModel, text: string): boolean {
   return holds(p.id, text) || holds(p.description, text) || holds(p.code, text);
 }
 
@@ -16,9 +18,14 @@ export function filterProducts(products: readonly ProductModel[], text: string):
   return products.filter((p) => matchesList(p, text));
 }
 
-/** The product search: name, else id, else code. */
+/** The product search's test: name, else id, else code. */
+export function matchesSearch(p: ProductModel, text: string): boolean {
+  return holds(p.name, text) || holds(p.id, text) || holds(p.code, text);
+}
+
+/** The product search. */
 export function searchProducts(products: readonly ProductModel[], text: string): ProductModel[] {
-  return products.filter((p) => holds(p.name, text) || holds(p.id, text) || holds(p.code, text));
+  return products.filter((p) => matchesSearch(p, text));
 }
 
 /** Gives the main thread back between two slices of a long filter. */
@@ -32,26 +39,31 @@ export const yieldToMainThread: Yielder = () => {
   });
 };
 
+/** Products tested in one piece of main-thread work: about 10 ms on a slow handset. */
+export const FILTER_SLICE_PRODUCTS = 25_000;
+
 /**
- * `filterProducts` over a long list in slices of `sliceSize`, giving the main thread back between slices so a
- * keystroke on 200,000 products never blocks the screen in one piece. The first slice runs at once: a list
- * that fits in it is filtered without waiting. Gives null when `superseded` turns true between slices.
+ * The products that pass `test`, in order, over a long list in slices of `sliceSize`, giving the main thread
+ * back between slices so a keystroke on 200,000 products never blocks the screen in one piece. Gives null
+ * when `superseded` turns true between slices.
  */
-export async function filterProductsInSlices(
+export async function filterInSlices(
   products: readonly ProductModel[],
   text: string,
-  options: { readonly sliceSize: number; readonly superseded: () => boolean; readonly yielder?: Yielder },
+  test: ProductTest,
+  options: { readonly sliceSize?: number; readonly superseded: () => boolean; readonly yielder?: Yielder },
 ): Promise<ProductModel[] | null> {
+  const sliceSize = options.sliceSize ?? FILTER_SLICE_PRODUCTS;
   const kept: ProductModel[] = [];
-  for (let start = 0; start < products.length; start += options.sliceSize) {
+  for (let start = 0; start < products.length; start += sliceSize) {
     if (start > 0) {
       await (options.yielder ?? yieldToMainThread)();
       if (options.superseded()) return null;
     }
-    const end = Math.min(products.length, start + options.sliceSize);
+    const end = Math.min(products.length, start + sliceSize);
     for (let i = start; i < end; i++) {
       const p = products[i];
-      if (p && matchesList(p, text)) kept.push(p);
+      if (p && test(p, text)) kept.push(p);
     }
   }
   return kept;

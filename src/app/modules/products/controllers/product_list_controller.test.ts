@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { ProductModel } from '../../../data/models/product/product_model.ts';
-import { filterProducts } from './product_filter.ts';
-import { FILTER_SLICE_PRODUCTS, ProductListController, type ProductListDeps } from './product_list_controller.ts';
+import { FILTER_SLICE_PRODUCTS, filterProducts } from './product_filter.ts';
+import { ProductListController, type ProductListDeps } from './product_list_controller.ts';
 
 const p = (fields: Partial<Pick<ProductModel, 'id' | 'code' | 'name' | 'description'>>): ProductModel =>
   new ProductModel(fields);

@@ -6,14 +6,11 @@ import { TextEditingController } from '../../../core/widgets/text_field/text_edi
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { RouteArgs, Routes } from '../../../routes/app_routes.ts';
-import { filterProducts, filterProductsInSlices, type Yielder } from './product_filter.ts';
+import { FILTER_SLICE_PRODUCTS, filterInSlices, filterProducts, matchesList, type Yielder } from './product_filter.ts';
 import type { ProductBatchReader, ProductDownload } from './product_sources.ts';
 
 /** Lets the confirmation dialog close before the list is emptied and the download's progress covers it. */
 export const DOWNLOAD_START_DELAY_MS = 20;
-
-/** Products filtered in one piece of main-thread work: about 10 ms on a slow handset. */
-export const FILTER_SLICE_PRODUCTS = 25_000;
 
 export type ProductListPhase = 'loading' | 'shown';
 export type ProductDownloadState = 'idle' | 'asking' | 'cleared';
@@ -93,7 +90,7 @@ export class ProductListController {
       return Promise.resolve();
     }
     const superseded = () => ticket !== this.filterTicket;
-    return filterProductsInSlices(source, text, { sliceSize: FILTER_SLICE_PRODUCTS, superseded, ...this.yielder }).then((kept) => {
+    return filterInSlices(source, text, matchesList, { superseded, ...this.yielder }).then((kept) => {
       if (kept !== null && !superseded()) this.showFiltered(text, over, kept);
     });
   }

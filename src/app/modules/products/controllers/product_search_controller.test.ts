@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../../data/models/product/product_model.ts';
+import { FILTER_SLICE_PRODUCTS, searchProducts } from './product_filter.ts';
 import { ProductSearchController } from './product_search_controller.ts';
 
 function deferred<T>(): { promise: Promise<T>; resolve(v: T): void } {
@@ -88,6 +89,26 @@ describe('ProductSearchController', () => {
     batch.resolve([apple, pear]);
     await opening;
     expect(controller.productList).toEqual([plum]);
+  });
+
+  it('searches a long catalogue in slices to the result of one pass, and the newer search wins', async () => {
+    const many = Array.from({ length: 2 * FILTER_SLICE_PRODUCTS + 1 }, (_, i) => new ProductModel({ id: `S-${String(i)}`, name: `N${String(i % 5)}` }));
+    const waiting: (() => void)[] = [];
+    const controller = new ProductSearchController({
+      db: { getProductListByBatch: () => Promise.resolve(many) },
+      navigator: { back: () => undefined },
+      yielder: () => new Promise<void>((resolve) => waiting.push(resolve)),
+    });
+    const older = controller.onSearchProduct('N');
+    const newer = controller.onSearchProduct('N4');
+    for (let turn = 0; turn < 20 && waiting.length === 0; turn++) await Promise.resolve();
+    // Let the newer search through first, then the older one.
+    while (waiting.length > 0) {
+      waiting.pop()?.();
+      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
+    }
+    await Promise.all([older, newer]);
+    expect(controller.productList).toEqual(searchProducts(many, 'N4'));
   });
 
   it('hands the tapped product back once, even when the card is tapped twice', () => {

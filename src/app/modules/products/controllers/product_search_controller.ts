@@ -7,12 +7,14 @@ import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
 import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
-import { searchProducts } from './product_filter.ts';
+import { filterInSlices, matchesSearch, type Yielder } from './product_filter.ts';
 import type { ProductBatchReader } from './product_sources.ts';
 
 export interface ProductSearchDeps {
   readonly db: ProductBatchReader;
   readonly navigator: { back(result?: unknown): void };
+  /** How a long search gives the main thread back between slices; tests pass their own. */
+  readonly yielder?: Yielder;
 }
 
 export class ProductSearchController {
@@ -49,11 +51,16 @@ export class ProductSearchController {
 
   /** Reads the first batch only, so the screen is usable at once with a large catalogue. */
   fetchProductList(): Promise<void> {
-    return this.show(this.deps.db.getProductListByBatch({ currentBatchNo: 1 }));
+    return this.show(() => this.deps.db.getProductListByBatch({ currentBatchNo: 1 }));
   }
 
   onSearchProduct(text: string): Promise<void> {
-    return this.show(this.deps.db.getProductListByBatch().then((all) => searchProducts(all, text)));
+    const yielder = this.deps.yielder ? { yielder: this.deps.yielder } : {};
+    return this.show(async (ticket) => {
+      const all = await this.deps.db.getProductListByBatch();
+      // A search whose result could no longer be shown stops between slices.
+      return filterInSlices(all, text, matchesSearch, { superseded: () => this.shown > ticket, ...yielder });
+    });
   }
 
   onSelectProduct(product: ProductModel): void {
@@ -62,11 +69,12 @@ export class ProductSearchController {
     this.deps.navigator.back(product);
   }
 
-  private async show(read: Promise<ProductModel[]>): Promise<void> {
+  /** Runs one read numbered in start order and shows its result unless a later read's result is shown. */
+  private async show(read: (ticket: number) => Promise<ProductModel[] | null>): Promise<void> {
     const ticket = ++this.started;
-    const products = await read;
+    const products = await read(ticket);
     runInAction(() => {
-      if (ticket < this.shown) return;
+      if (products === null || ticket < this.shown) return;
       this.shown = ticket;
       this.productList = products;
     });

@@ -4,11 +4,8 @@ import { sync } from 'ionicons/icons';
 import { textStyle } from '../../../core/services/theme_services/text_styles.ts';
 import { useController } from '../../../routes/use_controller.ts';
 import { ProductListController } from '../controllers/product_list_controller.ts';
-import { ProductVirtualList } from './product_virtual_list.tsx';
+import { ProductFinder } from './product_finder.tsx';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
-import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
-import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
-import { TotalItemCard } from '../../../core/widgets/totals.tsx';
 import './products.css';
 
 export const ProductListView = observer(function ProductListView() {
@@ -31,21 +28,17 @@ export const ProductListView = observer(function ProductListView() {
           </button>
         </div>
         <p className="products-screen__hint">List of product here. To get latest data you can tap icon at the top right</p>
-        <CommonTextField
-          controller={controller.searchController}
-          hint="Search by Id, Code or Name"
-          label=""
-          onChanged={(text) => {
+        <ProductFinder
+          searchController={controller.searchController}
+          onSearch={(text) => {
             void controller.onSearchProduct(text);
           }}
-        />
-        <TotalItemCard totalItem={controller.totalProduct} />
-        <ProductVirtualList
+          total={controller.totalProduct}
           products={controller.filteredProductList}
           onTap={(product) => {
             controller.goToProductDetailsPage(product);
           }}
-          empty={<CommonNoDataErrorWidget message="No Product List" />}
+          emptyMessage="No Product List"
         />
       </div>
     </main>

@@ -325,13 +325,19 @@ describe('group product downloads', () => {
     expect(e.wakeLock.state).toBe('released');
   });
 
-  it('stores nothing when the finished file cannot be decoded, and still completes', async () => {
+  it.each<[1 | 2, string, boolean]>([
+    [1, 'PRODUCT_UDG1_list', false],
+    [2, 'PRODUCT_UDG2_list', true],
+  ])('level %s stores nothing when the finished file cannot be decoded, and still completes', async (level, key, logged) => {
     const e = setup();
     e.script('ravlin/*', { answer: { kind: 'body', text: '[{"acStockId": 5}]' } });
     const log = captureLog();
-    expect(await e.repo.getProductUDG2List('C001', 'L001', 'G2-0')).toEqual([]);
+    const call = level === 1 ? e.repo.getProductUDG1List('C001', 'L001', 'G1-0') : e.repo.getProductUDG2List('C001', 'L001', 'G2-0');
+    expect(await call).toEqual([]);
     log.restore();
-    expect(log.lines.some((l) => l.startsWith('xxxx ONDONE '))).toBe(true);
-    expect(e.store.lists.has('PRODUCT_UDG2_list')).toBe(false);
+    // Level 2 says why in the debug log; level 1 passes over it silently.
+    expect(log.lines.some((l) => l.startsWith('xxxx ONDONE '))).toBe(logged);
+    expect(e.store.lists.has(key)).toBe(false);
+    expect(e.crash.reports).toEqual([]);
   });
 });

@@ -263,8 +263,8 @@ export class StockTakeRepository {
         if (level === 1) await this.store.saveProductUDG1List(records);
         else await this.store.saveProductUDG2List(records);
       } catch (error) {
-        // Nothing is stored; the download still counts as finished.
-        logWithStack('xxxx ONDONE ', error);
+        // Nothing is stored; the download still counts as finished. Only the level-2 one logs why.
+        if (level === 2) logWithStack('xxxx ONDONE ', error);
       }
       return level === 1 ? [] : this.store.getProductUDG2List();
     });

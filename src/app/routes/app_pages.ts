@@ -15,6 +15,14 @@ import { StockTakeBinding } from '../modules/stock_take/bindings/stock_take_bind
 import { StockTakeView } from '../modules/stock_take/views/stock_take_view.tsx';
 import { AddStockTakeBinding } from '../modules/add_stock_take/bindings/add_stock_take_binding.ts';
 import { AddStockTakeView } from '../modules/add_stock_take/views/add_stock_take_view.tsx';
+import { StockTakeUDGBinding } from '../modules/stock_take_udg/bindings/stock_take_udg_binding.ts';
+import { StockTakeUDGView } from '../modules/stock_take_udg/views/stock_take_udg_view.tsx';
+import { AddStockTakeUDGBinding } from '../modules/add_stock_take_udg/bindings/add_stock_take_udg_binding.tsx';
+import { AddStockTakeUDGView } from '../modules/add_stock_take_udg/views/add_stock_take_udg_view.tsx';
+import { StockTakeCycleBinding } from '../modules/stock_take_cycle/bindings/stock_take_cycle_binding.tsx';
+import { StockTakeCycleView } from '../modules/stock_take_cycle/views/stock_take_cycle_view.tsx';
+import { AddStockTakeCycleBinding } from '../modules/add_stock_take_cycle/bindings/add_stock_take_cycle_binding.ts';
+import { AddStockTakeCycleView } from '../modules/add_stock_take_cycle/views/add_stock_take_cycle_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -35,8 +43,8 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.PRODUCT_LIST, page: ProductListView, binding: ProductListBinding },
     { name: Routes.PRODUCT_DETAILS, page: ProductDetailsView, binding: ProductDetailsBinding },
     { name: Routes.BAR_CODE_SCANNER, page: BarCodeScannerView, binding: BarCodeScannerBinding },
-    { name: Routes.STOCK_TAKE_UDG, page: standInPage(Routes.STOCK_TAKE_UDG), binding: noDependencies },
-    { name: Routes.ADD_STOCK_TAKE_UDG, page: standInPage(Routes.ADD_STOCK_TAKE_UDG), binding: noDependencies },
+    { name: Routes.STOCK_TAKE_UDG, page: StockTakeUDGView, binding: new StockTakeUDGBinding() },
+    { name: Routes.ADD_STOCK_TAKE_UDG, page: AddStockTakeUDGView, binding: new AddStockTakeUDGBinding() },
     { name: Routes.PO_REQUEST, page: standInPage(Routes.PO_REQUEST), binding: noDependencies },
     { name: Routes.ADD_PO_REQUEST, page: standInPage(Routes.ADD_PO_REQUEST), binding: noDependencies },
     { name: Routes.PO_REQUEST2, page: standInPage(Routes.PO_REQUEST2), binding: noDependencies },
@@ -52,8 +60,8 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.ADD_STOCK_TAKE, page: AddStockTakeView, binding: new AddStockTakeBinding() },
     { name: Routes.MULTI_BARCODE_SCANNER, page: MultiBarcodeScannerView, binding: MultiBarcodeScannerBinding },
     { name: Routes.SETTINGS, page: SettingsView, binding: SettingsBinding },
-    { name: Routes.ADD_STOCK_TAKE_CYCLE, page: standInPage(Routes.ADD_STOCK_TAKE_CYCLE), binding: noDependencies },
-    { name: Routes.STOCK_TAKE_CYCLE, page: standInPage(Routes.STOCK_TAKE_CYCLE), binding: noDependencies },
+    { name: Routes.ADD_STOCK_TAKE_CYCLE, page: AddStockTakeCycleView, binding: new AddStockTakeCycleBinding() },
+    { name: Routes.STOCK_TAKE_CYCLE, page: StockTakeCycleView, binding: new StockTakeCycleBinding() },
     { name: Routes.GOOD_RECEIVE_NOTE, page: standInPage(Routes.GOOD_RECEIVE_NOTE), binding: noDependencies },
     { name: Routes.ADD_GRN, page: standInPage(Routes.ADD_GRN), binding: noDependencies },
     { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.QEL_STOCK_TRANSFER_IMPORT), binding: noDependencies },

@@ -1,0 +1,292 @@
+// The stock take by group editor ("/add-stock-udg"): every product of one level-2 group becomes a
+// line, in ISBN order, and the user types each line's count. "Done" completes it (there is no hold).
+//
+// The count is stored with status 1 before it is posted and set to 2 after both posts succeeded, so
+// a long or failing post never loses it. When the group changes while an earlier group's lines are
+// still being built, only the build for the group selected last is applied.
+import { action, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
+import type { Clock } from '../../../core/platform/clock.ts';
+import { debugLog } from '../../../core/services/logger.ts';
+import type { UiPort } from '../../../core/services/ui_port.ts';
+import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
+import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
+import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
+import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductUdg2Model, type UdgModel } from '../../../data/models/index.ts';
+import type { RouteArguments } from '../../../routes/app_navigator.ts';
+import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
+import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
+import { describeError, stampLine } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { businessDateTime } from './business_date.ts';
+import { lineFromGroupProduct, sortByIsbnText } from './group_lines.ts';
+
+export interface GroupCountStore {
+  getUDG2List(): Promise<UdgModel[]>;
+  getProductUDG2List(): Promise<ProductUdg2Model[]>;
+  getStockISBNByBatch(barcode: string): Promise<string>;
+  getStockTakeUDGClosingTime(): string;
+  getCompanyID(): string;
+  getLocationCode(): string;
+  getTerminalID(): string;
+  saveStockTakeUDG2(document: StockTakeUDG2Model): Promise<void>;
+  updateStockTakeUDGStatus(document: StockTakeUDG2Model): Promise<void>;
+}
+
+export interface GroupCountServer {
+  getUDG2List(): Promise<UdgModel[]>;
+  getProductUDG2List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]>;
+  syncMasterStockTakeUDG(documents: readonly StockTakeUDG2Model[]): Promise<unknown>;
+  syncProductDetailStockTakeUDG(lines: readonly ProductStockTakeUDG[]): Promise<unknown>;
+}
+
+export interface GroupCountScreens {
+  /** The "Reminder" confirmation; true for "OKAY". */
+  confirmComplete(): Promise<boolean>;
+  showFillAllQuantityError(): Promise<void>;
+  /** Leaves the editor's own route. */
+  leave(): void;
+}
+
+export interface AddStockTakeUDGDeps {
+  readonly args: RouteArguments | undefined;
+  readonly store: GroupCountStore;
+  readonly server: GroupCountServer;
+  readonly screens: GroupCountScreens;
+  readonly ui: UiPort;
+  readonly clock: Clock;
+  readonly reloadList: () => Promise<void> | undefined;
+  readonly recountHome: () => Promise<void> | undefined;
+}
+
+/** The quantity field of a line: its text and its focus (UI state, kept beside the record). */
+export interface LineInput {
+  readonly quantityController: TextEditingController;
+  readonly quantityFocusNode: FocusNode;
+}
+
+export type GroupSaveState = 'idle' | 'saving';
+
+export class AddStockTakeUDGController {
+  readonly lines: IObservableArray<ProductStockTakeUDG> = observable.array<ProductStockTakeUDG>([], { deep: false });
+  isEdit = false;
+  currentStockTake: StockTakeUDG2Model = new StockTakeUDG2Model();
+  udgList: UdgModel[] = [];
+  selectedUdg: UdgModel | null = null;
+  totalItem = 0;
+  totalQty = 0;
+  saveState: GroupSaveState = 'idle';
+
+  private readonly deps: AddStockTakeUDGDeps;
+  /** Only the build for the group selected last may set the lines. */
+  private buildTicket = 0;
+  private readonly stopWatching: (() => void)[] = [];
+  private readonly inputs = new WeakMap<ProductStockTakeUDG, LineInput>();
+
+  constructor(deps: AddStockTakeUDGDeps) {
+    this.deps = deps;
+    makeObservable<AddStockTakeUDGController>(this, {
+      isEdit: observable,
+      currentStockTake: observableRef,
+      udgList: observableRef,
+      selectedUdg: observableRef,
+      totalItem: observable,
+      totalQty: observable,
+      saveState: observable,
+      calculateTotal: action,
+      onQuantityChanged: action,
+    });
+  }
+
+  /** The quantity field of a line, made the first time it is asked for. */
+  inputOf(line: ProductStockTakeUDG): LineInput {
+    let input = this.inputs.get(line);
+    if (!input) {
+      input = { quantityController: new TextEditingController(), quantityFocusNode: new FocusNode() };
+      this.inputs.set(line, input);
+    }
+    return input;
+  }
+
+  onInit(): void {
+    void this.start().catch((error: unknown) => {
+      debugLog(`xxxx fetch product error ${describeError(error)}`);
+    });
+  }
+
+  onClose(): void {
+    for (const stop of this.stopWatching.splice(0)) stop();
+  }
+
+  private async start(): Promise<void> {
+    const isEdit = this.deps.args?.[EDITOR_ARG_IS_EDIT];
+    if (typeof isEdit === 'boolean') {
+      runInAction(() => {
+        this.isEdit = isEdit;
+      });
+    }
+    await this.fetchUDGList();
+    this.fetchAllProductList();
+    this.stopWatching.push(
+      observe(this.lines, () => {
+        this.calculateTotal();
+      }),
+    );
+  }
+
+  async fetchUDGList(): Promise<void> {
+    try {
+      const stored = await this.deps.store.getUDG2List();
+      const groups = stored.length > 0 ? stored : await this.deps.server.getUDG2List();
+      runInAction(() => {
+        this.udgList = groups;
+      });
+    } catch (error) {
+      debugLog(`xxxx fetch UDG error ${describeError(error)}`);
+    }
+  }
+
+  /** View mode: the lines of the stored document, their fields showing the stored quantities. */
+  fetchAllProductList(): void {
+    if (this.isEdit) return;
+    const item = this.deps.args?.[EDITOR_ARG_ITEM];
+    if (!(item instanceof StockTakeUDG2Model)) return;
+    runInAction(() => {
+      this.currentStockTake = item;
+      const lines = item.product ?? [];
+      for (const line of lines) this.inputOf(line).quantityController.setText(line.quantity === null ? '' : line.quantity.toFixed(2));
+      this.lines.replace(lines);
+    });
+    this.calculateTotal();
+  }
+
+  /** The dropdown's choice: the group is shown at once, its lines follow when built. */
+  selectUdg(group: UdgModel): void {
+    runInAction(() => {
+      this.selectedUdg = group;
+    });
+    void this.fetchUDGProductList();
+  }
+
+  async fetchUDGProductList(): Promise<void> {
+    const group = this.selectedUdg;
+    if (group === null) return;
+    const ticket = ++this.buildTicket;
+    try {
+      const now = getTimeNow(this.deps.clock);
+      const groupId = group.id;
+      let products = (await this.deps.store.getProductUDG2List()).filter((p) => p.categoryId === groupId);
+      if (products.length === 0) {
+        const { store } = this.deps;
+        products = await this.deps.server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), groupId ?? '');
+      }
+      const built: ProductStockTakeUDG[] = [];
+      for (const product of products) {
+        const isbn = await this.deps.store.getStockISBNByBatch(product.stockbarcode ?? '');
+        const line = lineFromGroupProduct(product, now);
+        line.isbn = isbn;
+        built.push(line);
+      }
+      if (ticket !== this.buildTicket) return;
+      runInAction(() => {
+        this.lines.replace(sortByIsbnText(built));
+      });
+      this.calculateTotal();
+    } catch (error) {
+      debugLog(`xxxx fetch product error ${describeError(error)}`);
+    }
+  }
+
+  calculateTotal(): void {
+    this.totalItem = this.lines.length;
+    let sum = 0;
+    for (const line of this.lines) sum += line.quantity ?? 0;
+    this.totalQty = sum;
+  }
+
+  /** A change of a line's field (the field holds the text): the line takes its number, 0 when it is none. */
+  onQuantityChanged(index: number, text: string): void {
+    const line = this.lines[index];
+    if (!line || !this.isEdit) return;
+    line.quantity = toDouble(text);
+    this.lines.splice(index, 1, line);
+  }
+
+  async onDone(): Promise<void> {
+    if (!this.isEdit || this.saveState !== 'idle') return;
+    if (this.lines.length === 0) {
+      editorMessages.noProductAdded(this.deps.ui);
+      return;
+    }
+    if (this.lines.some((line) => line.quantity === null || this.inputOf(line).quantityController.text === '')) {
+      await this.deps.screens.showFillAllQuantityError();
+      return;
+    }
+    if (!(await this.deps.screens.confirmComplete())) return;
+    await this.saveStockData(StockTakeStatus.COMPLETED);
+  }
+
+  getFilteredDateTime(): Date {
+    return businessDateTime(this.deps.clock.now(), this.deps.store.getStockTakeUDGClosingTime());
+  }
+
+  async saveStockData(status: typeof StockTakeStatus.COMPLETED): Promise<void> {
+    if (this.saveState !== 'idle') return;
+    runInAction(() => {
+      this.saveState = 'saving';
+    });
+    const { store, server, ui, clock } = this.deps;
+    ui.showLoading();
+    try {
+      const terminalId = store.getTerminalID();
+      const orderNumber = generateID(terminalId, clock);
+      const lines = [...this.lines];
+      for (const line of lines) stampLine(line, orderNumber);
+      const now = getTimeNow(clock);
+      const filtered = this.getFilteredDateTime();
+      const document = StockTakeUDG2Model.mapStockTake2UDG2({
+        companyId: store.getCompanyID(),
+        createdDate: now,
+        id: generateGUID(),
+        locationId: store.getLocationCode(),
+        orderDate: now,
+        orderNumber,
+        product: lines,
+        status,
+        terminalId,
+        filteredDate: getTimeNow({ now: () => filtered }),
+      });
+      // Stored first: the count survives a post that never returns.
+      await store.saveStockTakeUDG2(document);
+      let posted = false;
+      try {
+        await server.syncMasterStockTakeUDG([document]);
+        await server.syncProductDetailStockTakeUDG(lines);
+        posted = true;
+      } catch (error) {
+        debugLog(`xxx sync stock udg ${describeError(error)}`);
+      }
+      if (posted) {
+        document.status = StockTakeStatus.SYNCED;
+        await store.updateStockTakeUDGStatus(document);
+      }
+      ui.dismissDialog();
+      for (const step of [this.deps.reloadList, this.deps.recountHome]) {
+        void Promise.resolve()
+          .then(step)
+          .catch((error: unknown) => {
+            debugLog(`xxx after save ${describeError(error)}`);
+          });
+      }
+      editorMessages.saveSuccess(ui);
+      this.deps.screens.leave();
+    } catch (error) {
+      ui.dismissDialog();
+      debugLog(`xxx save Stock ${describeError(error)}`);
+      editorMessages.syncFailed(ui);
+    } finally {
+      runInAction(() => {
+        this.saveState = 'idle';
+      });
+    }
+  }
+}

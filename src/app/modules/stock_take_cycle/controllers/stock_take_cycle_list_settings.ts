@@ -1,0 +1,40 @@
+// The stock take cycle list: documents stored under "stock_cycle", dated by their creation.
+import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
+import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
+import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+
+export interface StockCycleStore {
+  getStockTakeCycleList(): Promise<StockTakeUDG2Model[]>;
+  /** Removes every stored cycle document with the same `id`. */
+  deleteStockTakeCycle(document: StockTakeUDG2Model): Promise<void>;
+}
+
+export const STOCK_TAKE_CYCLE_ROUTE = '/stock-take-cycle';
+export const ADD_STOCK_TAKE_CYCLE_ROUTE = '/add-stock-take-cycle';
+
+export function stockTakeCycleListSettings(store: StockCycleStore): DocumentListSettings<StockTakeUDG2Model> {
+  return {
+    route: STOCK_TAKE_CYCLE_ROUTE,
+    readList: () => store.getStockTakeCycleList(),
+    appBarTitle: '',
+    heading: 'Stock Take Cycle',
+    // The location and register box stands where the other lists show their hint.
+    hint: '',
+    statusChips: statusFilterChoices,
+    dateOf: (d) => d.createdDate,
+    statusOf: (d) => d.status,
+    cardNumber: (d) => d.orderNumber ?? '',
+    cardDate: (d) => d.createdDate,
+    cardDateStyle: 'dateAndTime',
+    cardCount: (d) => d.product?.length ?? 0,
+    emptyText: 'No stock take yet at this date, please add one',
+    floatingButtonText: 'Add Record',
+    editorRoute: ADD_STOCK_TAKE_CYCLE_ROUTE,
+    hasSlideActions: (d) => d.status === StockTakeStatus.ON_HOLD,
+    deleteConfirmation: (d) => ({
+      title: 'Delete Stock Take Cycle',
+      message: `Are you sure want to delete Stock Take Cycle ${d.orderNumber ?? ''}`,
+    }),
+    deleteDocument: (d) => store.deleteStockTakeCycle(d),
+  };
+}

@@ -49,6 +49,3 @@ const PRODUCT_BATCH_PREFIX = 'product_';
 export function productBatchKey(batchNo: number): string {
   return `${PRODUCT_BATCH_PREFIX}${batchNo}`;
 }
-
-/** Largest number of products one batch holds. */
-export const PRODUCT_BATCH_SIZE = 20_000;

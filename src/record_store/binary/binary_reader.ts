@@ -15,6 +15,8 @@ export abstract class BinaryReader {
   /** Bytes left before the limit. */
   abstract get availableBytes(): number;
   abstract get usedBytes(): number;
+  /** Moves the read position by n bytes (n may be negative, to read again). */
+  abstract skip(n: number): void;
   abstract readByte(): number;
   abstract readInt(): number;
   abstract readDouble(): number;
@@ -60,7 +62,7 @@ export class BinaryReaderImpl extends BinaryReader {
     if (this.#limit - this.#offset < n) throw notEnoughBytes();
   }
 
-  /** Moves the read position by n bytes (n may be negative); stays inside the buffer. */
+  /** Stays inside the buffer and the limit. */
   skip(n: number): void {
     const next = this.#offset + n;
     if (next < 0 || next > this.#limit) throw notEnoughBytes();

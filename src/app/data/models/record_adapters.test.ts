@@ -110,6 +110,26 @@ describe('record adapters', () => {
     expect(decode(bytes)).toMatchObject(expected);
   });
 
+  // A full group record as written, with one change each: the first fields match what is
+  // written, so a streamed read is already under way when the change is met.
+  const groupFields = (last: number[]): number[] => [1, ...text('x'), 2, ...NULL, 3, ...NULL, 4, ...NULL, 5, ...NULL, 6, ...NULL, ...last];
+  it.each([
+    ['keeps a repeat of an index after the last field', [UDG, 8, ...groupFields([7, ...f64(1, 3), 1, ...text('y')])], { name: 'y', deleted: 3 }],
+    ['drops an unknown index in the last place', [UDG, 7, ...groupFields([9, ...f64(1, 3)])], { name: 'x', deleted: null }],
+    ['reads a whole floating value in an integer field', [UDG, 7, ...groupFields([7, ...f64(2, 2)])], { name: 'x', deleted: 2 }],
+    ['reads fields written out of order', [UDG, 2, 2, ...text('G1'), 1, ...text('Tea')], { name: 'Tea', id: 'G1' }],
+  ])('a payload other than the written one %s', (_label, bytes, expected) => {
+    expect(decode(bytes)).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a wrong kind before a cut', [UDG, 7, 1, ...f64(1, 42), 2, ...text('x')], new RangeError('Not enough bytes available.')],
+    ['a required null before a cut', [12 + 32, 3, 1, ...NULL, 2, ...text('x')], new RangeError('Not enough bytes available.')],
+    ['a fraction in an integer field after the text fields', [UDG, 7, ...groupFields([7, ...f64(2, 2.5)])], RecordTypeError],
+  ])('fail a payload with %s as a whole read would', (_label, bytes, expected) => {
+    expect(() => decode(bytes)).toThrow(expected);
+  });
+
   it.each([
     ['cut after the count byte', [UDG, 7]],
     ['cut before an index', [UDG, 2, 1, ...text('x')]],

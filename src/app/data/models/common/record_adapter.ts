@@ -7,6 +7,12 @@
 // Fields are written by their declared kind (a floating field holding 5 is still a float).
 // Reading keeps the last value per index, drops indexes the record does not declare, and
 // checks each value's kind; a payload that ends early fails with the store's range error.
+//
+// An adapter reads its fields once, in ascending index order, through a `FieldSource`. The
+// first pass streams them straight off the reader, which only works for the payload this
+// code writes: every field once, in the order asked, each of its own kind. Anything else (a
+// gap, an unknown or repeated index, another kind, an error) rewinds to the payload's start
+// and reads it again into a table by index, which gives the rules above and their errors.
 import { TypeAdapter } from '../../../../record_store/adapters/type_adapter.ts';
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
@@ -136,8 +142,153 @@ function storedToJson(value: unknown, where: string): JsonValue {
   return value;
 }
 
+/** How an adapter asks for its fields; it asks each index once, in ascending order. */
+export interface FieldSource {
+  text(index: number): string | null;
+  requiredText(index: number): string;
+  integer(index: number): number | null;
+  requiredInteger(index: number): number;
+  floating(index: number): number | null;
+  requiredFloating(index: number): number;
+  parsedNumber(index: number): number;
+  untyped(index: number): JsonValue | null;
+  lines<L>(index: number, lineType: abstract new (...args: never[]) => L): L[] | null;
+  requiredLines<L>(index: number, lineType: abstract new (...args: never[]) => L): L[];
+}
+
+/**
+ * Reads one payload and builds the record from it. `build` must only ask for fields and make
+ * the record: it runs a second time when the streamed pass cannot stand for the payload.
+ */
+export function readFields<T>(reader: BinaryReader, recordName: string, build: (fields: FieldSource) => T): T {
+  const start = reader.usedBytes;
+  const cursor = new StreamedFields(reader);
+  try {
+    const record = build(cursor);
+    if (cursor.complete) return record;
+  } catch {
+    // The full read below meets the same fault, if it is one, at the same byte, in its own order.
+  }
+  reader.skip(start - reader.usedBytes);
+  return build(StoredFields.read(reader, recordName));
+}
+
+/**
+ * The streamed pass: each call reads the next field if it has the index and kind asked for.
+ * On the first field that does not, it gives up: it reads nothing more and answers
+ * placeholders, and `complete` tells the caller to read the payload again in full.
+ */
+class StreamedFields implements FieldSource {
+  readonly #reader: BinaryReader;
+  #remaining: number;
+  #lastIndex = -1;
+  #inStep = true;
+
+  constructor(reader: BinaryReader) {
+    this.#reader = reader;
+    this.#remaining = reader.readByte();
+  }
+
+  /** Every field of the payload was read, each as asked. */
+  get complete(): boolean {
+    return this.#inStep && this.#remaining === 0;
+  }
+
+  /** Reads the next field's index; true when it is `index`, asked in ascending order. */
+  #next(index: number): boolean {
+    if (!this.#inStep) return false;
+    if (index <= this.#lastIndex || this.#remaining === 0 || this.#reader.readByte() !== index) return this.#giveUp();
+    this.#lastIndex = index;
+    this.#remaining -= 1;
+    return true;
+  }
+
+  #giveUp(): false {
+    this.#inStep = false;
+    return false;
+  }
+
+  text(index: number): string | null {
+    if (!this.#next(index)) return null;
+    const type = this.#reader.readByte();
+    if (type === FrameValueType.string) return this.#reader.readString();
+    if (type !== FrameValueType.null) this.#giveUp();
+    return null;
+  }
+
+  requiredText(index: number): string {
+    return this.text(index) ?? this.#missing('');
+  }
+
+  integer(index: number): number | null {
+    if (!this.#next(index)) return null;
+    const value = this.#number();
+    if (value === null || Number.isSafeInteger(value)) return value;
+    this.#giveUp();
+    return null;
+  }
+
+  requiredInteger(index: number): number {
+    return this.integer(index) ?? this.#missing(0);
+  }
+
+  floating(index: number): number | null {
+    return this.#next(index) ? this.#number() : null;
+  }
+
+  requiredFloating(index: number): number {
+    return this.floating(index) ?? this.#missing(0);
+  }
+
+  /** A number of either kind, or null; another kind gives up. */
+  #number(): number | null {
+    const type = this.#reader.readByte();
+    if (type === FrameValueType.double) return this.#reader.readDouble();
+    if (type === FrameValueType.int) return this.#reader.readInt();
+    if (type !== FrameValueType.null) this.#giveUp();
+    return null;
+  }
+
+  /** A required field that is null: the full read gives its error. */
+  #missing<V>(placeholder: V): V {
+    this.#giveUp();
+    return placeholder;
+  }
+
+  parsedNumber(index: number): number {
+    return this.#next(index) ? parseNumberOrZero(this.#reader.read()) : 0;
+  }
+
+  untyped(index: number): JsonValue | null {
+    if (!this.#next(index)) return null;
+    const value = this.#reader.read();
+    if (value === null) return null;
+    try {
+      // The text of a failure here is never shown: the full read gives the error.
+      return storedToJson(value, '');
+    } catch {
+      return this.#missing(null);
+    }
+  }
+
+  lines<L>(index: number, lineType: abstract new (...args: never[]) => L): L[] | null {
+    if (!this.#next(index)) return null;
+    const type = this.#reader.readByte();
+    if (type === FrameValueType.list) {
+      const list = this.#reader.readList();
+      if (list.every((element: unknown) => element instanceof lineType)) return list as L[];
+    }
+    if (type !== FrameValueType.null) this.#giveUp();
+    return null;
+  }
+
+  requiredLines<L>(index: number, lineType: abstract new (...args: never[]) => L): L[] {
+    return this.lines(index, lineType) ?? this.#missing([]);
+  }
+}
+
 /** The fields of one stored payload, by index, read and checked by kind. */
-export class StoredFields {
+export class StoredFields implements FieldSource {
   readonly #values = new Map<number, unknown>();
   readonly #recordName: string;
 

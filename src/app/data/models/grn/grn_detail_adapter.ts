@@ -1,32 +1,14 @@
 // Stored form of GrnDetail (type id 22): 16 fields, indexes 1 to 16.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { GrnDetail } from './grn_detail.ts';
 
 export class GrnDetailAdapter extends RecordAdapter<GrnDetail> {
   readonly typeId = 22;
 
   read(reader: BinaryReader): GrnDetail {
-    const f = StoredFields.read(reader, 'GrnDetail');
-    return new GrnDetail({
-      purchaseOrderId: f.text(1),
-      productId: f.text(2),
-      unitId: f.text(3),
-      purchaseQuantity: f.floating(4),
-      focQuantity: f.floating(5),
-      remark: f.text(6),
-      purchasePrice: f.floating(7),
-      id: f.text(8),
-      createdBy: f.text(9),
-      createdDate: f.text(10),
-      updatedBy: f.text(11),
-      updatedDate: f.text(12),
-      deleted: f.integer(13),
-      barcode: f.text(14),
-      description: f.text(15),
-      status: f.integer(16),
-    });
+    return readFields(reader, 'GrnDetail', grnDetailFromFields);
   }
 
   write(writer: BinaryWriter, value: GrnDetail): void {
@@ -49,4 +31,25 @@ export class GrnDetailAdapter extends RecordAdapter<GrnDetail> {
       .integer(16, value.status)
       .end();
   }
+}
+
+function grnDetailFromFields(f: FieldSource): GrnDetail {
+  return new GrnDetail({
+    purchaseOrderId: f.text(1),
+    productId: f.text(2),
+    unitId: f.text(3),
+    purchaseQuantity: f.floating(4),
+    focQuantity: f.floating(5),
+    remark: f.text(6),
+    purchasePrice: f.floating(7),
+    id: f.text(8),
+    createdBy: f.text(9),
+    createdDate: f.text(10),
+    updatedBy: f.text(11),
+    updatedDate: f.text(12),
+    deleted: f.integer(13),
+    barcode: f.text(14),
+    description: f.text(15),
+    status: f.integer(16),
+  });
 }

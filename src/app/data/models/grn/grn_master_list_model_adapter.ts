@@ -2,7 +2,7 @@
 // a list value inside the note's payload, each line under its own adapter.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { GrnDetail } from './grn_detail.ts';
 import { GrnMasterListModel } from './grn_master_list_model.ts';
 
@@ -10,31 +10,7 @@ export class GrnMasterListModelAdapter extends RecordAdapter<GrnMasterListModel>
   readonly typeId = 21;
 
   read(reader: BinaryReader): GrnMasterListModel {
-    const f = StoredFields.read(reader, 'GrnMasterListModel');
-    return new GrnMasterListModel({
-      purchaseOrderNumber: f.text(1),
-      grnNumber: f.text(2),
-      poNumber: f.text(3),
-      purchaseOrderDate: f.text(4),
-      status: f.integer(5),
-      purchaseTotalPrice: f.floating(6),
-      purchaseDiscount: f.floating(7),
-      taxAmount: f.floating(8),
-      purchaseDiscountType: f.integer(9),
-      supplierId: f.text(10),
-      terminalId: f.text(11),
-      companyId: f.text(12),
-      locationId: f.text(13),
-      notes: f.text(14),
-      remark: f.text(15),
-      id: f.text(16),
-      createdBy: f.text(17),
-      createdDate: f.text(18),
-      updatedBy: f.text(19),
-      updatedDate: f.text(20),
-      deleted: f.integer(21),
-      grnDetails: f.lines(22, GrnDetail),
-    });
+    return readFields(reader, 'GrnMasterListModel', grnMasterListModelFromFields);
   }
 
   write(writer: BinaryWriter, value: GrnMasterListModel): void {
@@ -63,4 +39,31 @@ export class GrnMasterListModelAdapter extends RecordAdapter<GrnMasterListModel>
       .lines(22, value.grnDetails)
       .end();
   }
+}
+
+function grnMasterListModelFromFields(f: FieldSource): GrnMasterListModel {
+  return new GrnMasterListModel({
+    purchaseOrderNumber: f.text(1),
+    grnNumber: f.text(2),
+    poNumber: f.text(3),
+    purchaseOrderDate: f.text(4),
+    status: f.integer(5),
+    purchaseTotalPrice: f.floating(6),
+    purchaseDiscount: f.floating(7),
+    taxAmount: f.floating(8),
+    purchaseDiscountType: f.integer(9),
+    supplierId: f.text(10),
+    terminalId: f.text(11),
+    companyId: f.text(12),
+    locationId: f.text(13),
+    notes: f.text(14),
+    remark: f.text(15),
+    id: f.text(16),
+    createdBy: f.text(17),
+    createdDate: f.text(18),
+    updatedBy: f.text(19),
+    updatedDate: f.text(20),
+    deleted: f.integer(21),
+    grnDetails: f.lines(22, GrnDetail),
+  });
 }

@@ -1,25 +1,14 @@
 // Stored form of LocationModel (type id 15): 9 fields, indexes 1 to 9.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { LocationModel } from './location_model.ts';
 
 export class LocationModelAdapter extends RecordAdapter<LocationModel> {
   readonly typeId = 15;
 
   read(reader: BinaryReader): LocationModel {
-    const f = StoredFields.read(reader, 'LocationModel');
-    return new LocationModel({
-      code: f.text(1),
-      name: f.text(2),
-      companyId: f.text(3),
-      id: f.text(4),
-      createdBy: f.text(5),
-      createdDate: f.text(6),
-      updatedBy: f.text(7),
-      updatedDate: f.text(8),
-      deleted: f.integer(9),
-    });
+    return readFields(reader, 'LocationModel', locationModelFromFields);
   }
 
   write(writer: BinaryWriter, value: LocationModel): void {
@@ -35,4 +24,18 @@ export class LocationModelAdapter extends RecordAdapter<LocationModel> {
       .integer(9, value.deleted)
       .end();
   }
+}
+
+function locationModelFromFields(f: FieldSource): LocationModel {
+  return new LocationModel({
+    code: f.text(1),
+    name: f.text(2),
+    companyId: f.text(3),
+    id: f.text(4),
+    createdBy: f.text(5),
+    createdDate: f.text(6),
+    updatedBy: f.text(7),
+    updatedDate: f.text(8),
+    deleted: f.integer(9),
+  });
 }

@@ -2,36 +2,14 @@
 // required field that is missing or null fails the read, as in JSON.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { SyncDetailPoRequestModel } from './sync_detail_po_request_model.ts';
 
 export class SyncDetailPoRequestModelAdapter extends RecordAdapter<SyncDetailPoRequestModel> {
   readonly typeId = 11;
 
   read(reader: BinaryReader): SyncDetailPoRequestModel {
-    const f = StoredFields.read(reader, 'SyncDetailPoRequestModel');
-    return new SyncDetailPoRequestModel({
-      documentNo: f.requiredText(1),
-      acCompanyId: f.requiredText(2),
-      itemNo: f.requiredText(3),
-      productId: f.requiredText(4),
-      unitId: f.requiredText(5),
-      itemQuantity: f.floating(6),
-      remark: f.requiredText(7),
-      balanceQuantity: f.requiredFloating(8),
-      inComingQty: f.requiredFloating(9),
-      salesQty: f.requiredFloating(10),
-      id: f.requiredText(11),
-      createdBy: f.requiredText(12),
-      createdDate: f.requiredText(13),
-      updatedBy: f.requiredText(14),
-      updatedDate: f.requiredText(15),
-      deleted: f.requiredInteger(16),
-      barcode: f.requiredText(17),
-      description: f.text(18),
-      isbn: f.text(19),
-      category_id: f.text(20),
-    });
+    return readFields(reader, 'SyncDetailPoRequestModel', syncDetailPoRequestModelFromFields);
   }
 
   write(writer: BinaryWriter, value: SyncDetailPoRequestModel): void {
@@ -58,4 +36,29 @@ export class SyncDetailPoRequestModelAdapter extends RecordAdapter<SyncDetailPoR
       .text(20, value.category_id)
       .end();
   }
+}
+
+function syncDetailPoRequestModelFromFields(f: FieldSource): SyncDetailPoRequestModel {
+  return new SyncDetailPoRequestModel({
+    documentNo: f.requiredText(1),
+    acCompanyId: f.requiredText(2),
+    itemNo: f.requiredText(3),
+    productId: f.requiredText(4),
+    unitId: f.requiredText(5),
+    itemQuantity: f.floating(6),
+    remark: f.requiredText(7),
+    balanceQuantity: f.requiredFloating(8),
+    inComingQty: f.requiredFloating(9),
+    salesQty: f.requiredFloating(10),
+    id: f.requiredText(11),
+    createdBy: f.requiredText(12),
+    createdDate: f.requiredText(13),
+    updatedBy: f.requiredText(14),
+    updatedDate: f.requiredText(15),
+    deleted: f.requiredInteger(16),
+    barcode: f.requiredText(17),
+    description: f.text(18),
+    isbn: f.text(19),
+    category_id: f.text(20),
+  });
 }

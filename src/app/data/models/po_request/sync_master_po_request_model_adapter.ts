@@ -2,7 +2,7 @@
 // lines at 13). A required field that is missing or null fails the read, as in JSON.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { SyncDetailPoRequestModel } from './sync_detail_po_request_model.ts';
 import { SyncMasterPoRequestModel } from './sync_master_po_request_model.ts';
 
@@ -10,23 +10,7 @@ export class SyncMasterPoRequestModelAdapter extends RecordAdapter<SyncMasterPoR
   readonly typeId = 10;
 
   read(reader: BinaryReader): SyncMasterPoRequestModel {
-    const f = StoredFields.read(reader, 'SyncMasterPoRequestModel');
-    return new SyncMasterPoRequestModel({
-      documentNo: f.requiredText(1),
-      documentDate: f.requiredText(2),
-      status: f.requiredInteger(3),
-      acCompanyId: f.requiredText(4),
-      acLocationId: f.requiredText(5),
-      remark: f.requiredText(6),
-      id: f.requiredText(7),
-      createdBy: f.requiredText(8),
-      createdDate: f.requiredText(9),
-      updatedBy: f.requiredText(10),
-      updatedDate: f.requiredText(11),
-      deleted: f.requiredInteger(12),
-      products: f.requiredLines(13, SyncDetailPoRequestModel),
-      filteredDate: f.text(14),
-    });
+    return readFields(reader, 'SyncMasterPoRequestModel', syncMasterPoRequestModelFromFields);
   }
 
   write(writer: BinaryWriter, value: SyncMasterPoRequestModel): void {
@@ -47,4 +31,23 @@ export class SyncMasterPoRequestModelAdapter extends RecordAdapter<SyncMasterPoR
       .text(14, value.filteredDate)
       .end();
   }
+}
+
+function syncMasterPoRequestModelFromFields(f: FieldSource): SyncMasterPoRequestModel {
+  return new SyncMasterPoRequestModel({
+    documentNo: f.requiredText(1),
+    documentDate: f.requiredText(2),
+    status: f.requiredInteger(3),
+    acCompanyId: f.requiredText(4),
+    acLocationId: f.requiredText(5),
+    remark: f.requiredText(6),
+    id: f.requiredText(7),
+    createdBy: f.requiredText(8),
+    createdDate: f.requiredText(9),
+    updatedBy: f.requiredText(10),
+    updatedDate: f.requiredText(11),
+    deleted: f.requiredInteger(12),
+    products: f.requiredLines(13, SyncDetailPoRequestModel),
+    filteredDate: f.text(14),
+  });
 }

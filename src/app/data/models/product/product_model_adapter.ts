@@ -2,50 +2,14 @@
 // no field, are never written and are dropped when a payload holds them.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { ProductModel } from './product_model.ts';
 
 export class ProductModelAdapter extends RecordAdapter<ProductModel> {
   readonly typeId = 1;
 
   read(reader: BinaryReader): ProductModel {
-    const f = StoredFields.read(reader, 'ProductModel');
-    return new ProductModel({
-      companyId: f.text(1),
-      code: f.text(2),
-      barCode: f.text(3),
-      name: f.text(4),
-      categoryId: f.text(5),
-      unitId: f.text(6),
-      minQuantity: f.integer(8),
-      price: f.floating(9),
-      price2: f.floating(10),
-      price3: f.floating(11),
-      price4: f.floating(12),
-      price5: f.floating(13),
-      purchasePrice: f.floating(14),
-      balanceQty: f.floating(15),
-      description: f.text(16),
-      supplierId: f.text(17),
-      thumbnailUrl: f.text(18),
-      brand: f.text(19),
-      group: f.text(20),
-      colour: f.text(21),
-      size: f.text(22),
-      userDefinedGroup: f.text(23),
-      userDefinedGroup2: f.text(24),
-      userDefinedGroup3: f.text(25),
-      stockIsWeightItem: f.text(26),
-      stockIsBOMItem: f.text(27),
-      stockISBN: f.text(28),
-      id: f.text(29),
-      deleted: f.integer(34),
-      quantity: f.floating(35),
-      entryQuantity: f.floating(36),
-      entryRemark: f.text(37),
-      balancedScannedQuantity: f.floating(38),
-      userQuantity: f.floating(39),
-    });
+    return readFields(reader, 'ProductModel', productModelFromFields);
   }
 
   write(writer: BinaryWriter, value: ProductModel): void {
@@ -86,4 +50,43 @@ export class ProductModelAdapter extends RecordAdapter<ProductModel> {
       .floating(39, value.userQuantity)
       .end();
   }
+}
+
+function productModelFromFields(f: FieldSource): ProductModel {
+  return new ProductModel({
+    companyId: f.text(1),
+    code: f.text(2),
+    barCode: f.text(3),
+    name: f.text(4),
+    categoryId: f.text(5),
+    unitId: f.text(6),
+    minQuantity: f.integer(8),
+    price: f.floating(9),
+    price2: f.floating(10),
+    price3: f.floating(11),
+    price4: f.floating(12),
+    price5: f.floating(13),
+    purchasePrice: f.floating(14),
+    balanceQty: f.floating(15),
+    description: f.text(16),
+    supplierId: f.text(17),
+    thumbnailUrl: f.text(18),
+    brand: f.text(19),
+    group: f.text(20),
+    colour: f.text(21),
+    size: f.text(22),
+    userDefinedGroup: f.text(23),
+    userDefinedGroup2: f.text(24),
+    userDefinedGroup3: f.text(25),
+    stockIsWeightItem: f.text(26),
+    stockIsBOMItem: f.text(27),
+    stockISBN: f.text(28),
+    id: f.text(29),
+    deleted: f.integer(34),
+    quantity: f.floating(35),
+    entryQuantity: f.floating(36),
+    entryRemark: f.text(37),
+    balancedScannedQuantity: f.floating(38),
+    userQuantity: f.floating(39),
+  });
 }

@@ -1,7 +1,7 @@
 // Stored form of StockAdjustmentModel (type id 5): 15 fields, indexes 1 to 15 (the lines at 8).
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { StockAdjustmentModel } from './stock_adjustment_model.ts';
 import { StockAdjustmentProductModel } from './stock_adjustment_product_model.ts';
 
@@ -9,24 +9,7 @@ export class StockAdjustmentModelAdapter extends RecordAdapter<StockAdjustmentMo
   readonly typeId = 5;
 
   read(reader: BinaryReader): StockAdjustmentModel {
-    const f = StoredFields.read(reader, 'StockAdjustmentModel');
-    return new StockAdjustmentModel({
-      documentNo: f.text(1),
-      documentDate: f.text(2),
-      documentRemark: f.text(3),
-      acCompanyId: f.text(4),
-      acLocationId: f.text(5),
-      remark: f.text(6),
-      id: f.text(7),
-      product: f.lines(8, StockAdjustmentProductModel),
-      status: f.integer(9),
-      timestamp: f.text(10),
-      createdBy: f.text(11),
-      createdDate: f.text(12),
-      updatedBy: f.text(13),
-      updatedDate: f.text(14),
-      deleted: f.integer(15),
-    });
+    return readFields(reader, 'StockAdjustmentModel', stockAdjustmentModelFromFields);
   }
 
   write(writer: BinaryWriter, value: StockAdjustmentModel): void {
@@ -48,4 +31,24 @@ export class StockAdjustmentModelAdapter extends RecordAdapter<StockAdjustmentMo
       .integer(15, value.deleted)
       .end();
   }
+}
+
+function stockAdjustmentModelFromFields(f: FieldSource): StockAdjustmentModel {
+  return new StockAdjustmentModel({
+    documentNo: f.text(1),
+    documentDate: f.text(2),
+    documentRemark: f.text(3),
+    acCompanyId: f.text(4),
+    acLocationId: f.text(5),
+    remark: f.text(6),
+    id: f.text(7),
+    product: f.lines(8, StockAdjustmentProductModel),
+    status: f.integer(9),
+    timestamp: f.text(10),
+    createdBy: f.text(11),
+    createdDate: f.text(12),
+    updatedBy: f.text(13),
+    updatedDate: f.text(14),
+    deleted: f.integer(15),
+  });
 }

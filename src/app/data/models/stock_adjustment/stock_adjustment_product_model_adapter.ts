@@ -1,36 +1,14 @@
 // Stored form of StockAdjustmentProductModel (type id 6): 20 fields, indexes 1 to 20.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { StockAdjustmentProductModel } from './stock_adjustment_product_model.ts';
 
 export class StockAdjustmentProductModelAdapter extends RecordAdapter<StockAdjustmentProductModel> {
   readonly typeId = 6;
 
   read(reader: BinaryReader): StockAdjustmentProductModel {
-    const f = StoredFields.read(reader, 'StockAdjustmentProductModel');
-    return new StockAdjustmentProductModel({
-      documentNo: f.text(1),
-      acCompanyId: f.text(2),
-      productId: f.text(3),
-      unitId: f.text(4),
-      quantity: f.floating(5),
-      balanceQuantity: f.floating(6),
-      varianceQuantity: f.floating(7),
-      price: f.floating(8),
-      adjustmentTypeID: f.text(9),
-      adjustmentTypeDesc: f.text(10),
-      adjustmentType: f.text(11),
-      adjustmentTypeFactor: f.integer(12),
-      remark: f.text(13),
-      id: f.text(14),
-      createdBy: f.text(15),
-      createdDate: f.text(16),
-      updatedBy: f.text(17),
-      updatedDate: f.text(18),
-      deleted: f.integer(19),
-      description: f.text(20),
-    });
+    return readFields(reader, 'StockAdjustmentProductModel', stockAdjustmentProductModelFromFields);
   }
 
   write(writer: BinaryWriter, value: StockAdjustmentProductModel): void {
@@ -57,4 +35,29 @@ export class StockAdjustmentProductModelAdapter extends RecordAdapter<StockAdjus
       .text(20, value.description)
       .end();
   }
+}
+
+function stockAdjustmentProductModelFromFields(f: FieldSource): StockAdjustmentProductModel {
+  return new StockAdjustmentProductModel({
+    documentNo: f.text(1),
+    acCompanyId: f.text(2),
+    productId: f.text(3),
+    unitId: f.text(4),
+    quantity: f.floating(5),
+    balanceQuantity: f.floating(6),
+    varianceQuantity: f.floating(7),
+    price: f.floating(8),
+    adjustmentTypeID: f.text(9),
+    adjustmentTypeDesc: f.text(10),
+    adjustmentType: f.text(11),
+    adjustmentTypeFactor: f.integer(12),
+    remark: f.text(13),
+    id: f.text(14),
+    createdBy: f.text(15),
+    createdDate: f.text(16),
+    updatedBy: f.text(17),
+    updatedDate: f.text(18),
+    deleted: f.integer(19),
+    description: f.text(20),
+  });
 }

@@ -1,32 +1,14 @@
 // Stored form of ProductStockTakeUDG (type id 19): 16 fields, indexes 1 to 16.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { ProductStockTakeUDG } from './product_stock_take_udg.ts';
 
 export class ProductStockTakeUDGAdapter extends RecordAdapter<ProductStockTakeUDG> {
   readonly typeId = 19;
 
   read(reader: BinaryReader): ProductStockTakeUDG {
-    const f = StoredFields.read(reader, 'ProductStockTakeUDG');
-    return new ProductStockTakeUDG({
-      orderId: f.text(1),
-      productId: f.text(2),
-      unitId: f.text(3),
-      quantity: f.floating(4),
-      balanceQuantity: f.floating(5),
-      price: f.floating(6),
-      remark: f.text(7),
-      id: f.text(8),
-      createdBy: f.text(9),
-      createdDate: f.text(10),
-      updatedBy: f.text(11),
-      updatedDate: f.text(12),
-      deleted: f.integer(13),
-      barcode: f.text(14),
-      description: f.text(15),
-      isbn: f.text(16),
-    });
+    return readFields(reader, 'ProductStockTakeUDG', productStockTakeUDGFromFields);
   }
 
   write(writer: BinaryWriter, value: ProductStockTakeUDG): void {
@@ -49,4 +31,25 @@ export class ProductStockTakeUDGAdapter extends RecordAdapter<ProductStockTakeUD
       .text(16, value.isbn)
       .end();
   }
+}
+
+function productStockTakeUDGFromFields(f: FieldSource): ProductStockTakeUDG {
+  return new ProductStockTakeUDG({
+    orderId: f.text(1),
+    productId: f.text(2),
+    unitId: f.text(3),
+    quantity: f.floating(4),
+    balanceQuantity: f.floating(5),
+    price: f.floating(6),
+    remark: f.text(7),
+    id: f.text(8),
+    createdBy: f.text(9),
+    createdDate: f.text(10),
+    updatedBy: f.text(11),
+    updatedDate: f.text(12),
+    deleted: f.integer(13),
+    barcode: f.text(14),
+    description: f.text(15),
+    isbn: f.text(16),
+  });
 }

@@ -2,7 +2,7 @@
 // products under their own adapter. Registered so that old box files still read.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { ProductModel } from '../product/product_model.ts';
 import { StockTakeModel } from './stock_take_model.ts';
 
@@ -10,14 +10,7 @@ export class StockTakeModelAdapter extends RecordAdapter<StockTakeModel> {
   readonly typeId = 2;
 
   read(reader: BinaryReader): StockTakeModel {
-    const f = StoredFields.read(reader, 'StockTakeModel');
-    return new StockTakeModel({
-      timestamp: f.text(1),
-      createdBy: f.text(2),
-      orderId: f.text(3),
-      status: f.integer(4),
-      products: f.lines(5, ProductModel),
-    });
+    return readFields(reader, 'StockTakeModel', stockTakeModelFromFields);
   }
 
   write(writer: BinaryWriter, value: StockTakeModel): void {
@@ -29,4 +22,14 @@ export class StockTakeModelAdapter extends RecordAdapter<StockTakeModel> {
       .lines(5, value.products)
       .end();
   }
+}
+
+function stockTakeModelFromFields(f: FieldSource): StockTakeModel {
+  return new StockTakeModel({
+    timestamp: f.text(1),
+    createdBy: f.text(2),
+    orderId: f.text(3),
+    status: f.integer(4),
+    products: f.lines(5, ProductModel),
+  });
 }

@@ -6,32 +6,14 @@
 // form, 0.0 when missing or no number, like their JSON keys.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { Product } from './product.ts';
 
 export class ProductAdapter extends RecordAdapter<Product> {
   readonly typeId = 8;
 
   read(reader: BinaryReader): Product {
-    const f = StoredFields.read(reader, 'Product');
-    return new Product({
-      stockTransferId: f.text(1),
-      productId: f.text(2),
-      unitId: f.text(3),
-      quantity: f.parsedNumber(4),
-      price: f.parsedNumber(5),
-      remark: f.text(6),
-      itemNo: f.integer(7),
-      id: f.text(8),
-      createdBy: f.text(9),
-      createdDate: f.text(10),
-      updatedBy: f.text(11),
-      updatedDate: f.text(12),
-      deleted: f.integer(13),
-      status: f.integer(14),
-      description: f.text(15),
-      barcode: f.text(16),
-    });
+    return readFields(reader, 'Product', productFromFields);
   }
 
   write(writer: BinaryWriter, value: Product): void {
@@ -54,4 +36,25 @@ export class ProductAdapter extends RecordAdapter<Product> {
       .text(16, value.barcode)
       .end();
   }
+}
+
+function productFromFields(f: FieldSource): Product {
+  return new Product({
+    stockTransferId: f.text(1),
+    productId: f.text(2),
+    unitId: f.text(3),
+    quantity: f.parsedNumber(4),
+    price: f.parsedNumber(5),
+    remark: f.text(6),
+    itemNo: f.integer(7),
+    id: f.text(8),
+    createdBy: f.text(9),
+    createdDate: f.text(10),
+    updatedBy: f.text(11),
+    updatedDate: f.text(12),
+    deleted: f.integer(13),
+    status: f.integer(14),
+    description: f.text(15),
+    barcode: f.text(16),
+  });
 }

@@ -2,7 +2,7 @@
 // lines at 16, `transit_name` at 17).
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { Product } from './product.ts';
 import { StockTransferImportModel } from './stock_transfer_import_model.ts';
 
@@ -10,26 +10,7 @@ export class StockTransferImportModelAdapter extends RecordAdapter<StockTransfer
   readonly typeId = 7;
 
   read(reader: BinaryReader): StockTransferImportModel {
-    const f = StoredFields.read(reader, 'StockTransferImportModel');
-    return new StockTransferImportModel({
-      transferNo: f.text(1),
-      transferDate: f.text(2),
-      locationToId: f.text(3),
-      status: f.integer(4),
-      notes: f.text(5),
-      terminalId: f.text(6),
-      locationId: f.text(7),
-      companyId: f.text(8),
-      remark: f.text(9),
-      id: f.text(10),
-      createdBy: f.text(11),
-      createdDate: f.text(12),
-      updatedBy: f.text(13),
-      updatedDate: f.text(14),
-      deleted: f.integer(15),
-      product: f.lines(16, Product),
-      transit_name: f.text(17),
-    });
+    return readFields(reader, 'StockTransferImportModel', stockTransferImportModelFromFields);
   }
 
   write(writer: BinaryWriter, value: StockTransferImportModel): void {
@@ -53,4 +34,26 @@ export class StockTransferImportModelAdapter extends RecordAdapter<StockTransfer
       .text(17, value.transit_name)
       .end();
   }
+}
+
+function stockTransferImportModelFromFields(f: FieldSource): StockTransferImportModel {
+  return new StockTransferImportModel({
+    transferNo: f.text(1),
+    transferDate: f.text(2),
+    locationToId: f.text(3),
+    status: f.integer(4),
+    notes: f.text(5),
+    terminalId: f.text(6),
+    locationId: f.text(7),
+    companyId: f.text(8),
+    remark: f.text(9),
+    id: f.text(10),
+    createdBy: f.text(11),
+    createdDate: f.text(12),
+    updatedBy: f.text(13),
+    updatedDate: f.text(14),
+    deleted: f.integer(15),
+    product: f.lines(16, Product),
+    transit_name: f.text(17),
+  });
 }

@@ -2,32 +2,14 @@
 // required field that is missing or null fails the read, as in JSON.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { SyncDetailStockTransitModel } from './sync_detail_stock_transit_model.ts';
 
 export class SyncDetailStockTransitModelAdapter extends RecordAdapter<SyncDetailStockTransitModel> {
   readonly typeId = 12;
 
   read(reader: BinaryReader): SyncDetailStockTransitModel {
-    const f = StoredFields.read(reader, 'SyncDetailStockTransitModel');
-    return new SyncDetailStockTransitModel({
-      documentNo: f.requiredText(1),
-      productId: f.requiredText(2),
-      unitId: f.requiredText(3),
-      quantity: f.requiredFloating(4),
-      balanceQuantity: f.requiredFloating(5),
-      price: f.requiredFloating(6),
-      remark: f.requiredText(7),
-      id: f.requiredText(8),
-      createdBy: f.requiredText(9),
-      createdDate: f.requiredText(10),
-      updatedBy: f.requiredText(11),
-      updatedDate: f.requiredText(12),
-      deleted: f.requiredInteger(13),
-      description: f.text(14),
-      name: f.text(15),
-      barcode: f.text(16),
-    });
+    return readFields(reader, 'SyncDetailStockTransitModel', syncDetailStockTransitModelFromFields);
   }
 
   write(writer: BinaryWriter, value: SyncDetailStockTransitModel): void {
@@ -50,4 +32,25 @@ export class SyncDetailStockTransitModelAdapter extends RecordAdapter<SyncDetail
       .text(16, value.barcode)
       .end();
   }
+}
+
+function syncDetailStockTransitModelFromFields(f: FieldSource): SyncDetailStockTransitModel {
+  return new SyncDetailStockTransitModel({
+    documentNo: f.requiredText(1),
+    productId: f.requiredText(2),
+    unitId: f.requiredText(3),
+    quantity: f.requiredFloating(4),
+    balanceQuantity: f.requiredFloating(5),
+    price: f.requiredFloating(6),
+    remark: f.requiredText(7),
+    id: f.requiredText(8),
+    createdBy: f.requiredText(9),
+    createdDate: f.requiredText(10),
+    updatedBy: f.requiredText(11),
+    updatedDate: f.requiredText(12),
+    deleted: f.requiredInteger(13),
+    description: f.text(14),
+    name: f.text(15),
+    barcode: f.text(16),
+  });
 }

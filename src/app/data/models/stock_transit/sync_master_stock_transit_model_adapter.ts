@@ -2,7 +2,7 @@
 // lines at 18). A required field that is missing or null fails the read, as in JSON.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { SyncDetailStockTransitModel } from './sync_detail_stock_transit_model.ts';
 import { SyncMasterStockTransitModel } from './sync_master_stock_transit_model.ts';
 
@@ -10,27 +10,7 @@ export class SyncMasterStockTransitModelAdapter extends RecordAdapter<SyncMaster
   readonly typeId = 13;
 
   read(reader: BinaryReader): SyncMasterStockTransitModel {
-    const f = StoredFields.read(reader, 'SyncMasterStockTransitModel');
-    return new SyncMasterStockTransitModel({
-      documentNo: f.requiredText(1),
-      documentDate: f.requiredText(2),
-      locationFromId: f.requiredText(3),
-      locationToId: f.requiredText(4),
-      locationTransitId: f.requiredText(5),
-      status: f.requiredInteger(6),
-      notes: f.requiredText(7),
-      acTerminalId: f.requiredText(8),
-      acLocationId: f.requiredText(9),
-      acCompanyId: f.requiredText(10),
-      remark: f.requiredText(11),
-      id: f.requiredText(12),
-      createdBy: f.requiredText(13),
-      createdDate: f.requiredText(14),
-      updatedBy: f.requiredText(15),
-      updatedDate: f.requiredText(16),
-      deleted: f.requiredInteger(17),
-      detail_list: f.lines(18, SyncDetailStockTransitModel),
-    });
+    return readFields(reader, 'SyncMasterStockTransitModel', syncMasterStockTransitModelFromFields);
   }
 
   write(writer: BinaryWriter, value: SyncMasterStockTransitModel): void {
@@ -55,4 +35,27 @@ export class SyncMasterStockTransitModelAdapter extends RecordAdapter<SyncMaster
       .lines(18, value.detail_list)
       .end();
   }
+}
+
+function syncMasterStockTransitModelFromFields(f: FieldSource): SyncMasterStockTransitModel {
+  return new SyncMasterStockTransitModel({
+    documentNo: f.requiredText(1),
+    documentDate: f.requiredText(2),
+    locationFromId: f.requiredText(3),
+    locationToId: f.requiredText(4),
+    locationTransitId: f.requiredText(5),
+    status: f.requiredInteger(6),
+    notes: f.requiredText(7),
+    acTerminalId: f.requiredText(8),
+    acLocationId: f.requiredText(9),
+    acCompanyId: f.requiredText(10),
+    remark: f.requiredText(11),
+    id: f.requiredText(12),
+    createdBy: f.requiredText(13),
+    createdDate: f.requiredText(14),
+    updatedBy: f.requiredText(15),
+    updatedDate: f.requiredText(16),
+    deleted: f.requiredInteger(17),
+    detail_list: f.lines(18, SyncDetailStockTransitModel),
+  });
 }

@@ -2,30 +2,14 @@
 // nothing stores a supplier.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { SupplierListModel } from './supplier_list_model.ts';
 
 export class SupplierListModelAdapter extends RecordAdapter<SupplierListModel> {
   readonly typeId = 23;
 
   read(reader: BinaryReader): SupplierListModel {
-    const f = StoredFields.read(reader, 'SupplierListModel');
-    return new SupplierListModel({
-      name: f.text(1),
-      code: f.text(2),
-      isDefault: f.integer(3),
-      phoneNumber: f.text(4),
-      email: f.text(5),
-      address: f.text(6),
-      taxNumber: f.text(7),
-      descriptions: f.text(8),
-      id: f.text(9),
-      createdBy: f.text(10),
-      createdDate: f.text(11),
-      updatedBy: f.text(12),
-      updatedDate: f.text(13),
-      deleted: f.integer(14),
-    });
+    return readFields(reader, 'SupplierListModel', supplierListModelFromFields);
   }
 
   write(writer: BinaryWriter, value: SupplierListModel): void {
@@ -46,4 +30,23 @@ export class SupplierListModelAdapter extends RecordAdapter<SupplierListModel> {
       .integer(14, value.deleted)
       .end();
   }
+}
+
+function supplierListModelFromFields(f: FieldSource): SupplierListModel {
+  return new SupplierListModel({
+    name: f.text(1),
+    code: f.text(2),
+    isDefault: f.integer(3),
+    phoneNumber: f.text(4),
+    email: f.text(5),
+    address: f.text(6),
+    taxNumber: f.text(7),
+    descriptions: f.text(8),
+    id: f.text(9),
+    createdBy: f.text(10),
+    createdDate: f.text(11),
+    updatedBy: f.text(12),
+    updatedDate: f.text(13),
+    deleted: f.integer(14),
+  });
 }

@@ -1,44 +1,14 @@
 // Stored form of ProductUdg2Model (type id 4): 28 fields, indexes 1 to 28.
 import type { BinaryReader } from '../../../../record_store/binary/binary_reader.ts';
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
-import { PayloadWriter, RecordAdapter, StoredFields } from '../common/record_adapter.ts';
+import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { ProductUdg2Model } from './product_udg2_model.ts';
 
 export class ProductUdg2ModelAdapter extends RecordAdapter<ProductUdg2Model> {
   readonly typeId = 4;
 
   read(reader: BinaryReader): ProductUdg2Model {
-    const f = StoredFields.read(reader, 'ProductUdg2Model');
-    return new ProductUdg2Model({
-      acStockId: f.text(1),
-      acStockuomId: f.text(2),
-      stockDescription1: f.text(3),
-      stockbarcode: f.text(4),
-      stockCost: f.floating(5),
-      stockPrice1: f.floating(6),
-      stockPrice2: f.floating(7),
-      stockPrice3: f.floating(8),
-      stockPrice4: f.floating(9),
-      stockPrice5: f.floating(10),
-      acStockUDGroup1ID: f.text(11),
-      acStockUDGroup2ID: f.text(12),
-      acStockUDGroup3ID: f.text(13),
-      acStockCategoryID: f.text(14),
-      quantityMinimumLevel: f.floating(15),
-      quantityReorderLevel: f.floating(16),
-      quantityReoderDefaultValue: f.floating(17),
-      balanceQuantity: f.floating(18),
-      id: f.text(19),
-      createdBy: f.text(20),
-      createdDate: f.untyped(21),
-      updatedBy: f.text(22),
-      updatedDate: f.untyped(23),
-      deleted: f.integer(24),
-      userQuantity: f.floating(25),
-      salesQty: f.floating(26),
-      incomingQty: f.floating(27),
-      categoryId: f.text(28),
-    });
+    return readFields(reader, 'ProductUdg2Model', productUdg2ModelFromFields);
   }
 
   write(writer: BinaryWriter, value: ProductUdg2Model): void {
@@ -73,4 +43,37 @@ export class ProductUdg2ModelAdapter extends RecordAdapter<ProductUdg2Model> {
       .text(28, value.categoryId)
       .end();
   }
+}
+
+function productUdg2ModelFromFields(f: FieldSource): ProductUdg2Model {
+  return new ProductUdg2Model({
+    acStockId: f.text(1),
+    acStockuomId: f.text(2),
+    stockDescription1: f.text(3),
+    stockbarcode: f.text(4),
+    stockCost: f.floating(5),
+    stockPrice1: f.floating(6),
+    stockPrice2: f.floating(7),
+    stockPrice3: f.floating(8),
+    stockPrice4: f.floating(9),
+    stockPrice5: f.floating(10),
+    acStockUDGroup1ID: f.text(11),
+    acStockUDGroup2ID: f.text(12),
+    acStockUDGroup3ID: f.text(13),
+    acStockCategoryID: f.text(14),
+    quantityMinimumLevel: f.floating(15),
+    quantityReorderLevel: f.floating(16),
+    quantityReoderDefaultValue: f.floating(17),
+    balanceQuantity: f.floating(18),
+    id: f.text(19),
+    createdBy: f.text(20),
+    createdDate: f.untyped(21),
+    updatedBy: f.text(22),
+    updatedDate: f.untyped(23),
+    deleted: f.integer(24),
+    userQuantity: f.floating(25),
+    salesQty: f.floating(26),
+    incomingQty: f.floating(27),
+    categoryId: f.text(28),
+  });
 }

@@ -53,40 +53,42 @@ export class ProductModelAdapter extends RecordAdapter<ProductModel> {
 }
 
 function productModelFromFields(f: FieldSource): ProductModel {
-  return new ProductModel({
-    companyId: f.text(1),
-    code: f.text(2),
-    barCode: f.text(3),
-    name: f.text(4),
-    categoryId: f.text(5),
-    unitId: f.text(6),
-    minQuantity: f.integer(8),
-    price: f.floating(9),
-    price2: f.floating(10),
-    price3: f.floating(11),
-    price4: f.floating(12),
-    price5: f.floating(13),
-    purchasePrice: f.floating(14),
-    balanceQty: f.floating(15),
-    description: f.text(16),
-    supplierId: f.text(17),
-    thumbnailUrl: f.text(18),
-    brand: f.text(19),
-    group: f.text(20),
-    colour: f.text(21),
-    size: f.text(22),
-    userDefinedGroup: f.text(23),
-    userDefinedGroup2: f.text(24),
-    userDefinedGroup3: f.text(25),
-    stockIsWeightItem: f.text(26),
-    stockIsBOMItem: f.text(27),
-    stockISBN: f.text(28),
-    id: f.text(29),
-    deleted: f.integer(34),
-    quantity: f.floating(35),
-    entryQuantity: f.floating(36),
-    entryRemark: f.text(37),
-    balancedScannedQuantity: f.floating(38),
-    userQuantity: f.floating(39),
-  });
+  // Field by field into a fresh record: the product list is the one read by the hundred thousand,
+  // and this spares an init object per record and its copy into the record.
+  const p = new ProductModel();
+  p.companyId = f.text(1);
+  p.code = f.text(2);
+  p.barCode = f.text(3);
+  p.name = f.text(4);
+  p.categoryId = f.text(5);
+  p.unitId = f.text(6);
+  p.minQuantity = f.integer(8);
+  p.price = f.floating(9);
+  p.price2 = f.floating(10);
+  p.price3 = f.floating(11);
+  p.price4 = f.floating(12);
+  p.price5 = f.floating(13);
+  p.purchasePrice = f.floating(14);
+  p.balanceQty = f.floating(15);
+  p.description = f.text(16);
+  p.supplierId = f.text(17);
+  p.thumbnailUrl = f.text(18);
+  p.brand = f.text(19);
+  p.group = f.text(20);
+  p.colour = f.text(21);
+  p.size = f.text(22);
+  p.userDefinedGroup = f.text(23);
+  p.userDefinedGroup2 = f.text(24);
+  p.userDefinedGroup3 = f.text(25);
+  p.stockIsWeightItem = f.text(26);
+  p.stockIsBOMItem = f.text(27);
+  p.stockISBN = f.text(28);
+  p.id = f.text(29);
+  p.deleted = f.integer(34);
+  p.quantity = f.floating(35);
+  p.entryQuantity = f.floating(36);
+  p.entryRemark = f.text(37);
+  p.balancedScannedQuantity = f.floating(38);
+  p.userQuantity = f.floating(39);
+  return p;
 }

@@ -270,6 +270,11 @@ describe('product download', () => {
     expect(error.toString()).toBe('Exception: Exception: ' + ApiMessages.connectionFailed);
     expect(e.ui.snackBars.at(-1)).toEqual({ title: '', message: DownloadText.productFailed, kind: 'failure' });
     expect(log.lines.some((l) => l.startsWith('Error: Exception: '))).toBe(true);
+    // The file of the first download is replaced, not appended to.
+    expect(log.lines.filter((l) => l === 'File deleted successfully.' || l === 'File created successfully.')).toEqual([
+      'File deleted successfully.',
+      'File created successfully.',
+    ]);
     expect(log.lines.some((l) => l.startsWith('xxx fetch product error '))).toBe(true);
     expect(e.store.batches.get(1)).toHaveLength(5_000);
     expect(e.crash.reports).toHaveLength(1);
@@ -304,6 +309,17 @@ describe('group product downloads', () => {
     expect(stored.map((p) => p.categoryId)).toEqual(['G1-0', 'G1-0', 'G1-0', 'G1-1', 'G1-1', 'G1-1']);
     expect(server.journal(e.id).map((j) => j.path)).toEqual(['ravlin/getporqtylist/C001/L001/G1-0', 'ravlin/getporqtylist/C001/L001/G1-1']);
     expect(e.files.files.has('productUDG1.json')).toBe(true);
+  });
+
+  it('empties its file without deleting or creating it, and without naming it in the log', async () => {
+    const e = setup({ groupProductCount: 2 });
+    const log = captureLog();
+    await e.repo.getProductUDG2List('C001', 'L001', 'G2-0');
+    await e.repo.getProductUDG2List('C001', 'L001', 'G2-1');
+    log.restore();
+    expect(log.lines.filter((l) => l.startsWith('File ') || l.startsWith('xxxx /'))).toEqual([]);
+    expect(log.lines.filter((l) => l === 'xxx Download completed')).toHaveLength(2);
+    expect(JSON.parse(await e.files.readText('productUDG2.json'))).toHaveLength(2);
   });
 
   it('replaces the level-2 products and returns them', async () => {

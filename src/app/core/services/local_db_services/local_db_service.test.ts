@@ -268,7 +268,12 @@ describe('product batches', () => {
     // No record adapters: the store cannot encode a product.
     const { service, ui } = await start(new MemoryFileSystem(), { registerAdapters: () => undefined });
     await service.dbBox.put('product_1', ['placeholder']);
+    const log = captureLog();
     await service.saveProductListByBatch([new ProductModel({ id: 'x' })], 1);
+    await service.saveProductListByBatch([], 2);
+    log.restore();
+    // Only the write that reached the file says so.
+    expect(log.lines).toEqual(['xxxx save product success']);
     expect(ui.snackBars.map((b) => b.kind)).toEqual(['failure']);
     expect(ui.snackBars[0]?.message).toMatch(/^VornikError: /);
     expect(service.dbBox.get('product_1')).toEqual(['placeholder']);

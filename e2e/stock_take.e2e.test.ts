@@ -218,4 +218,22 @@ describe('plain stock take in the browser', () => {
     expect(await list(page).getByText(/^T01-\d+$/).allInnerTexts()).toEqual([number]);
     await page.context().close();
   });
+
+  it('asks before leaving a new count on the system back key; "NO" keeps the lines, "YES" leaves', async () => {
+    const { page, testId } = await signedIn();
+    await openNewStockTake(page);
+    await wedgeScan(page, productBarcode(7));
+    await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    await page.goBack();
+    const exit = page.getByRole('dialog', { name: 'Exit' });
+    await exit.getByText('Are you sure want to exit? All changed are unsaved').waitFor();
+    await exit.getByRole('button', { name: 'NO' }).click();
+    await exit.waitFor({ state: 'detached' });
+    await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    await editor(page).getByRole('button', { name: 'Back' }).click();
+    await exit.getByRole('button', { name: 'YES' }).click();
+    await list(page).getByText('No stock take yet at this date, please add one').waitFor();
+    expect(journalOf(testId)).toEqual([]);
+    await page.context().close();
+  });
 });

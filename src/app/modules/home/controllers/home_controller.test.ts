@@ -489,3 +489,56 @@ describe('sync push', () => {
     expect(ui.events.filter((e) => e.type === 'showLoading')).toHaveLength(1);
   });
 });
+
+describe('a pull and a push started together', () => {
+  /** A promise with its resolver, to hold a step open. */
+  function held<T>(): { promise: Promise<T>; release: (value: T) => void } {
+    let release: (value: T) => void = () => undefined;
+    const promise = new Promise<T>((r) => {
+      release = r;
+    });
+    return { promise, release };
+  }
+
+  it('a push started while the download question is open waits, so its end cannot close the question', async () => {
+    await seed('stock_adjustment', [adjustment('A1', 1)]);
+    const home = makeHome();
+    home.buildMenuLists();
+    const answer = held<boolean>();
+    dialogs.confirmProductDownload = () => answer.promise;
+    const pull = home.fetchAllData();
+    await vi.waitFor(() => {
+      expect(repo.ops()).toContain('getUDG2List');
+    });
+    const push = home.syncPushData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ui.events.filter((e) => e.type === 'showLoading')).toHaveLength(0);
+    answer.release(true);
+    await Promise.all([pull, push]);
+    const ops = repo.ops();
+    expect(ops.indexOf('getProduct')).toBeGreaterThan(-1);
+    expect(ops.indexOf('getProduct')).toBeLessThan(ops.indexOf('syncMasterStockTakeUDG'));
+    expect(await statuses('stock_adjustment')).toEqual([2]);
+    expect(ui.events.map((e) => e.type)).toEqual(['showLoading', 'dismissDialog']);
+  });
+
+  it('a pull started while a push runs asks its question only after the push closed its loading dialog', async () => {
+    const home = makeHome();
+    home.buildMenuLists();
+    const post = held<boolean>();
+    repo.syncMasterStockTakeUDG = <T,>(): Promise<T> => post.promise as Promise<T>;
+    let eventsAtQuestion: string[] = [];
+    dialogs.confirmProductDownload = () => {
+      eventsAtQuestion = ui.events.map((e) => e.type);
+      return Promise.resolve(false);
+    };
+    const push = home.syncPushData();
+    const pull = home.fetchAllData();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(repo.ops()).not.toContain('getLocationList');
+    post.release(true);
+    await Promise.all([push, pull]);
+    expect(eventsAtQuestion).toEqual(['showLoading', 'dismissDialog']);
+    expect(repo.ops()).toContain('getLocationList');
+  });
+});

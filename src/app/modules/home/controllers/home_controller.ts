@@ -124,15 +124,21 @@ export class HomeController {
 
   private readonly deps: HomeControllerDeps;
   private readonly delay: (ms: number) => Promise<void>;
+  // The pull and the push each open dialogs and close "the dialog on top"; run together, one would close
+  // the other's dialog (the push's end closing the download question). So one waits for the other.
+  private pullRun: Promise<void> | null = null;
+  private pushRun: Promise<void> | null = null;
 
   constructor(deps: HomeControllerDeps) {
     this.deps = deps;
     this.delay = deps.delay ?? defaultDelay;
-    makeAutoObservable<HomeController, 'deps' | 'delay'>(
+    makeAutoObservable<HomeController, 'deps' | 'delay' | 'pullRun' | 'pushRun'>(
       this,
       {
         deps: false,
         delay: false,
+        pullRun: false,
+        pushRun: false,
         menuItemList: observableRef,
         inventoryFunctionList: observableShallow,
         supplierFunctionList: observableShallow,
@@ -330,15 +336,25 @@ export class HomeController {
     }
   }
 
-  /** The pull; true once every step has run (failed steps only logged), false when one already runs. */
+  /**
+   * The pull; true once every step has run (failed steps only logged), false when one already runs.
+   * Started while a push runs, it begins when the push has ended.
+   */
   async fetchAllData(): Promise<boolean> {
     if (this.pullState === 'running') return false;
     this.pullState = 'running';
-    try {
+    const pushing = this.pushRun;
+    const run = (async () => {
+      await pushing;
       await this.runPull();
+    })();
+    this.pullRun = run;
+    try {
+      await run;
     } finally {
       runInAction(() => {
         this.pullState = 'idle';
+        this.pullRun = null;
       });
     }
     return true;
@@ -382,10 +398,30 @@ export class HomeController {
 
   // ---- sync push ----
 
-  /** Pushes every completed document of the nine families; never fails to its caller. */
+  /**
+   * Pushes every completed document of the nine families; never fails to its caller. Started while a
+   * pull runs, it begins when the pull has ended.
+   */
   async syncPushData(): Promise<void> {
     if (this.pushState === 'running') return;
     this.pushState = 'running';
+    const pulling = this.pullRun;
+    const run = (async () => {
+      await pulling;
+      await this.runPush();
+    })();
+    this.pushRun = run;
+    try {
+      await run;
+    } finally {
+      runInAction(() => {
+        this.pushState = 'idle';
+        this.pushRun = null;
+      });
+    }
+  }
+
+  private async runPush(): Promise<void> {
     let loadingOpen = false;
     try {
       this.deps.ui.showLoading();
@@ -420,10 +456,6 @@ export class HomeController {
       if (loadingOpen) this.deps.ui.dismissDialog();
       debugLog(`xxx ${String(error)}`);
       this.deps.ui.toast(removeException(String(error)));
-    } finally {
-      runInAction(() => {
-        this.pushState = 'idle';
-      });
     }
   }
 

@@ -3,7 +3,8 @@
 //
 // The count is stored with status 1 before it is posted and set to 2 after both posts succeeded, so
 // a long or failing post never loses it. When the group changes while an earlier group's lines are
-// still being built, only the build for the group selected last is applied.
+// still being built, only the build for the group selected last is applied. Should a step fail after
+// the count was stored, confirming again neither appends it a second time nor posts it twice.
 import { action, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
@@ -81,6 +82,8 @@ export class AddStockTakeUDGController {
   private buildTicket = 0;
   private readonly stopWatching: (() => void)[] = [];
   private readonly inputs = new WeakMap<ProductStockTakeUDG, LineInput>();
+  /** The document being saved, once stored, and how far its save got. */
+  private saving: { readonly document: StockTakeUDG2Model; posted: boolean; synced: boolean } | null = null;
 
   constructor(deps: AddStockTakeUDGDeps) {
     this.deps = deps;
@@ -107,8 +110,11 @@ export class AddStockTakeUDGController {
     return input;
   }
 
+  /** Settles once the groups and, when viewing, the document's lines are loaded. */
+  ready: Promise<void> = Promise.resolve();
+
   onInit(): void {
-    void this.start().catch((error: unknown) => {
+    this.ready = this.start().catch((error: unknown) => {
       debugLog(`xxxx fetch product error ${describeError(error)}`);
     });
   }
@@ -160,11 +166,11 @@ export class AddStockTakeUDGController {
   }
 
   /** The dropdown's choice: the group is shown at once, its lines follow when built. */
-  selectUdg(group: UdgModel): void {
+  selectUdg(group: UdgModel): Promise<void> {
     runInAction(() => {
       this.selectedUdg = group;
     });
-    void this.fetchUDGProductList();
+    return this.fetchUDGProductList();
   }
 
   async fetchUDGProductList(): Promise<void> {
@@ -177,7 +183,9 @@ export class AddStockTakeUDGController {
       let products = (await this.deps.store.getProductUDG2List()).filter((p) => p.categoryId === groupId);
       if (products.length === 0) {
         const { store } = this.deps;
-        products = await this.deps.server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), groupId ?? '');
+        // The answer is the stored list: should the download not have replaced it, another group's products stay out.
+        const tag = groupId ?? '';
+        products = (await this.deps.server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), tag)).filter((p) => p.categoryId === tag);
       }
       const built: ProductStockTakeUDG[] = [];
       for (const product of products) {
@@ -234,51 +242,20 @@ export class AddStockTakeUDGController {
     runInAction(() => {
       this.saveState = 'saving';
     });
-    const { store, server, ui, clock } = this.deps;
+    const { store, ui } = this.deps;
     ui.showLoading();
     try {
-      const terminalId = store.getTerminalID();
-      const orderNumber = generateID(terminalId, clock);
-      const lines = [...this.lines];
-      for (const line of lines) stampLine(line, orderNumber);
-      const now = getTimeNow(clock);
-      const filtered = this.getFilteredDateTime();
-      const document = StockTakeUDG2Model.mapStockTake2UDG2({
-        companyId: store.getCompanyID(),
-        createdDate: now,
-        id: generateGUID(),
-        locationId: store.getLocationCode(),
-        orderDate: now,
-        orderNumber,
-        product: lines,
-        status,
-        terminalId,
-        filteredDate: getTimeNow({ now: () => filtered }),
-      });
-      // Stored first: the count survives a post that never returns.
-      await store.saveStockTakeUDG2(document);
-      let posted = false;
-      try {
-        await server.syncMasterStockTakeUDG([document]);
-        await server.syncProductDetailStockTakeUDG(lines);
-        posted = true;
-      } catch (error) {
-        debugLog(`xxx sync stock udg ${describeError(error)}`);
-      }
-      if (posted) {
-        document.status = StockTakeStatus.SYNCED;
-        await store.updateStockTakeUDGStatus(document);
+      // A retry after a failure that came once the count was stored goes on from where it stopped.
+      const saving = this.saving ?? { document: await this.storeNewDocument(status), posted: false, synced: false };
+      this.saving = saving;
+      if (!saving.posted) saving.posted = await this.post(saving.document);
+      if (saving.posted && !saving.synced) {
+        saving.document.status = StockTakeStatus.SYNCED;
+        await store.updateStockTakeUDGStatus(saving.document);
+        saving.synced = true;
       }
       ui.dismissDialog();
-      for (const step of [this.deps.reloadList, this.deps.recountHome]) {
-        void Promise.resolve()
-          .then(step)
-          .catch((error: unknown) => {
-            debugLog(`xxx after save ${describeError(error)}`);
-          });
-      }
-      editorMessages.saveSuccess(ui);
-      this.deps.screens.leave();
+      this.finishSave();
     } catch (error) {
       ui.dismissDialog();
       debugLog(`xxx save Stock ${describeError(error)}`);
@@ -288,5 +265,54 @@ export class AddStockTakeUDGController {
         this.saveState = 'idle';
       });
     }
+  }
+
+  /** Numbers and stamps the lines, builds the document with its business date, and appends it to the stored list. */
+  private async storeNewDocument(status: number): Promise<StockTakeUDG2Model> {
+    const { store, clock } = this.deps;
+    const terminalId = store.getTerminalID();
+    const orderNumber = generateID(terminalId, clock);
+    const now = getTimeNow(clock);
+    const filtered = this.getFilteredDateTime();
+    const lines = [...this.lines];
+    for (const line of lines) stampLine(line, orderNumber);
+    const document = StockTakeUDG2Model.mapStockTake2UDG2({
+      companyId: store.getCompanyID(),
+      createdDate: now,
+      id: generateGUID(),
+      locationId: store.getLocationCode(),
+      orderDate: now,
+      orderNumber,
+      product: lines,
+      status,
+      terminalId,
+      filteredDate: getTimeNow({ now: () => filtered }),
+    });
+    await store.saveStockTakeUDG2(document);
+    return document;
+  }
+
+  /** Master, then lines; true when both succeeded. A failure is only logged: the sync push posts it later. */
+  private async post(document: StockTakeUDG2Model): Promise<boolean> {
+    try {
+      await this.deps.server.syncMasterStockTakeUDG([document]);
+      await this.deps.server.syncProductDetailStockTakeUDG(document.product ?? []);
+      return true;
+    } catch (error) {
+      debugLog(`xxx sync stock udg ${describeError(error)}`);
+      return false;
+    }
+  }
+
+  private finishSave(): void {
+    for (const step of [this.deps.reloadList, this.deps.recountHome]) {
+      void Promise.resolve()
+        .then(step)
+        .catch((error: unknown) => {
+          debugLog(`xxx after save ${describeError(error)}`);
+        });
+    }
+    editorMessages.saveSuccess(this.deps.ui);
+    this.deps.screens.leave();
   }
 }

@@ -103,7 +103,7 @@ export const AddStockTakeUDGView = observer(function AddStockTakeUDGView() {
             label="UDG"
             displayKey="id"
             onChanged={(group) => {
-              controller.selectUdg(group);
+              void controller.selectUdg(group);
             }}
           />
         )}

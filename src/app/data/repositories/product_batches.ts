@@ -24,11 +24,14 @@ export type Pause = (ms: number) => Promise<void>;
 
 export const realPause: Pause = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Whether the store now holds this batch: its saves report failure only in a snack bar. */
+/**
+ * Whether the store now holds this batch: its saves report failure only in a snack bar. The batch
+ * reads hand out the stored objects themselves, so a batch that took is these very objects; a failed
+ * write leaves the earlier batch, however alike it looks.
+ */
 async function batchTook(store: RepositoryStore, batchNo: number, batch: readonly ProductModel[]): Promise<boolean> {
   const stored = await store.getProductListByBatch({ currentBatchNo: batchNo });
-  const same = (a: ProductModel | undefined, b: ProductModel | undefined): boolean => a?.id === b?.id && a?.barCode === b?.barCode;
-  return stored.length === batch.length && same(stored[0], batch[0]) && same(stored.at(-1), batch.at(-1));
+  return stored.length === batch.length && stored.every((product, i) => product === batch[i]);
 }
 
 export async function storeProductFile(

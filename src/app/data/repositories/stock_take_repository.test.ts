@@ -298,6 +298,18 @@ describe('product download', () => {
     expect(error.toString()).toBe('Exception: ProductStoreError: Product batches 2 could not be stored');
     expect(e.ui.snackBars.map((s) => s.message)).toEqual(['VornikError: write failed']);
   });
+
+  it('fails when a batch could not be stored even though the earlier batch looks alike', async () => {
+    const e = setup();
+    const answer = (name: string): string => `[{"id":"a","barCode":"1"},{"id":"b","barCode":"2","name":"${name}"},{"id":"c","barCode":"3"}]`;
+    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: answer('Old name') }, times: 1 });
+    await e.repo.getProduct();
+    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: answer('New name') } });
+    e.store.failingBatches.add(1);
+    const error = await failure(e.repo.getProduct());
+    expect(error.toString()).toBe('Exception: ProductStoreError: Product batches 1 could not be stored');
+    expect(e.ui.snackBars.map((s) => s.message)).toEqual([DownloadText.productSuccess, 'VornikError: write failed']);
+  });
 });
 
 describe('group product downloads', () => {

@@ -216,7 +216,8 @@ describe('product batches', () => {
     const { service } = await start(new MemoryFileSystem());
     await service.saveProductListByBatch([product({ id: 'a', barCode: '111' }), product({ id: 'b', barCode: '222', stockISBN: null })], 1);
     await service.saveProductListByBatch([product({ id: 'c', barCode: '222', stockISBN: '978' }), product({ id: 'd', barCode: '333', stockISBN: '979' })], 2);
-    await service.saveProductListByBatch([product({ id: 'e', barCode: '111' })], 3);
+    const e = product({ id: 'e', barCode: '111' });
+    await service.saveProductListByBatch([e], 3);
 
     expect((await service.getProductListByBatch()).map((p) => p.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect((await service.getProductListByBatch({ currentBatchNo: 3 })).map((p) => p.id)).toEqual(['e']);
@@ -228,8 +229,9 @@ describe('product batches', () => {
     // The whole text, case and blanks included.
     await expect(service.getSearchProductByBatch('11')).resolves.toBeNull();
     await expect(service.getSearchProductByBatch('111 ')).resolves.toBeNull();
-    // The reads hand out the stored objects themselves.
+    // The reads hand out the stored objects themselves: the very ones saved (the downloader relies on it).
     expect(await service.getSearchProductByBatch('333')).toBe(await service.getSearchProductByBatch('333'));
+    expect((await service.getProductListByBatch({ currentBatchNo: 3 }))[0]).toBe(e);
   });
 
   it('a shorter download after a longer one leaves no stale batch behind once it is cleared', async () => {

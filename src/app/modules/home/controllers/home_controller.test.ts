@@ -541,4 +541,19 @@ describe('a pull and a push started together', () => {
     expect(eventsAtQuestion).toEqual(['showLoading', 'dismissDialog']);
     expect(repo.ops()).toContain('getLocationList');
   });
+
+  it('the header button during home\'s own first pull starts no second pull, and still pushes after it', async () => {
+    await seed('stock_adjustment', [adjustment('A1', 1)]);
+    const home = makeHome();
+    home.buildMenuLists();
+    const answer = held<boolean>();
+    dialogs.confirmProductDownload = () => answer.promise;
+    const firstPull = home.fetchAllData();
+    const button = home.syncAll();
+    answer.release(false);
+    await Promise.all([firstPull, button]);
+    expect(repo.ops().filter((o) => o === 'getLocationList')).toHaveLength(1);
+    expect(repo.ops().filter((o) => o === 'syncMasterStockAdjustment')).toHaveLength(1);
+    expect(await statuses('stock_adjustment')).toEqual([2]);
+  });
 });

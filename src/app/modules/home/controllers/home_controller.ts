@@ -248,9 +248,13 @@ export class HomeController {
     void this.deps.navigator.offAllNamed('/splash').catch((error: unknown) => { logWithStack('xxx ', error); });
   }
 
-  /** The header's sync button: the pull, then the push. */
+  /**
+   * The header's sync button: the pull, then the push. When a pull already runs (home's own first pull)
+   * no second one starts, and the push follows the running one.
+   */
   async syncAll(): Promise<void> {
-    if (await this.fetchAllData()) await this.syncPushData();
+    await this.fetchAllData();
+    await this.syncPushData();
   }
 
   /** The drawer's update button. An uncaught failure, as nothing on screen reports it. */

@@ -263,14 +263,15 @@ describe('Done and saving', () => {
     expect(s.store.writes).toEqual(['save 1', 'status 2']);
     expect(s.server.calls).toEqual(['master', 'lines']);
     const [doc] = s.store.stored;
-    expect(doc?.status).toBe(2);
-    expect(doc?.orderNumber).toBe(`T01-${String(NOW.getTime())}`);
-    expect([doc?.createdDate, doc?.filteredDate]).toEqual(['2024-03-05T09:15:00.000', '2024-03-04T09:15:00.000']);
-    expect(doc?.product?.map((l) => [l.orderId, l.price, l.remark, l.quantity])).toEqual([
+    if (!doc) throw new Error('nothing stored');
+    expect(doc.status).toBe(2);
+    expect(doc.orderNumber).toBe(`T01-${String(NOW.getTime())}`);
+    expect([doc.createdDate, doc.filteredDate]).toEqual(['2024-03-05T09:15:00.000', '2024-03-04T09:15:00.000']);
+    expect(doc.product?.map((l) => [l.orderId, l.price, l.remark, l.quantity])).toEqual([
       [doc.orderNumber, 0, '', 1],
       [doc.orderNumber, 0, '', 2],
     ]);
-    expect(doc?.product?.every((l) => l.id !== 'id-A' && l.id !== 'id-B')).toBe(true);
+    expect(doc.product?.every((l) => l.id !== 'id-A' && l.id !== 'id-B')).toBe(true);
     expect(s.ui.events.map((e) => e.type)).toEqual(['showLoading', 'dismissDialog', 'snackBar']);
     expect(s.ui.snackBars.map((m) => m.message)).toEqual(['Save success']);
     expect([s.screens.leaves, s.after.reloads, s.after.recounts]).toEqual([1, 1, 1]);

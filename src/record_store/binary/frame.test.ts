@@ -35,6 +35,27 @@ describe('CRC-32', () => {
     expect(Crc32.compute(new TextEncoder().encode('123456789'))).toBe(0xcbf43926);
     expect(Crc32.compute(new TextEncoder().encode('x123456789'), 1, 9)).toBe(0xcbf43926);
   });
+
+  it('of "The quick brown fox jumps over the lazy dog" is 414FA339', () => {
+    expect(Crc32.compute(new TextEncoder().encode('The quick brown fox jumps over the lazy dog'))).toBe(0x414fa339);
+  });
+
+  it('matches the bit-by-bit definition at every offset and length, across the steps of several bytes', () => {
+    const bitwise = (bytes: Uint8Array): number => {
+      let crc = 0xffffffff;
+      for (const byte of bytes) {
+        crc ^= byte;
+        for (let k = 0; k < 8; k++) crc = crc & 1 ? 0xedb88320 ^ (crc >>> 1) : crc >>> 1;
+      }
+      return (crc ^ 0xffffffff) >>> 0;
+    };
+    const data = Uint8Array.from({ length: 80 }, (_, i) => (i * 151 + 7) & 0xff);
+    for (let offset = 0; offset < 9; offset++) {
+      for (let count = 0; offset + count <= data.length; count++) {
+        expect(Crc32.compute(data, offset, count)).toBe(bitwise(data.subarray(offset, offset + count)));
+      }
+    }
+  });
 });
 
 describe('frame bytes', () => {

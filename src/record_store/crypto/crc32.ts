@@ -3,17 +3,19 @@
 
 const POLYNOMIAL = 0xedb88320;
 
-// The usual 256-entry table, and three more derived from it so that four bytes are folded per step
-// ("slicing by 4"): the same checksum, a few times faster on the megabytes read when a box opens.
+// The usual 256-entry table, and seven more derived from it so that eight bytes are folded per step
+// ("slicing by 8"): the same checksum, several times faster on the megabytes read when a box opens.
+const SLICES = 8;
+
 const TABLES: Uint32Array = (() => {
-  const t = new Uint32Array(4 * 256);
+  const t = new Uint32Array(SLICES * 256);
   for (let n = 0; n < 256; n++) {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? POLYNOMIAL ^ (c >>> 1) : c >>> 1;
     t[n] = c >>> 0;
   }
   for (let n = 0; n < 256; n++) {
-    for (let s = 1; s < 4; s++) {
+    for (let s = 1; s < SLICES; s++) {
       const prev = t[(s - 1) * 256 + n] as number;
       t[s * 256 + n] = ((t[prev & 0xff] as number) ^ (prev >>> 8)) >>> 0;
     }
@@ -28,14 +30,19 @@ export const Crc32 = {
     let crc = 0xffffffff;
     let i = offset;
     const end = offset + count;
-    const end4 = end - 3;
-    for (; i < end4; i += 4) {
-      crc ^= (bytes[i] as number) | ((bytes[i + 1] as number) << 8) | ((bytes[i + 2] as number) << 16) | ((bytes[i + 3] as number) << 24);
+    const end8 = end - 7;
+    for (; i < end8; i += 8) {
+      const lo = crc ^ ((bytes[i] as number) | ((bytes[i + 1] as number) << 8) | ((bytes[i + 2] as number) << 16) | ((bytes[i + 3] as number) << 24));
+      const hi = (bytes[i + 4] as number) | ((bytes[i + 5] as number) << 8) | ((bytes[i + 6] as number) << 16) | ((bytes[i + 7] as number) << 24);
       crc =
-        (t[768 + (crc & 0xff)] as number) ^
-        (t[512 + ((crc >>> 8) & 0xff)] as number) ^
-        (t[256 + ((crc >>> 16) & 0xff)] as number) ^
-        (t[crc >>> 24] as number);
+        (t[1792 + (lo & 0xff)] as number) ^
+        (t[1536 + ((lo >>> 8) & 0xff)] as number) ^
+        (t[1280 + ((lo >>> 16) & 0xff)] as number) ^
+        (t[1024 + (lo >>> 24)] as number) ^
+        (t[768 + (hi & 0xff)] as number) ^
+        (t[512 + ((hi >>> 8) & 0xff)] as number) ^
+        (t[256 + ((hi >>> 16) & 0xff)] as number) ^
+        (t[hi >>> 24] as number);
     }
     for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
     return (crc ^ 0xffffffff) >>> 0;

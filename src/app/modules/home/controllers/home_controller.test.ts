@@ -466,6 +466,38 @@ describe('sync push', () => {
     expect(dialogs.successCount).toBe(0);
   });
 
+  it.each([
+    ['Sync Stock Take UDG failed', 'syncMasterStockTakeUDG', 1, null],
+    ['Sync Stock Take Cycle failed', 'syncMasterStockTakeCycle', 1, null],
+    ['Sync Stock Take failed', 'syncMasterStockTakeUDG', 2, 'stock_receive'],
+    ['Sync PO Request failed', 'syncMasterPoRequest', 1, 'PO_request'],
+    ['Sync PO Request 2 failed', 'syncMasterPoRequest', 1, 'PO_request2'],
+    ['Sync Stock Transit failed', 'syncMasterStockTransit', 1, 'stock_transit'],
+    ['Sync Stock Adjustment failed', 'syncMasterStockAdjustment', 1, 'stock_adjustment'],
+    ['Sync Stock Transfer Import failed', 'syncMasterStockTransferImport', 1, 'stock_transfer_import'],
+    ['Sync Good Receive Note failed', 'syncGRNMaster', 1, 'good_receive_note'],
+  ] as const)('a failing header post shows exactly "%s"', async (message, op, nth, key: FamilyKey | null) => {
+    const pending: Record<FamilyKey, Json> = {
+      stock_take_udg2: stockCount('U1', 1, 1),
+      stock_cycle: stockCount('C1', 1, 1),
+      stock_receive: stockCount('S1', 1, 1),
+      PO_request: poRequest('P1', 1),
+      PO_request2: poRequest('Q1', 1),
+      stock_transit: transit('T1', 1),
+      stock_adjustment: adjustment('A1', 1),
+      stock_transfer_import: transferImport('I1', 1),
+      good_receive_note: grn('G1', 1),
+    };
+    if (key !== null) await seed(key, [pending[key]]);
+    repo.failOn(op, nth);
+    const home = makeHome();
+    home.buildMenuLists();
+    await home.syncPushData();
+    expect(ui.toasts).toEqual([message]);
+    if (key !== null) expect(await statuses(key)).toEqual([1]);
+    expect(dialogs.successCount).toBe(0);
+  });
+
   it('reports a failing recount with the error text without "Exception:"', async () => {
     let reads = 0;
     const real = db.getStockTransitList.bind(db);

@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { progressText } from './streamed_download.ts';
+import { RecordingWakeLock } from '../../core/platform/wake_lock.ts';
+import { APIService } from '../../core/services/http_services/api_service.ts';
+import { DownloadFileError, MemoryDownloadFiles, type DownloadWriter } from '../../core/services/http_services/download_files.ts';
+import { RecordingUiPort } from '../../core/services/ui_port.ts';
+import { DownloadDialog, progressText, receiveToFile } from './streamed_download.ts';
 
 describe('download progress text', () => {
   it.each([
@@ -9,5 +13,36 @@ describe('download progress text', () => {
     [999_999_999, 'Downloading\n1000.00 MB'],
   ])('after %i bytes reads %j', (bytes, text) => {
     expect(progressText(bytes)).toBe(text);
+  });
+});
+
+class UnopenableFiles extends MemoryDownloadFiles {
+  override openWriter(name: string): Promise<DownloadWriter> {
+    return Promise.reject(new DownloadFileError(`No space left creating ${name}`));
+  }
+}
+
+describe('receiving into a file', () => {
+  it('lets the answer go when its file cannot be opened', async () => {
+    let cancelled = false;
+    const body = new ReadableStream<Uint8Array>({
+      pull(controller) {
+        controller.enqueue(new TextEncoder().encode('[{"id":"a"},'));
+      },
+      cancel() {
+        cancelled = true;
+      },
+    });
+    const api = new APIService({
+      tokens: { getToken: () => '' },
+      baseUrl: 'http://127.0.0.1:9/api/',
+      fetch: () => Promise.resolve(new Response(body, { headers: { 'content-type': 'application/json' } })),
+    });
+    const ui = new RecordingUiPort();
+    const deps = { api, files: new UnopenableFiles(), ui, wakeLock: new RecordingWakeLock() };
+    const options = { endpoint: () => 'syncdata/pullproductsync', fileName: 'product.json', recreate: true, streamFailedText: 'Download Product Failed' };
+    await expect(receiveToFile(deps, new DownloadDialog(ui), options)).rejects.toThrow(DownloadFileError);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cancelled).toBe(true);
   });
 });

@@ -6,7 +6,7 @@
 // stored records change only after the stream has ended.
 import type { WakeLock } from '../../core/platform/wake_lock.ts';
 import type { APIService } from '../../core/services/http_services/api_service.ts';
-import type { DownloadFiles } from '../../core/services/http_services/download_files.ts';
+import type { DownloadFiles, DownloadWriter } from '../../core/services/http_services/download_files.ts';
 import { debugLog } from '../../core/services/logger.ts';
 import type { UiPort } from '../../core/services/ui_port.ts';
 import { logWithStack } from './repository_failure.ts';
@@ -67,14 +67,8 @@ export interface ReceiveOptions {
   readonly streamFailedText: string;
 }
 
-/** Receives the answer into its file; resolves with the byte count at the end of the stream, fails on any failure. */
-export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, options: ReceiveOptions): Promise<number> {
-  const { api, files, ui, wakeLock } = deps;
-  await wakeLock.acquire();
-  dialog.showLoading();
-  const response = await api.getLargeJson(options.endpoint());
-  dialog.close();
-
+/** Empties (or, for the product file, deletes and creates anew) the download's file and opens it. */
+async function openFile(files: DownloadFiles, options: ReceiveOptions): Promise<DownloadWriter> {
   const name = options.fileName;
   if (options.recreate) {
     const path = files.directory.endsWith('/') ? files.directory + name : `${files.directory}/${name}`;
@@ -86,6 +80,25 @@ export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, 
   }
   const writer = await files.openWriter(name);
   if (options.recreate) debugLog('File created successfully.');
+  return writer;
+}
+
+/** Receives the answer into its file; resolves with the byte count at the end of the stream, fails on any failure. */
+export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, options: ReceiveOptions): Promise<number> {
+  const { api, files, ui, wakeLock } = deps;
+  await wakeLock.acquire();
+  dialog.showLoading();
+  const response = await api.getLargeJson(options.endpoint());
+  dialog.close();
+
+  let writer: DownloadWriter;
+  try {
+    writer = await openFile(files, options);
+  } catch (error) {
+    // Nobody will read the answer: let its connection go instead of leaving it open.
+    void response.body.cancel().catch(() => undefined);
+    throw error;
+  }
 
   dialog.showProgress('');
   let bytes = 0;

@@ -19,7 +19,8 @@ export class StorageUnavailableError extends Error {
 
 /** The browser's directories; fails when the origin private file system is missing. */
 export function browserAppDirectories(): Promise<AppDirectories> {
-  if (typeof navigator === 'undefined' || typeof navigator.storage.getDirectory !== 'function') {
+  // Outside a secure context the browser has no `navigator.storage` at all.
+  if (typeof navigator === 'undefined' || !('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
     return Promise.reject(new StorageUnavailableError('This browser offers no private file system for the app.'));
   }
   return Promise.resolve({ fileSystem: new OpfsFileSystem(), documentsPath: DOCUMENTS_PATH, externalStoragePath: BACKUP_PATH });

@@ -153,6 +153,21 @@ describe('remembered sign-in', () => {
     expect(login.isRememberMe).toBe(ticked);
     expect([login.usernameController.text, login.passwordController.text]).toEqual([username, password]);
   });
+
+  it('keeps what the user typed while the remembered password was still being read', async () => {
+    settings.setUsername('admin');
+    let release: (password: string) => void = () => undefined;
+    settings.getPassword = () =>
+      new Promise<string>((r) => {
+        release = r;
+      });
+    const login = makeLogin();
+    login.onInit();
+    login.setUsernameText('bob');
+    release('secret1');
+    await new Promise((r) => setTimeout(r, 0));
+    expect([login.usernameController.text, login.passwordController.text]).toEqual(['bob', 'secret1']);
+  });
 });
 
 describe('sign-in', () => {

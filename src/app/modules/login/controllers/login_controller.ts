@@ -104,8 +104,9 @@ export class LoginController<L extends LoginLocation = LoginLocation> {
     const username = this.deps.localDb.getUsername();
     runInAction(() => {
       if (password !== '' && username !== '') this.isRememberMe = true;
-      this.passwordController.setText(password);
-      this.usernameController.setText(username);
+      // The password is read asynchronously: what the user typed meanwhile is kept.
+      if (this.passwordController.text === '') this.passwordController.setText(password);
+      if (this.usernameController.text === '') this.usernameController.setText(username);
     });
   }
 

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { parseLocalDate } from '../../common/document_list/local_date.ts';
+import { cardDateText } from '../../common/document_list/document_list_view.tsx';
+import { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
+import { StockTakeUDGController } from './stock_take_udg_controller.ts';
+import { stockTakeUdgListSettings } from './stock_take_udg_list_settings.ts';
+
+const stored = [
+  // Counted at 09:00 on the 5th, before the closing time: its business date is the 4th.
+  { orderNumber: 'T01-1', status: 2, createdDate: '2024-03-05T09:00:00.000', filteredDate: '2024-03-04T09:00:00.000' },
+  // Without a business date (brought in by a backup import): dated by its creation.
+  { orderNumber: 'T01-2', status: 0, createdDate: '2024-03-05T12:00:00.000' },
+].map((j) => StockTakeUDG2Model.fromJson(j));
+
+function setup() {
+  let dialogs = 0;
+  const controller = new StockTakeUDGController({
+    settings: stockTakeUdgListSettings({ getStockTakeUDG2List: () => Promise.resolve(stored.map((d) => StockTakeUDG2Model.fromJson(d.toJson()))) }),
+    dialogs: {
+      pickDateRange: () => Promise.resolve(undefined),
+      confirmDelete: () => {
+        dialogs += 1;
+        return Promise.resolve(true);
+      },
+    },
+    openRoute: () => Promise.resolve(undefined),
+    parseDate: parseLocalDate,
+  });
+  return { controller, dialogs: () => dialogs };
+}
+
+describe('stock take by group list', () => {
+  it.each([
+    ['the day of the count', [new Date(2024, 2, 5)], ['T01-2']],
+    ['the business date', [new Date(2024, 2, 4)], ['T01-1']],
+    ['a range over both days', [new Date(2024, 2, 3), new Date(2024, 2, 5)], ['T01-2', 'T01-1']],
+  ])('filters by business date, else creation date: %s', async (_case, dates, shown) => {
+    const { controller } = setup();
+    controller.selectedDates = dates;
+    await controller.fetchStockTakeList();
+    expect(controller.filteredList.map((d) => d.orderNumber)).toEqual(shown);
+  });
+
+  it('shows the card date alone, from the business date', () => {
+    const { settings } = setup().controller;
+    expect(stored.map((d) => cardDateText(settings.cardDate(d), settings.cardDateStyle))).toEqual(['04/03/2024', '05/03/2024']);
+  });
+
+  it('offers "Edit" and "Delete" on a held document only, and "Delete" asks nothing and removes nothing', async () => {
+    const { controller, dialogs } = setup();
+    await controller.fetchStockTakeList();
+    expect(controller.filteredList.map((d) => controller.settings.hasSlideActions(d))).toEqual([true, false]);
+    const held = controller.filteredList[0];
+    if (!held) throw new Error('no document');
+    await controller.confirmDelete(held);
+    await controller.fetchStockTakeList();
+    expect(dialogs()).toBe(0);
+    expect(controller.filteredList).toHaveLength(2);
+  });
+});

@@ -10,7 +10,7 @@ import type { TypeRegistry } from '../registry/type_registry.ts';
 import { VornikList } from '../object/vornik_list.ts';
 import { Crc32 } from '../crypto/crc32.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
-import { encodeUtf8Into, utf8Length } from './utf8.ts';
+import { MAX_UTF8_BYTES_PER_UNIT, encodeUtf8Into, encodeUtf8Unbounded, utf8Length } from './utf8.ts';
 import type { Frame, FrameKey } from './frame.ts';
 import { FrameValueType } from './frame_value_type.ts';
 
@@ -111,6 +111,17 @@ export class BinaryWriterImpl extends BinaryWriter {
   }
 
   writeString(text: string, writeByteCount = true): void {
+    const head = writeByteCount ? 4 : 0;
+    // A UTF-16 unit takes at most three bytes: with that much room the text is encoded in one pass
+    // and its count written after it. Near the end of the buffer the count comes first, so that the
+    // buffer grows exactly as far as the text needs.
+    if (this.#buffer.length - this.#offset >= head + MAX_UTF8_BYTES_PER_UNIT * text.length) {
+      const start = this.#offset + head;
+      const n = encodeUtf8Unbounded(text, this.#buffer, start);
+      if (writeByteCount) this.#view.setUint32(this.#offset, n, true);
+      this.#offset = start + n;
+      return;
+    }
     const n = utf8Length(text);
     if (writeByteCount) this.#uint32(n);
     this.#reserve(n);

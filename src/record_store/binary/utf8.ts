@@ -42,6 +42,27 @@ export function encodeUtf8Into(text: string, target: Uint8Array, offset: number,
   encoder.encodeInto(text, target.subarray(offset, offset + byteLength));
 }
 
+/** No UTF-16 unit takes more UTF-8 bytes (a surrogate pair takes four for its two units). */
+export const MAX_UTF8_BYTES_PER_UNIT = 3;
+
+/**
+ * Writes the text at `offset` and gives its byte count; the caller has made room for
+ * MAX_UTF8_BYTES_PER_UNIT bytes per UTF-16 unit. ASCII goes by hand, the rest through the encoder.
+ */
+export function encodeUtf8Unbounded(text: string, target: Uint8Array, offset: number): number {
+  const length = text.length;
+  let at = offset;
+  let i = 0;
+  for (; i < length; i++) {
+    const c = text.charCodeAt(i);
+    if (c >= 0x80) break;
+    target[at++] = c;
+  }
+  // `i` stands on a unit of its own or the first of a pair: the rest is split from whole characters.
+  if (i < length) at += encoder.encodeInto(i === 0 ? text : text.slice(i), target.subarray(at)).written;
+  return at - offset;
+}
+
 export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }

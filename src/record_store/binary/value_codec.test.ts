@@ -140,6 +140,35 @@ describe('writing', () => {
     expect(w2.capacity).toBe(16384);
   });
 
+  it.each([
+    ['ASCII', 'Tea 500g'],
+    ['ASCII, then two-byte', 'Crème brûlée'],
+    ['three-byte first', '€5'],
+    ['a surrogate pair', 'box 😀 1'],
+    ['a lone surrogate', 'a\ud800b'],
+  ])('writes a text of %s as its UTF-8 count and bytes, with room to spare and at the end of the buffer', (_label, text) => {
+    const bytes = [...Buffer.from(text, 'utf8')];
+    const expected = [bytes.length, 0, 0, 0, ...bytes];
+    const roomy = new BinaryWriterImpl(registry);
+    roomy.writeString(text);
+    expect([...roomy.toBytes()]).toEqual(expected);
+    const tight = new BinaryWriterImpl(registry, 16);
+    for (let i = 0; i < 10; i++) tight.writeByte(0);
+    tight.writeString(text);
+    expect([...tight.toBytes().subarray(10)]).toEqual(expected);
+  });
+
+  it('grows for a text exactly as far as its UTF-8 bytes need', () => {
+    const w = new BinaryWriterImpl(registry, 16);
+    for (let i = 0; i < 10; i++) w.writeByte(0);
+    // 4 + 3 bytes at offset 10 of 16: the count fits, the text does not; 2 * 17 rounds up to 64.
+    w.writeString('abc');
+    expect(w.capacity).toBe(64);
+    const roomy = new BinaryWriterImpl(registry);
+    roomy.writeString('x'.repeat(2000));
+    expect(roomy.capacity).toBe(4096);
+  });
+
   it('long and non-ASCII texts round-trip', () => {
     const text = 'Ä'.repeat(100) + 'x'.repeat(5000) + '😀';
     expect(decode(encode(text))).toBe(text);

@@ -54,11 +54,15 @@ export class PayloadWriter {
     writer.writeByte(fieldCount);
   }
 
-  #field(index: number): string {
+  #field(index: number): void {
     if (index <= this.#lastIndex) throw new RangeError(`${this.#recordName}: field ${index} written out of order.`);
     this.#lastIndex = index;
     this.#written += 1;
     this.#writer.writeByte(index);
+  }
+
+  /** Names the field in an error; only made when there is one. */
+  #where(index: number): string {
     return `${this.#recordName} field ${index}`;
   }
 
@@ -77,21 +81,21 @@ export class PayloadWriter {
   }
 
   integer(index: number, value: number | null): this {
-    const where = this.#field(index);
+    this.#field(index);
     if (value === null) this.#null();
     else {
       this.#writer.writeByte(FrameValueType.int);
-      this.#writer.writeInt(checkInteger(value, where));
+      this.#writer.writeInt(Number.isSafeInteger(value) ? value : checkInteger(value, this.#where(index)));
     }
     return this;
   }
 
   floating(index: number, value: number | null): this {
-    const where = this.#field(index);
+    this.#field(index);
     if (value === null) this.#null();
     else {
       this.#writer.writeByte(FrameValueType.double);
-      this.#writer.writeDouble(checkFloating(value, where));
+      this.#writer.writeDouble(Number.isFinite(value) ? value : checkFloating(value, this.#where(index)));
     }
     return this;
   }

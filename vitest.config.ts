@@ -31,7 +31,10 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 180_000,
           fileParallelism: true,
+          // Each browser test file starts its own Chromium and servers; more at once only adds contention.
           maxWorkers: 3,
+          // Browser tests run after the unit tests, as their own group.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

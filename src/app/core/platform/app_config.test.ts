@@ -9,14 +9,14 @@ describe('app-config.json', () => {
         baseUrl: 'https://inv.example.com/api/',
         crashReportEndpoint: 'https://crash.example.com/r',
         downloadUrl: null,
-        signIn: { userName: 'demo', passwordHash: 'pbkdf2$1$salt$hash' },
+        signIn: { userName: 'demo', passwordHash: 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==' },
         extra: true,
       }),
     ).toEqual({
       baseUrl: 'https://inv.example.com/api/',
       crashReportEndpoint: 'https://crash.example.com/r',
       downloadUrl: null,
-      signIn: { userName: 'demo', passwordHash: 'pbkdf2$1$salt$hash' },
+      signIn: { userName: 'demo', passwordHash: 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==' },
     });
   });
 
@@ -26,6 +26,8 @@ describe('app-config.json', () => {
     ['a number as address', { baseUrl: 5 }],
     ['a sign-in without its hash', { signIn: { userName: 'demo' } }],
     ['a sign-in that is a text', { signIn: 'demo:demo' }],
+    ['a sign-in whose hash is not of the stored form', { signIn: { userName: 'demo', passwordHash: 'demo1234' } }],
+    ['a sign-in with an empty user name', { signIn: { userName: '', passwordHash: 'pbkdf2-sha256$1000$c2FsdA==$aGFzaA==' } }],
   ])('refuses %s', (_what, json) => {
     expect(() => parseAppConfig(json)).toThrow(AppConfigError);
   });

@@ -1,5 +1,6 @@
 // The configuration of an installation, served beside the app as app-config.json. Nothing secret is built
 // into the bundle; the sign-in credential arrives only as a salted hash.
+import { signInCredentialFromJson } from './sign_in_credential.ts';
 export interface AppConfig {
   baseUrl: string;
   crashReportEndpoint: string | null;
@@ -27,19 +28,12 @@ export function parseAppConfig(json: unknown): AppConfig {
     throw new AppConfigError('app-config.json must hold a JSON object');
   }
   const record = json as Record<string, unknown>;
-  const signInValue = record['signIn'];
-  let signIn: AppConfig['signIn'] = null;
-  if (signInValue !== undefined && signInValue !== null) {
-    if (typeof signInValue !== 'object' || Array.isArray(signInValue)) {
-      throw new AppConfigError('app-config.json: "signIn" must be an object');
-    }
-    const s = signInValue as Record<string, unknown>;
-    const userName = optionalText(s, 'userName');
-    const passwordHash = optionalText(s, 'passwordHash');
-    if (userName === null || passwordHash === null) {
-      throw new AppConfigError('app-config.json: "signIn" needs "userName" and "passwordHash"');
-    }
-    signIn = { userName, passwordHash };
+  let signIn: AppConfig['signIn'];
+  try {
+    signIn = signInCredentialFromJson(record['signIn']);
+  } catch (error) {
+    // A malformed credential must be reported as such, not surface later as a failed sign-in.
+    throw new AppConfigError(`app-config.json: ${error instanceof Error ? error.message : String(error)}`);
   }
   return {
     baseUrl: optionalText(record, 'baseUrl') ?? DEFAULT_BASE_URL,

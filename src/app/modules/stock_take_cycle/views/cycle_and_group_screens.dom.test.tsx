@@ -209,7 +209,7 @@ describe('stock take by group editor screen', () => {
     await tap(list.getByText('T07-1'));
     const editor = within(page(Routes.ADD_STOCK_TAKE_UDG));
     expect(editor.getByText('Old line')).toBeTruthy();
-    const field = editor.getByRole('textbox', { name: 'Quantity' }) as HTMLInputElement;
+    const field = editor.getByRole<HTMLInputElement>('textbox', { name: 'Quantity' });
     expect([field.value, field.disabled]).toEqual(['3.00', true]);
     expect(editor.queryByRole('combobox', { name: 'UDG' })).toBeNull();
     expect(editor.queryByRole('button', { name: 'Done' })).toBeNull();

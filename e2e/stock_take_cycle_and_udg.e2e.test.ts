@@ -171,6 +171,9 @@ describe('stock take cycle in the browser', () => {
 
     const before = postsOf(testId).length;
     await cycleList(page).getByRole('button', { name: 'Back' }).click();
+    // Both completed, unsent counts show on their home tiles.
+    await page.getByLabel('Stock Take UDG: 1 unsynced').waitFor();
+    await page.getByLabel('Stock Take Cycle: 1 unsynced').waitFor();
     await page.getByRole('button', { name: /menu/i }).first().click();
     await page.getByText('Sync Push').click();
     await page.getByText('All data has been synced successfully').waitFor();
@@ -186,6 +189,7 @@ describe('stock take cycle in the browser', () => {
       [productBarcode(4), 1, number],
     ]);
     await page.getByRole('button', { name: 'OKAY' }).click().catch(() => undefined);
+    await page.getByLabel('Stock Take Cycle: 1 unsynced').waitFor({ state: 'detached' });
     await openCycleList(page);
     await cycleList(page).getByText('Synced').nth(1).waitFor();
     await page.context().close();

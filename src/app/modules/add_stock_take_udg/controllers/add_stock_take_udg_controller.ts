@@ -189,6 +189,8 @@ export class AddStockTakeUDGController {
       }
       const built: ProductStockTakeUDG[] = [];
       for (const product of products) {
+        // A build overtaken by a later choice stops looking up ISBNs.
+        if (ticket !== this.buildTicket) return;
         const isbn = await this.deps.store.getStockISBNByBatch(product.stockbarcode ?? '');
         const line = lineFromGroupProduct(product, now);
         line.isbn = isbn;

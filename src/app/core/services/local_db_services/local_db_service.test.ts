@@ -234,6 +234,19 @@ describe('product batches', () => {
     expect((await service.getProductListByBatch({ currentBatchNo: 3 }))[0]).toBe(e);
   });
 
+  it('a barcode lookup after a batch is replaced finds the new batch, never what an earlier lookup saw', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await service.saveProductListByBatch([product({ id: 'a', barCode: '111' }), product({ id: 'b', barCode: '222' })], 1);
+    await service.saveProductListByBatch([product({ id: 'c', barCode: '222' }), product({ id: 'd', barCode: '444' })], 2);
+    expect((await service.getSearchProductByBatch('111'))?.id).toBe('a');
+    expect((await service.getSearchProductByBatch('222'))?.id).toBe('b');
+
+    await service.saveProductListByBatch([product({ id: 'z', barCode: '111' }), product({ id: 'y', barCode: '444' })], 1);
+    expect((await service.getSearchProductByBatch('111'))?.id).toBe('z');
+    expect((await service.getSearchProductByBatch('222'))?.id).toBe('c');
+    expect((await service.getSearchProductByBatch('444'))?.id).toBe('y');
+  });
+
   it('a shorter download after a longer one leaves no stale batch behind once it is cleared', async () => {
     const { service } = await start(new MemoryFileSystem());
     for (const n of [1, 2, 3]) await service.saveProductListByBatch([product({ id: `old${n}`, barCode: `old${n}` })], n);

@@ -1,6 +1,8 @@
 // The product master list, kept as numbered batches "product_1", "product_2", ... of at most
 // 20,000 records each (the downloader cuts them). Readers walk the batches from 1 up to the first
-// missing number and hand out the box's own objects; no copy is made and no index is kept.
+// missing number and hand out the box's own objects; no copy is made. A barcode lookup runs for every
+// scan, so each stored batch gets a barcode index the first time it is searched; the index is keyed
+// by the batch's own list object, which a new download replaces, so it can never go stale.
 // None of these operations reports an error to its caller: the save shows it in a snack bar, the
 // reads log it and give what they have gathered.
 import type { Box } from '../../../../record_store/box/box.ts';
@@ -13,6 +15,24 @@ const PRODUCTS_RETRIEVED = 'All products retrieved incrementally';
 const PRODUCTS_FAILED = 'Failed to retrieve products incrementally: ';
 /** What the ISBN lookup gives when it finds nothing. */
 export const NO_ISBN = '0';
+
+/** Batches already checked to hold only products (the box's own list objects). */
+const checkedBatches = new WeakSet<readonly unknown[]>();
+/** Per stored batch: each barcode with the first product in the batch that carries it. */
+const barcodeIndexes = new WeakMap<readonly ProductModel[], ReadonlyMap<string, ProductModel>>();
+
+function barcodeIndex(batch: readonly ProductModel[]): ReadonlyMap<string, ProductModel> {
+  let index = barcodeIndexes.get(batch);
+  if (index === undefined) {
+    const built = new Map<string, ProductModel>();
+    for (const product of batch) {
+      if (product.barCode !== null && !built.has(product.barCode)) built.set(product.barCode, product);
+    }
+    barcodeIndexes.set(batch, built);
+    index = built;
+  }
+  return index;
+}
 
 export class ProductBatches {
   readonly #box: () => Box<unknown>;
@@ -74,7 +94,7 @@ export class ProductBatches {
           debugLog(PRODUCTS_RETRIEVED);
           return null;
         }
-        const match = batch.find((p) => p.barCode === barcode);
+        const match = barcodeIndex(batch).get(barcode);
         if (match !== undefined) return match;
       }
     } catch (error) {
@@ -119,10 +139,12 @@ export class ProductBatches {
     const key = productBatchKey(n);
     if (!box.containsKey(key)) return null;
     const value = box.get(key);
-    if (!Array.isArray(value) || !value.every((p) => p instanceof ProductModel)) {
-      throw new TypeError(`"${key}" does not hold a list of products.`);
+    if (!Array.isArray(value)) throw new TypeError(`"${key}" does not hold a list of products.`);
+    if (!checkedBatches.has(value)) {
+      if (!value.every((p) => p instanceof ProductModel)) throw new TypeError(`"${key}" does not hold a list of products.`);
+      checkedBatches.add(value);
     }
-    return value;
+    return value as readonly ProductModel[];
   }
 }
 

@@ -7,7 +7,7 @@ import type { TypeRegistry } from '../registry/type_registry.ts';
 import { VornikList } from '../object/vornik_list.ts';
 import { Crc32 } from '../crypto/crc32.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
-import { decodeUtf8 } from './utf8.ts';
+import { BufferTextDecoder } from './utf8.ts';
 import { Frame, MIN_FRAME_LENGTH, type FrameKey } from './frame.ts';
 import { FrameValueType } from './frame_value_type.ts';
 
@@ -38,6 +38,7 @@ export class BinaryReaderImpl extends BinaryReader {
   readonly #view: DataView;
   readonly #bufferLength: number;
   readonly #registry: TypeRegistry;
+  readonly #texts: BufferTextDecoder;
   #limit: number;
   #offset = 0;
 
@@ -47,6 +48,7 @@ export class BinaryReaderImpl extends BinaryReader {
     this.#view = new DataView(buffer.buffer, buffer.byteOffset, buffer.byteLength);
     this.#bufferLength = buffer.length;
     this.#registry = registry;
+    this.#texts = new BufferTextDecoder(buffer);
     this.#limit = buffer.length;
   }
 
@@ -106,7 +108,7 @@ export class BinaryReaderImpl extends BinaryReader {
   readString(count?: number): string {
     const n = count ?? this.#uint32();
     this.#require(n);
-    const text = decodeUtf8(this.#buffer, this.#offset, n);
+    const text = this.#texts.decode(this.#offset, n);
     this.#offset += n;
     return text;
   }

@@ -1,10 +1,19 @@
-// UTF-8 for the encoder and decoder. Short ASCII texts (most keys and record fields) are handled by
-// hand, because a TextDecoder call costs more than the loop for them; everything else goes through
-// the platform codecs. Decoding is strict: malformed bytes fail, they are never replaced.
+// UTF-8 for the encoder and decoder. ASCII texts (nearly every key and record field) are encoded by
+// hand and decoded as pieces of a larger decoded window, because a platform codec call per short
+// text costs more than the text; everything else goes through the platform codecs. Decoding is
+// strict: malformed bytes fail, they are never replaced.
 import { FormatError } from '../util/platform_errors.ts';
 
 /** Texts up to this many bytes are decoded by hand when they are pure ASCII; above, the native decoder is as fast and makes flat strings. */
 const HAND_DECODE_MAX_BYTES = 12;
+
+/**
+ * Bytes decoded at once for the ASCII texts of a buffer: a few hundred records' worth, so that one
+ * codec call serves hundreds of texts, and a text kept alive keeps at most this much alive with it.
+ */
+const TEXT_WINDOW_BYTES = 4096;
+/** Stands in a window for a byte that is not ASCII (no text is ever cut from such a place). */
+const WINDOW_FILLER = 0x20;
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -104,3 +113,47 @@ function decodeShortAscii(b: Uint8Array, offset: number, length: number): string
   }
   return text;
 }
+
+/**
+ * Decodes the texts of one buffer. An ASCII text is cut from a window: a run of the buffer decoded
+ * in one call, with its non-ASCII bytes (other values' payloads) replaced, so the window stays a
+ * string of one byte per character. Any other text is decoded strictly on its own.
+ */
+export class BufferTextDecoder {
+  readonly #source: Uint8Array;
+  #window = '';
+  #windowStart = 0;
+  #windowEnd = 0;
+
+  constructor(source: Uint8Array) {
+    this.#source = source;
+  }
+
+  decode(offset: number, length: number): string {
+    const b = this.#source;
+    const end = offset + length;
+    for (let i = offset; i < end; i++) {
+      if ((b[i] as number) & 0x80) return decodeUtf8(b, offset, length);
+    }
+    if (offset < this.#windowStart || end > this.#windowEnd) this.#load(offset, length);
+    return this.#window.substring(offset - this.#windowStart, end - this.#windowStart);
+  }
+
+  #load(offset: number, length: number): void {
+    const b = this.#source;
+    const size = Math.max(length, Math.min(TEXT_WINDOW_BYTES, b.length - offset));
+    if (windowScratch.length < size) windowScratch = new Uint8Array(Math.max(size, TEXT_WINDOW_BYTES));
+    const scratch = windowScratch;
+    for (let i = 0; i < size; i++) {
+      const c = b[offset + i] as number;
+      scratch[i] = c & 0x80 ? WINDOW_FILLER : c;
+    }
+    this.#window = asciiDecoder.decode(scratch.subarray(0, size));
+    this.#windowStart = offset;
+    this.#windowEnd = offset + size;
+  }
+}
+
+// Only ever given ASCII bytes.
+const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
+let windowScratch = new Uint8Array(TEXT_WINDOW_BYTES);

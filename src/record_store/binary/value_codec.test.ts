@@ -110,6 +110,26 @@ describe('decoding failures', () => {
     expect(() => decode([0x06, 1, 0, 0, 0, ...f64(n)])).toThrow(UnsupportedOperationError);
   });
 
+  it('reads every text of a long buffer whole, beside non-ASCII payload bytes and across the decoder\'s windows', () => {
+    // Texts of many lengths (some longer than a window) and some non-ASCII ones, each after a
+    // float whose bytes are not ASCII, so windows start and end at every kind of place.
+    const texts: string[] = [];
+    for (let i = 0; i < 400; i++) texts.push(i % 37 === 0 ? `Grüße ${i}` : 'abcdefghijklmnopqrstuvwxyz0123456789'.repeat(3).slice(0, i % 90));
+    texts.push('x'.repeat(4095), 'y'.repeat(4096), 'z'.repeat(4097), 'tail', '€', '');
+    const w = new BinaryWriterImpl(registry);
+    for (const text of texts) {
+      w.writeDouble(-0.1);
+      w.writeString(text);
+    }
+    const reader = new BinaryReaderImpl(w.toBytes().slice(), registry);
+    const back = texts.map(() => {
+      expect(reader.readDouble()).toBe(-0.1);
+      return reader.readString();
+    });
+    expect(back).toEqual(texts);
+    expect(reader.availableBytes).toBe(0);
+  });
+
   it('an integer payload with a fraction is truncated toward zero', () => {
     expect(decode([0x01, ...f64(-2.7)])).toBe(-2);
   });

@@ -4,9 +4,6 @@
 // strict: malformed bytes fail, they are never replaced.
 import { FormatError } from '../util/platform_errors.ts';
 
-/** Texts up to this many bytes are decoded by hand when they are pure ASCII; above, the native decoder is as fast and makes flat strings. */
-const HAND_DECODE_MAX_BYTES = 12;
-
 /**
  * Bytes decoded at once for the ASCII texts of a buffer: a few hundred records' worth, so that one
  * codec call serves hundreds of texts, and a text kept alive keeps at most this much alive with it.
@@ -78,40 +75,11 @@ export function encodeUtf8(text: string): Uint8Array {
 
 /** Decodes `length` bytes at `offset` strictly. */
 export function decodeUtf8(source: Uint8Array, offset: number, length: number): string {
-  if (length <= HAND_DECODE_MAX_BYTES) {
-    const text = decodeShortAscii(source, offset, length);
-    if (text !== undefined) return text;
-  }
   try {
     return strictDecoder.decode(source.subarray(offset, offset + length));
   } catch (error) {
     throw new FormatError(`Invalid UTF-8 text: ${error instanceof Error ? error.message : String(error)}`);
   }
-}
-
-/**
- * A short pure-ASCII text, built four characters at a time (V8 keeps strings this short flat, so
- * the pieces leave no garbage behind); none when a byte is not ASCII.
- */
-function decodeShortAscii(b: Uint8Array, offset: number, length: number): string | undefined {
-  const f = String.fromCharCode;
-  let text = '';
-  let i = offset;
-  const end = offset + length;
-  for (; i + 4 <= end; i += 4) {
-    const c0 = b[i] as number;
-    const c1 = b[i + 1] as number;
-    const c2 = b[i + 2] as number;
-    const c3 = b[i + 3] as number;
-    if ((c0 | c1 | c2 | c3) & 0x80) return undefined;
-    text += f(c0, c1, c2, c3);
-  }
-  for (; i < end; i++) {
-    const c = b[i] as number;
-    if (c & 0x80) return undefined;
-    text += f(c);
-  }
-  return text;
 }
 
 /**

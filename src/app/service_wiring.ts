@@ -3,15 +3,12 @@
 // stored server address when there is one), then the two repositories (made at their first lookup and made
 // again after a disposal).
 import { createVornik } from '../record_store/vornik.ts';
-import { browserAppDirectories } from './core/platform/documents_directory.ts';
-import { WebCryptoCredentialStore } from './core/platform/credential_store_web_crypto.ts';
-import { BrowserFilePicker } from './core/platform/pick_file.ts';
-import { BrowserFileSharer } from './core/platform/share_file.ts';
 import { BrowserWakeLock } from './core/platform/wake_lock.ts';
 import { debugLog } from './core/services/logger.ts';
 import { APIService } from './core/services/http_services/api_service.ts';
 import { OpfsDownloadFiles } from './core/services/http_services/opfs_download_files.ts';
 import { LocalDBService } from './core/services/local_db_services/local_db_service.ts';
+import { startBrowserLocalDB } from './core/services/local_db_services/browser_local_db.ts';
 import { MainRepository } from './data/repositories/main_repository.ts';
 import { StockTakeRepository } from './data/repositories/stock_take_repository.ts';
 import { HomeController } from './modules/home/controllers/home_controller.ts';
@@ -29,21 +26,15 @@ export function serviceSteps(): DependencyStep[] {
       name: 'LocalDBService',
       opensStorage: true,
       run: async (ctx: AppContext) => {
-        const dirs = await browserAppDirectories();
         const { registry } = ctx;
-        const service = new LocalDBService({
-          vornik: createVornik(),
-          fileSystem: dirs.fileSystem,
-          documentsPath: dirs.documentsPath,
-          externalStoragePath: dirs.externalStoragePath,
-          ui: ctx.ui,
-          credentials: new WebCryptoCredentialStore(),
-          filePicker: new BrowserFilePicker(),
-          fileSharer: new BrowserFileSharer(),
-          clock: ctx.clock,
-          findHomeController: () => (registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined),
-        });
-        await registry.putAsync(LocalDBService, () => service.initService(), { permanent: true });
+        const start = () =>
+          startBrowserLocalDB({
+            ui: ctx.ui,
+            vornik: createVornik(),
+            clock: ctx.clock,
+            findHomeController: () => (registry.isRegistered(HomeController) ? registry.find(HomeController) : undefined),
+          });
+        await registry.putAsync(LocalDBService, start, { permanent: true });
       },
     },
     {

@@ -49,10 +49,13 @@ describe('CRC-32', () => {
       }
       return (crc ^ 0xffffffff) >>> 0;
     };
-    const data = Uint8Array.from({ length: 80 }, (_, i) => (i * 151 + 7) & 0xff);
-    for (let offset = 0; offset < 9; offset++) {
-      for (let count = 0; offset + count <= data.length; count++) {
-        expect(Crc32.compute(data, offset, count)).toBe(bitwise(data.subarray(offset, offset + count)));
+    const whole = Uint8Array.from({ length: 164 }, (_, i) => (i * 151 + 7) & 0xff);
+    // Views that start off a 4-byte boundary of their buffer, too.
+    for (const data of [whole, whole.subarray(1), whole.subarray(2), whole.subarray(3)]) {
+      for (let offset = 0; offset < 9; offset++) {
+        for (let count = 0; offset + count <= data.length; count++) {
+          expect(Crc32.compute(data, offset, count)).toBe(bitwise(data.subarray(offset, offset + count)));
+        }
       }
     }
   });

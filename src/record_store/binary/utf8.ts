@@ -5,7 +5,7 @@
 import { FormatError } from '../util/platform_errors.ts';
 
 /**
- * Bytes decoded at once for the ASCII texts of a buffer: a few hundred records' worth, so that one
+ * Bytes decoded at once for the ASCII texts of a buffer: about ten product records, so that one
  * codec call serves hundreds of texts, and a text kept alive keeps at most this much alive with it.
  */
 const TEXT_WINDOW_BYTES = 4096;

@@ -1,8 +1,7 @@
 // The route table: each route name with its screen and its binding, in the table's order.
-// Module tasks replace the stand-in entries of their routes with their own screen and binding.
+// A route name without an entry has no screen in this build: its home tile says so instead of opening.
 import { Routes } from './app_routes.ts';
 import type { RouteDefinition } from './route_definition.ts';
-import { noDependencies, standInPage } from './stand_in_page.tsx';
 import { ProductDetailsBinding, ProductListBinding, ProductSearchBinding } from '../modules/products/bindings/product_bindings.ts';
 import { ProductListView } from '../modules/products/views/product_list_view.tsx';
 import { ProductDetailsView } from '../modules/products/views/product_details_view.tsx';
@@ -45,27 +44,12 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.BAR_CODE_SCANNER, page: BarCodeScannerView, binding: BarCodeScannerBinding },
     { name: Routes.STOCK_TAKE_UDG, page: StockTakeUDGView, binding: new StockTakeUDGBinding() },
     { name: Routes.ADD_STOCK_TAKE_UDG, page: AddStockTakeUDGView, binding: new AddStockTakeUDGBinding() },
-    { name: Routes.PO_REQUEST, page: standInPage(Routes.PO_REQUEST), binding: noDependencies },
-    { name: Routes.ADD_PO_REQUEST, page: standInPage(Routes.ADD_PO_REQUEST), binding: noDependencies },
-    { name: Routes.PO_REQUEST2, page: standInPage(Routes.PO_REQUEST2), binding: noDependencies },
-    { name: Routes.ADD_PO_REQUEST2, page: standInPage(Routes.ADD_PO_REQUEST2), binding: noDependencies },
-    { name: Routes.FILTER_PO_PRODUCT_LIST, page: standInPage(Routes.FILTER_PO_PRODUCT_LIST), binding: noDependencies },
-    { name: Routes.STOCK_TRANSIT, page: standInPage(Routes.STOCK_TRANSIT), binding: noDependencies },
-    { name: Routes.ADD_STOCK_TRANSIT, page: standInPage(Routes.ADD_STOCK_TRANSIT), binding: noDependencies },
-    { name: Routes.STOCK_ADJUSTMENT, page: standInPage(Routes.STOCK_ADJUSTMENT), binding: noDependencies },
-    { name: Routes.ADD_STOCK_ADJUSTMENT, page: standInPage(Routes.ADD_STOCK_ADJUSTMENT), binding: noDependencies },
-    { name: Routes.STOCK_TRANSFER_IMPORT, page: standInPage(Routes.STOCK_TRANSFER_IMPORT), binding: noDependencies },
-    { name: Routes.ADD_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.ADD_STOCK_TRANSFER_IMPORT), binding: noDependencies },
     { name: Routes.STOCK_TAKE, page: StockTakeView, binding: new StockTakeBinding() },
     { name: Routes.ADD_STOCK_TAKE, page: AddStockTakeView, binding: new AddStockTakeBinding() },
     { name: Routes.MULTI_BARCODE_SCANNER, page: MultiBarcodeScannerView, binding: MultiBarcodeScannerBinding },
     { name: Routes.SETTINGS, page: SettingsView, binding: SettingsBinding },
     { name: Routes.ADD_STOCK_TAKE_CYCLE, page: AddStockTakeCycleView, binding: new AddStockTakeCycleBinding() },
     { name: Routes.STOCK_TAKE_CYCLE, page: StockTakeCycleView, binding: new StockTakeCycleBinding() },
-    { name: Routes.GOOD_RECEIVE_NOTE, page: standInPage(Routes.GOOD_RECEIVE_NOTE), binding: noDependencies },
-    { name: Routes.ADD_GRN, page: standInPage(Routes.ADD_GRN), binding: noDependencies },
-    { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.QEL_STOCK_TRANSFER_IMPORT), binding: noDependencies },
-    { name: Routes.ADD_QEL_STOCK_TRANSFER_IMPORT, page: standInPage(Routes.ADD_QEL_STOCK_TRANSFER_IMPORT), binding: noDependencies },
     { name: Routes.PRODUCT_SEARCH, page: ProductSearchView, binding: ProductSearchBinding },
   ],
 };

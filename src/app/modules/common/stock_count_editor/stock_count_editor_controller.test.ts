@@ -86,8 +86,7 @@ describe('counting', () => {
 });
 
 describe('saving a new document', () => {
-  async function completeWithTwoLines(setup: (family: FakeFamily) => void = () => undefined) {
-    const family = new FakeFamily();
+  async function completeWithTwoLines(setup: (family: FakeFamily) => void = () => undefined, family = new FakeFamily()) {
     setup(family);
     const kit = editorKit({ is_edit: true }, family);
     const editor = open(kit);
@@ -174,10 +173,13 @@ describe('saving a new document', () => {
     expect(messages(kit)).toEqual(['Save success']);
   });
 
-  it('does not post again when saving anew after the store failed behind successful posts', async () => {
-    const { kit, editor, family } = await completeWithTwoLines((f) => {
-      f.failUpdateAt.add(1);
-    });
+  it.each([
+    ['a plain stock take', true],
+    ['a cycle, whose reopened documents wait for the sync push', false],
+  ])('does not post %s again when saving anew after the store failed behind successful posts', async (_label, postsWhenEdited: boolean) => {
+    const family = new FakeFamily({ postsWhenEdited });
+    family.failUpdateAt.add(1);
+    const { kit, editor } = await completeWithTwoLines(() => undefined, family);
     expect(messages(kit)).toEqual(['Sync failed, please try again later']);
     expect(family.stored.map((d) => d.status)).toEqual([1]);
     expect(kit.screens.leaves).toBe(0);
@@ -186,6 +188,17 @@ describe('saving a new document', () => {
     expect(family.stored.map((d) => d.status)).toEqual([2]);
     expect(family.stored).toHaveLength(1);
     expect(kit.screens.leaves).toBe(1);
+  });
+
+  it('stores and posts a line counted after such a failure, instead of only marking the old count synced', async () => {
+    const family = new FakeFamily();
+    family.failUpdateAt.add(1);
+    const { editor } = await completeWithTwoLines(() => undefined, family);
+    await scan(editor, pen.barCode ?? '');
+    await editor.onDone();
+    expect(family.posts.map((p) => p.endpoint)).toEqual(['master', 'lines', 'master', 'lines']);
+    expect(family.posts.at(-1)?.body).toEqual([expect.objectContaining({ quantity: 3 }), expect.objectContaining({ quantity: 1 })]);
+    expect(family.stored.map((d) => [d.status, d.product?.map((l) => l.quantity)])).toEqual([[2, [3, 1]]]);
   });
 
   it('ignores a second Done while a save runs', async () => {

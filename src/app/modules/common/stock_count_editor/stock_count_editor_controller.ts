@@ -430,7 +430,10 @@ export class StockCountEditorController implements ScanTarget {
       document.updatedDate = getTimeNow(clock);
       document.product = lines;
       await family.update(document);
-      if (status === StockTakeStatus.COMPLETED && family.postsWhenEdited && (await this.post(document, lines))) {
+      // A document the server already took with these lines is marked synced even where a reopened
+      // document is left to the sync push, which would otherwise post it a second time.
+      const postNow = family.postsWhenEdited || this.acceptedByServer === orderNumber;
+      if (status === StockTakeStatus.COMPLETED && postNow && (await this.post(document, lines))) {
         document.status = StockTakeStatus.SYNCED;
         await family.update(document);
       }

@@ -11,6 +11,7 @@ import { FormatError } from '../util/platform_errors.ts';
 const TEXT_WINDOW_BYTES = 4096;
 /** Stands in a window for a byte that is not ASCII (no text is ever cut from such a place). */
 const WINDOW_FILLER = 0x20;
+const WINDOW_FILLER_WORD = 0x20202020;
 
 const encoder = new TextEncoder();
 const strictDecoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
@@ -110,18 +111,37 @@ export class BufferTextDecoder {
   #load(offset: number, length: number): void {
     const b = this.#source;
     const size = Math.max(length, Math.min(TEXT_WINDOW_BYTES, b.length - offset));
-    if (windowScratch.length < size) windowScratch = new Uint8Array(Math.max(size, TEXT_WINDOW_BYTES));
+    // Four bytes per step through word views: the bytes up to the source's next 4-byte boundary go
+    // one by one, and the window starts in the scratch where the two sides' words line up.
+    const head = (4 - ((b.byteOffset + offset) & 3)) & 3;
+    const base = (4 - head) & 3;
+    if (windowScratch.length < base + size) windowScratch = new Uint8Array(Math.max(base + size, TEXT_WINDOW_BYTES + 4));
     const scratch = windowScratch;
-    for (let i = 0; i < size; i++) {
-      const c = b[offset + i] as number;
-      scratch[i] = c & 0x80 ? WINDOW_FILLER : c;
+    let i = 0;
+    for (; i < head && i < size; i++) scratch[base + i] = asciiOrFiller(b[offset + i] as number);
+    const words = (size - i) >>> 2;
+    if (words > 0) {
+      const from = new Uint32Array(b.buffer, b.byteOffset + offset + i, words);
+      const to = new Uint32Array(scratch.buffer, base + i, words);
+      for (let k = 0; k < words; k++) {
+        const w = from[k] as number;
+        // 0xff in every byte whose top bit is set, 0 elsewhere.
+        const nonAscii = Math.imul((w & 0x80808080) >>> 7, 0xff);
+        to[k] = (w & ~nonAscii) | (WINDOW_FILLER_WORD & nonAscii);
+      }
+      i += words << 2;
     }
-    this.#window = asciiDecoder.decode(scratch.subarray(0, size));
+    for (; i < size; i++) scratch[base + i] = asciiOrFiller(b[offset + i] as number);
+    this.#window = asciiDecoder.decode(scratch.subarray(base, base + size));
     this.#windowStart = offset;
     this.#windowEnd = offset + size;
   }
 }
 
+function asciiOrFiller(c: number): number {
+  return c & 0x80 ? WINDOW_FILLER : c;
+}
+
 // Only ever given ASCII bytes.
 const asciiDecoder = new TextDecoder('utf-8', { ignoreBOM: true });
-let windowScratch = new Uint8Array(TEXT_WINDOW_BYTES);
+let windowScratch = new Uint8Array(TEXT_WINDOW_BYTES + 4);

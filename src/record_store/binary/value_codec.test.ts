@@ -121,13 +121,18 @@ describe('decoding failures', () => {
       w.writeDouble(-0.1);
       w.writeString(text);
     }
-    const reader = new BinaryReaderImpl(w.toBytes().slice(), registry);
-    const back = texts.map(() => {
-      expect(reader.readDouble()).toBe(-0.1);
-      return reader.readString();
-    });
-    expect(back).toEqual(texts);
-    expect(reader.availableBytes).toBe(0);
+    // Also through views that start off a 4-byte boundary of their buffer.
+    for (const shift of [0, 1, 2, 3]) {
+      const memory = new Uint8Array(w.length + shift);
+      memory.set(w.toBytes(), shift);
+      const reader = new BinaryReaderImpl(memory.subarray(shift), registry);
+      const back = texts.map(() => {
+        expect(reader.readDouble()).toBe(-0.1);
+        return reader.readString();
+      });
+      expect(back).toEqual(texts);
+      expect(reader.availableBytes).toBe(0);
+    }
   });
 
   it('an integer payload with a fraction is truncated toward zero', () => {

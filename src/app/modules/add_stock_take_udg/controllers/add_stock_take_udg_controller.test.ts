@@ -316,6 +316,35 @@ describe('Done and saving', () => {
     expect(s.store.stored.map((d) => d.status)).toEqual([2]);
     expect(s.screens.leaves).toBe(1);
   });
+
+  it('fixes the lines and the group once the count is stored, so a count typed after a failure is not shown yet left out', async () => {
+    const s = await counted(['1', '2']);
+    s.store.groupProducts.push(groupProduct('G2-1', 'C', '300'));
+    s.store.failStatusUpdates = 1;
+    await s.controller.onDone();
+    expect(s.controller.canChangeLines).toBe(false);
+    typeAll(s.controller, ['5', '6']);
+    await chooseGroup(s, 'G2-1');
+    expect(s.controller.selectedUdg?.id).toBe('G2-0');
+    expect(s.controller.lines.map((l) => l.quantity)).toEqual([1, 2]);
+    expect(s.controller.totalQty).toBe(3);
+    await s.controller.onDone();
+    const [doc] = s.store.stored;
+    expect(doc?.product?.map((l) => l.quantity)).toEqual([1, 2]);
+    expect(s.controller.lines.map((l) => l.quantity)).toEqual(doc?.product?.map((l) => l.quantity));
+    expect(s.server.calls).toEqual(['master', 'lines']);
+  });
+
+  it('keeps the lines open to change when the count could not be stored', async () => {
+    const s = await counted(['1', '2']);
+    s.store.failSave = true;
+    await s.controller.onDone();
+    expect(s.controller.canChangeLines).toBe(true);
+    typeAll(s.controller, ['4', '2']);
+    s.store.failSave = false;
+    await s.controller.onDone();
+    expect(s.store.stored.map((d) => d.product?.map((l) => l.quantity))).toEqual([[4, 2]]);
+  });
 });
 
 describe('viewing a stored count', () => {

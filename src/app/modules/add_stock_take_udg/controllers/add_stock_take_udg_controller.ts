@@ -4,8 +4,10 @@
 // The count is stored with status 1 before it is posted and set to 2 after both posts succeeded, so
 // a long or failing post never loses it. When the group changes while an earlier group's lines are
 // still being built, only the build for the group selected last is applied. Should a step fail after
-// the count was stored, confirming again neither appends it a second time nor posts it twice.
-import { action, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
+// the count was stored, confirming again neither appends it a second time nor posts it twice; and
+// since the stored list of this family can only append or mark a status, the lines and the group
+// are fixed from then on, so no count typed afterwards is shown but silently left out.
+import { action, computed, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
@@ -65,7 +67,8 @@ export interface LineInput {
   readonly quantityFocusNode: FocusNode;
 }
 
-export type GroupSaveState = 'idle' | 'saving';
+/** Idle; saving; or stored, with a later step failed (Done goes on from there, the lines are fixed). */
+export type GroupSaveState = 'idle' | 'saving' | 'stored';
 
 export class AddStockTakeUDGController {
   readonly lines: IObservableArray<ProductStockTakeUDG> = observable.array<ProductStockTakeUDG>([], { deep: false });
@@ -95,9 +98,15 @@ export class AddStockTakeUDGController {
       totalItem: observable,
       totalQty: observable,
       saveState: observable,
+      canChangeLines: computed,
       calculateTotal: action,
       onQuantityChanged: action,
     });
+  }
+
+  /** Whether the fields and the group may change: while recording, and not once the count is being or was stored. */
+  get canChangeLines(): boolean {
+    return this.isEdit && this.saveState === 'idle';
   }
 
   /** The quantity field of a line, made the first time it is asked for. */
@@ -167,6 +176,7 @@ export class AddStockTakeUDGController {
 
   /** The dropdown's choice: the group is shown at once, its lines follow when built. */
   selectUdg(group: UdgModel): Promise<void> {
+    if (!this.canChangeLines) return Promise.resolve();
     runInAction(() => {
       this.selectedUdg = group;
     });
@@ -196,7 +206,7 @@ export class AddStockTakeUDGController {
         line.isbn = isbn;
         built.push(line);
       }
-      if (ticket !== this.buildTicket) return;
+      if (ticket !== this.buildTicket || this.saveState !== 'idle') return;
       runInAction(() => {
         this.lines.replace(sortByIsbnText(built));
       });
@@ -216,13 +226,13 @@ export class AddStockTakeUDGController {
   /** A change of a line's field (the field holds the text): the line takes its number, 0 when it is none. */
   onQuantityChanged(index: number, text: string): void {
     const line = this.lines[index];
-    if (!line || !this.isEdit) return;
+    if (!line || !this.canChangeLines) return;
     line.quantity = toDouble(text);
     this.lines.splice(index, 1, line);
   }
 
   async onDone(): Promise<void> {
-    if (!this.isEdit || this.saveState !== 'idle') return;
+    if (!this.isEdit || this.saveState === 'saving') return;
     if (this.lines.length === 0) {
       editorMessages.noProductAdded(this.deps.ui);
       return;
@@ -240,7 +250,7 @@ export class AddStockTakeUDGController {
   }
 
   async saveStockData(status: typeof StockTakeStatus.COMPLETED): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     runInAction(() => {
       this.saveState = 'saving';
     });
@@ -264,7 +274,7 @@ export class AddStockTakeUDGController {
       editorMessages.syncFailed(ui);
     } finally {
       runInAction(() => {
-        this.saveState = 'idle';
+        this.saveState = this.saving === null ? 'idle' : 'stored';
       });
     }
   }

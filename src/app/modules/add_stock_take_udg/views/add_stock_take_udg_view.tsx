@@ -57,7 +57,7 @@ const LineRows = observer(function LineRows(props: { controller: AddStockTakeUDG
                 label="Quantity"
                 hint=""
                 type={TextFieldType.PHONE}
-                enabled={controller.isEdit}
+                enabled={controller.canChangeLines}
                 validate={false}
                 textAlign="center"
                 onChanged={(text) => {
@@ -102,6 +102,7 @@ export const AddStockTakeUDGView = observer(function AddStockTakeUDGView() {
             selected={controller.selectedUdg}
             label="UDG"
             displayKey="id"
+            enabled={controller.canChangeLines}
             onChanged={(group) => {
               void controller.selectUdg(group);
             }}

@@ -19,7 +19,7 @@ import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductUdg2Model, type Ud
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
-import { describeError, stampLine } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { describeError, stampLine, startAfterSave, sumOfQuantities } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { businessDateTime } from './business_date.ts';
 import { lineFromGroupProduct, sortByIsbnText } from './group_lines.ts';
 
@@ -218,9 +218,7 @@ export class AddStockTakeUDGController {
 
   calculateTotal(): void {
     this.totalItem = this.lines.length;
-    let sum = 0;
-    for (const line of this.lines) sum += line.quantity ?? 0;
-    this.totalQty = sum;
+    this.totalQty = sumOfQuantities(this.lines);
   }
 
   /** A change of a line's field (the field holds the text): the line takes its number, 0 when it is none. */
@@ -317,13 +315,7 @@ export class AddStockTakeUDGController {
   }
 
   private finishSave(): void {
-    for (const step of [this.deps.reloadList, this.deps.recountHome]) {
-      void Promise.resolve()
-        .then(step)
-        .catch((error: unknown) => {
-          debugLog(`xxx after save ${describeError(error)}`);
-        });
-    }
+    startAfterSave([this.deps.reloadList, this.deps.recountHome]);
     editorMessages.saveSuccess(this.deps.ui);
     this.deps.screens.leave();
   }

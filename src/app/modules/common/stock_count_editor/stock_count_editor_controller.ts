@@ -212,9 +212,7 @@ export class StockCountEditorController implements ScanTarget {
 
   calculateTotal(): void {
     this.totalItem = this.productScannedList.length;
-    let sum = 0;
-    for (const line of this.productScannedList) sum += line.quantity ?? 0;
-    this.totalQty = sum;
+    this.totalQty = sumOfQuantities(this.productScannedList);
   }
 
   // ---- hardware scanner ----
@@ -469,15 +467,27 @@ export class StockCountEditorController implements ScanTarget {
 
   private finishSave(): void {
     const { family, ui } = this.deps;
-    for (const step of [() => family.reloadList(), () => family.recountHome()]) {
-      void Promise.resolve()
-        .then(step)
-        .catch((error: unknown) => {
-          debugLog(`xxx after save ${describeError(error)}`);
-        });
-    }
+    startAfterSave([() => family.reloadList(), () => family.recountHome()]);
     editorMessages.saveSuccess(ui);
     this.deps.screens.leave();
+  }
+}
+
+/** The sum of the line quantities, a line without one counting 0. */
+export function sumOfQuantities(lines: Iterable<ProductStockTakeUDG>): number {
+  let sum = 0;
+  for (const line of lines) sum += line.quantity ?? 0;
+  return sum;
+}
+
+/** Starts the list reload and the home recount after a save; nobody waits for them, a failure is logged. */
+export function startAfterSave(steps: readonly (() => Promise<void> | undefined)[]): void {
+  for (const step of steps) {
+    void Promise.resolve()
+      .then(step)
+      .catch((error: unknown) => {
+        debugLog(`xxx after save ${describeError(error)}`);
+      });
   }
 }
 

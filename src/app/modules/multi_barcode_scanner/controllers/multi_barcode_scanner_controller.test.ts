@@ -340,6 +340,16 @@ describe('MultiBarcodeScannerController detections and lifecycle', () => {
     await controller.toggleTorch();
     expect(controller.isTorchOn).toBe(false);
   });
+
+  it('a detection puts the torch out with the camera, so the icon shows it off and the next press lights it', async () => {
+    const { controller, camera } = setup();
+    await controller.toggleTorch();
+    camera.detectCode('A');
+    expect([controller.isTorchOn, camera.torchOn]).toEqual([false, false]);
+    controller.onTapScanWindow();
+    await controller.toggleTorch();
+    expect([controller.isTorchOn, camera.torchOn]).toEqual([true, true]);
+  });
 });
 
 describe('MultiBarcodeScannerController balance', () => {

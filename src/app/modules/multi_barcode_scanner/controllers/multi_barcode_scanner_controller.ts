@@ -130,6 +130,8 @@ export class MultiBarcodeScannerController {
     this.scanStatus = SCAN_STATUS.STOPPED;
     this.scanState = 'stopped';
     this.scannerController.stop();
+    // Stopping gives the camera's tracks back, which puts the torch out: the icon must not keep showing it on.
+    this.isTorchOn = false;
     void this.handleDetection(detection).catch((error: unknown) => {
       debugLog(`xxx scan barcode ${String(error)}`);
     });

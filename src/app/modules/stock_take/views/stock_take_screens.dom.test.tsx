@@ -12,6 +12,7 @@ import { LocalDBService } from '../../../core/services/local_db_services/local_d
 import { ProductModel, StockTakeUDG2Model } from '../../../data/models/index.ts';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import { AppContextReact } from '../../../routes/app_context_provider.tsx';
+import { AddStockTakeController } from '../../add_stock_take/controllers/add_stock_take_controller.ts';
 import { AppPages } from '../../../routes/app_pages.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import { NavigatorHost } from '../../../routes/navigator_host.tsx';
@@ -132,6 +133,43 @@ describe('stock take editor screen', () => {
     expect(editor.getByTestId('line-quantity').textContent).toBe('2.00');
     expect(editor.getAllByText((_t, e) => e?.textContent === 'Total: 1 item(s) | Qty:  2.00').length).toBeGreaterThan(0);
     expect(editor.getByRole('button', { name: 'Done' })).toBeTruthy();
+  });
+
+  it('refuses a typed 0 in the line sheet with "*Quantity must more than 0", and "Close" leaves the line as it was', async () => {
+    const ctx = await mount();
+    await act(async () => {
+      fireEvent.click(within(page(Routes.STOCK_TAKE)).getByText(/Add Stock Take/));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const controller = ctx.registry.find(AddStockTakeController);
+    await act(async () => {
+      controller.countProduct(pen);
+      const line = controller.productScannedList[0];
+      if (line) controller.onEditProduct(line, 0);
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    const sheet = within(document.body);
+    const field = sheet.getByLabelText('Quantity');
+    expect((field as HTMLInputElement).value).toBe('1.00');
+    expect(sheet.queryByText('*Quantity must more than 0')).toBeNull();
+    await act(async () => {
+      fireEvent.change(field, { target: { value: '0' } });
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sheet.getByText('*Quantity must more than 0')).toBeTruthy();
+    const update = sheet.getByRole('button', { name: 'Update' });
+    expect(update.getAttribute('aria-disabled')).toBe('true');
+    await act(async () => {
+      fireEvent.click(update);
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(sheet.getByText('*Quantity must more than 0')).toBeTruthy();
+    await act(async () => {
+      fireEvent.click(sheet.getByRole('button', { name: 'Close' }));
+      await new Promise((r) => setTimeout(r, 20));
+    });
+    expect(sheet.queryByText('Update Product')).toBeNull();
+    expect(controller.productScannedList.map((l) => l.quantity)).toEqual([1]);
   });
 
   it('opens a stored document read-only from its card: lines, no Done, no Scan', async () => {

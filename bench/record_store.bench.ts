@@ -70,6 +70,17 @@ function encodedBatches(vornik: ReturnType<typeof engineAt>, batches: readonly (
   });
 }
 
+/** Encoding the batches' frames as an append does, without any file: what bounds large appends. */
+function timeEncode(vornik: ReturnType<typeof engineAt>, batches: readonly (readonly [string, unknown])[]): number {
+  let bestMs = Infinity;
+  for (let r = 0; r < RUNS; r++) {
+    const start = performance.now();
+    for (const [k, v] of batches) new BinaryWriterImpl(vornik).writeFrame(new Frame(k, v));
+    bestMs = Math.min(bestMs, performance.now() - start);
+  }
+  return bestMs;
+}
+
 async function timeEngine(root: string, batches: readonly (readonly [string, unknown])[], flushEachAppend: boolean): Promise<number> {
   let bestMs = Infinity;
   for (let r = 0; r < RUNS; r++) {
@@ -114,10 +125,12 @@ async function appendBenchmark(root: string): Promise<void> {
     const engineUnflushed = await timeEngine(root, batches, false);
     const rawSynced = await timeRaw(root, bytes, true);
     const rawPlain = await timeRaw(root, bytes, false);
+    const encodeOnly = timeEncode(vornik, batches);
     console.log(`append ${batches.length} x ${name}, ${fmt(total / 2 ** 20, 2)} MB:`);
     console.log(`  flushed each:   box ${fmt(engineFlushed, 0)} ms vs raw write+datasync ${fmt(rawSynced, 0)} ms: throughput ratio box/raw ${fmt(rawSynced / engineFlushed, 2)}`);
     console.log(`  not flushed:    box ${fmt(engineUnflushed, 0)} ms vs raw write ${fmt(rawPlain, 0)} ms: throughput ratio box/raw ${fmt(rawPlain / engineUnflushed, 2)}`);
     console.log(`  cost of flushing each append in the box: ${fmt(engineFlushed / batches.length, 3)} vs ${fmt(engineUnflushed / batches.length, 3)} ms per append`);
+    console.log(`  encoding alone (frames and checksums, no file): ${fmt(encodeOnly, 0)} ms, ${fmt((100 * encodeOnly) / engineUnflushed, 0)}% of the unflushed appends`);
   }
 }
 

@@ -186,6 +186,19 @@ describe('ProductListController', () => {
     expect(log.lines).toEqual(['xxx refresh product list Error: Receive timeout']);
   });
 
+  it('a stored list read slowly at opening never covers a download made meanwhile', async () => {
+    let finishRead: (products: ProductModel[]) => void = () => undefined;
+    const read = new Promise<ProductModel[]>((resolve) => {
+      finishRead = resolve;
+    });
+    const { controller } = setup({ db: { getProductListByBatch: () => read } });
+    const opening = controller.fetchAllProductList();
+    await controller.refershProductList();
+    finishRead([apple, pear, noId, nameOnly]);
+    await opening;
+    expect([controller.filteredProductList, controller.phase]).toEqual([[pear], 'shown']);
+  });
+
   it('a second tap on the sync icon while a download is under way starts no second download', async () => {
     const getProduct = vi.fn(() => new Promise<ProductModel[]>(() => undefined));
     const { controller } = setup({ repository: { getProduct } });

@@ -36,6 +36,8 @@ export class ProductListController {
   /** Numbers the filters; only the latest one may show its result. */
   private filterTicket = 0;
   private readonly yielder: { readonly yielder?: Yielder };
+  /** Bumped whenever the lists are replaced; a read started before a replacement no longer shows. */
+  private listVersion = 0;
   /** The text of the last filter and the list it was applied to. */
   private lastFilter: { readonly text: string; readonly over: readonly ProductModel[] } | null = null;
 
@@ -43,7 +45,7 @@ export class ProductListController {
     this.deps = deps;
     this.yielder = deps.yielder ? { yielder: deps.yielder } : {};
     // The lists are replaced whole, never changed in place; 200,000 records must not be wrapped one by one.
-    makeAutoObservable<ProductListController, 'deps' | 'lastFilter' | 'filterTicket' | 'yielder'>(this, {
+    makeAutoObservable<ProductListController, 'deps' | 'lastFilter' | 'filterTicket' | 'yielder' | 'listVersion'>(this, {
       productList: observableRef,
       filteredProductList: observableRef,
       searchController: false,
@@ -51,6 +53,7 @@ export class ProductListController {
       lastFilter: false,
       filterTicket: false,
       yielder: false,
+      listVersion: false,
     });
   }
 
@@ -66,10 +69,12 @@ export class ProductListController {
   }
 
   async fetchAllProductList(): Promise<void> {
+    const version = this.listVersion;
     const products = await this.deps.db.getProductListByBatch();
     runInAction(() => {
-      this.showAll(products);
       this.phase = 'shown';
+      // A download emptied or replaced the lists while the batches were read: what was read is older.
+      if (version === this.listVersion) this.showAll(products);
     });
   }
 
@@ -115,6 +120,7 @@ export class ProductListController {
       await (this.deps.sleep ?? defaultSleep)(DOWNLOAD_START_DELAY_MS);
       runInAction(() => {
         this.download = 'cleared';
+        this.listVersion++;
         this.productList = [];
         this.filteredProductList = [];
         this.filterTicket++;
@@ -133,6 +139,7 @@ export class ProductListController {
   }
 
   private showAll(products: readonly ProductModel[]): void {
+    this.listVersion++;
     this.productList = products;
     this.filteredProductList = products;
     this.lastFilter = null;

@@ -226,6 +226,35 @@ describe('saving a new document', () => {
   });
 
   it.each([
+    ['a new document', undefined],
+    ['a reopened document', StockTakeUDG2Model.fromJson({ orderNumber: 'T01-100', status: 0, product: [{ orderId: 'T01-100', barcode: '4006381333931', quantity: 2 }] })],
+  ])('refuses with the error beep a code scanned while %s is saved, instead of counting a line the save leaves out', async (_label, item) => {
+    const kit = editorKit(item ? { is_edit: true, item } : { is_edit: true });
+    if (item) kit.family.stored = [StockTakeUDG2Model.fromJson(JSON.parse(JSON.stringify(item)))];
+    const editor = open(kit);
+    await scan(editor, pen.barCode ?? '');
+    const lineCount = editor.productScannedList.length;
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => {
+      release = r;
+    });
+    const post = kit.family.postMaster.bind(kit.family);
+    kit.family.postMaster = async (docs) => {
+      await gate;
+      return post(docs);
+    };
+    const saving = editor.onDone();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(editor.saveState).toBe('saving');
+    await scan(editor, book.barCode ?? '');
+    expect(kit.beeps()).toBe(1);
+    expect(editor.productScannedList).toHaveLength(lineCount);
+    release();
+    await saving;
+    expect(kit.family.stored.map((d) => d.product?.length)).toEqual([lineCount]);
+  });
+
+  it.each([
     ['no lines', false, ['No Product added, please add it and try again'], []],
     ['a line without quantity', true, [], ['done dialog', 'fill all quantity']],
   ])('refuses to save with %s', async (_label, withLine: boolean, shown: string[], opened: string[]) => {

@@ -118,6 +118,12 @@ export class StockCountEditorController implements ScanTarget {
     this.reader = new BarcodeKeyReader<ProductModel>({
       lookup: (code) => this.getProductFromBarcode(code).then((p) => p ?? undefined),
       onProduct: (product) => {
+        // The document being saved holds the lines as they were at Done, and the editor closes after
+        // the save: a scan counted now would be lost, so it is refused with the error beep instead.
+        if (this.saveState === 'saving') {
+          void this.playBeepSound();
+          return;
+        }
         this.countProduct(product);
       },
       playErrorBeep: () => this.playBeepSound(),

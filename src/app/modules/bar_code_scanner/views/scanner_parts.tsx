@@ -2,6 +2,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
 import type { CameraScanner } from '../../../core/platform/camera.ts';
+import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import './scanner.css';
 
 /** A coloured icon drawn from an SVG address through a CSS mask. */
@@ -59,5 +60,15 @@ export function TorchButton(props: { isOn: boolean; onToggle: () => void }) {
     >
       <MaskIcon src={props.isOn ? flashlight : flashlightOutline} />
     </button>
+  );
+}
+
+/** The app bar of both scanners: "Barcode Scanner", the back button and the torch button. */
+export function ScannerAppBar(props: { isTorchOn: boolean; onToggleTorch: () => void }) {
+  return (
+    <CommonAppBar
+      title="Barcode Scanner"
+      action={[<TorchButton key="torch" isOn={props.isTorchOn} onToggle={props.onToggleTorch} />]}
+    />
   );
 }

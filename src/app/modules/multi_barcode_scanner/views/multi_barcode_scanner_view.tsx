@@ -6,8 +6,7 @@ import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons
 import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import { useController } from '../../../routes/use_controller.ts';
-import { CameraPreview, MaskIcon, ScanFrame, TorchButton } from '../../bar_code_scanner/views/scanner_parts.tsx';
-import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { CameraPreview, MaskIcon, ScanFrame, ScannerAppBar } from '../../bar_code_scanner/views/scanner_parts.tsx';
 import { MultiBarcodeScannerController } from '../controllers/multi_barcode_scanner_controller.ts';
 import './multi_barcode_scanner.css';
 
@@ -16,17 +15,11 @@ export const MultiBarcodeScannerView = observer(function MultiBarcodeScannerView
   const item = controller.currentItem;
   return (
     <main className="multi-scanner">
-      <CommonAppBar
-        title="Barcode Scanner"
-        action={[
-          <TorchButton
-            key="torch"
-            isOn={controller.isTorchOn}
-            onToggle={() => {
-              void controller.toggleTorch();
-            }}
-          />,
-        ]}
+      <ScannerAppBar
+        isTorchOn={controller.isTorchOn}
+        onToggleTorch={() => {
+          void controller.toggleTorch();
+        }}
       />
       <CameraPreview scanner={controller.scannerController}>
         <ScanFrame

@@ -83,7 +83,11 @@ describe('product search', () => {
   it('opens on the first batch, searches every batch, and hands the tapped product back', async () => {
     const page = await open('Open product search');
     await page.getByText('Total: 20000 item(s)').waitFor();
-    await page.getByPlaceholder('Search by Id, Code or Name').fill('Cable');
+    const search = page.getByPlaceholder('Search by Id, Code or Name');
+    await search.fill('no such product');
+    await page.getByText('No product found').waitFor();
+    await page.getByText('Total: 0 item(s)').waitFor();
+    await search.fill('Cable');
     await page.getByText('Total: 1 item(s)').waitFor();
     await page.getByRole('listitem').first().click();
     await page.getByRole('heading', { name: 'Harness' }).waitFor();

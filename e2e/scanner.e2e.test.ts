@@ -111,6 +111,35 @@ describe('multiple barcode scanner', () => {
     await page.context().close();
   });
 
+  it('delete asks first: "CANCEL" keeps the count, "DELETE" takes the current item back off the editor', async () => {
+    const page = await openHarness('canvas');
+    await page.getByRole('button', { name: 'Open test editor' }).click();
+    await page.getByRole('button', { name: 'Scan' }).click();
+    await show(page, ean);
+    await page.getByText('Orange juice').waitFor();
+    const quantity = page.getByRole('textbox', { name: 'Quantity' });
+    await page.getByRole('button', { name: 'Plus' }).click();
+    await expect.poll(() => quantity.inputValue()).toBe('2.00');
+
+    const dialog = page.getByRole('dialog', { name: 'Delete Current Item' });
+    await page.getByRole('button', { name: 'Delete current item' }).click();
+    await dialog.getByText('Are you sure want to delete this current item?').waitFor();
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    expect(await quantity.inputValue()).toBe('2.00');
+
+    await page.getByRole('button', { name: 'Delete current item' }).click();
+    await dialog.getByRole('button', { name: 'DELETE' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByText('Scan now').waitFor();
+    expect(await quantity.inputValue()).toBe('0');
+    await page.getByText('Last scanned quantity: 0').waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Test editor' }).waitFor();
+    expect(await page.getByRole('list', { name: 'Lines' }).getByRole('listitem').count()).toBe(0);
+    await page.context().close();
+  });
+
   it('with the camera permission refused, a tap asks again and the screen can still be left', async () => {
     const page = await openHarness('refused');
     await page.getByRole('button', { name: 'Open test editor' }).click();

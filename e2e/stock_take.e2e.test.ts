@@ -8,6 +8,7 @@ import { launchBrowser, newHandsetContext } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
 import { installFakeCamera, type FakeCameraMode } from './scanner_harness/fake_camera.ts';
+import { reachHomeAsNewUser } from './support/first_run.ts';
 
 const DEMO = { userName: 'demo', password: 'demo1234' };
 /** A wedge scanner types a key about every 2 ms. */
@@ -40,20 +41,7 @@ async function signedIn(): Promise<Session> {
   await app.useTestId(context, testId);
   const page = await context.newPage();
   await page.goto(app.origin + '/');
-  await page.getByRole('textbox', { name: 'Terminal ID' }).fill('T01');
-  await page.getByRole('button', { name: 'Login Now' }).click();
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-  const selects = page.locator('select');
-  await selects.nth(0).selectOption({ label: 'C001' });
-  // The first location of C001 is L001 (the list shows locations by their id).
-  await selects.nth(1).selectOption({ index: 1 });
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO.userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  // Home pulls the master data and asks before the full product list.
-  await page.getByText('Are you want to continue to download product?').waitFor();
-  await page.getByRole('button', { name: 'OKAY' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
   return { page, testId };
 }
 

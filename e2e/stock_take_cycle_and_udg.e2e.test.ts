@@ -6,6 +6,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
 import { launchBrowser, newHandsetContext } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
+import { reachHomeAsNewUser } from './support/first_run.ts';
 
 const DEMO = { userName: 'demo', password: 'demo1234' };
 /** A wedge scanner types a key about every 2 ms. */
@@ -41,18 +42,7 @@ async function signedIn(): Promise<Session> {
   await app.useTestId(context, testId);
   const page = await context.newPage();
   await page.goto(app.origin + '/');
-  await page.getByRole('textbox', { name: 'Terminal ID' }).fill('T01');
-  await page.getByRole('button', { name: 'Login Now' }).click();
-  await page.getByRole('heading', { name: 'Sign In' }).waitFor();
-  const selects = page.locator('select');
-  await selects.nth(0).selectOption({ label: 'C001' });
-  await selects.nth(1).selectOption({ index: 1 });
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO.userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByText('Are you want to continue to download product?').waitFor();
-  await page.getByRole('button', { name: 'OKAY' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached' });
+  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
   return { page, testId };
 }
 

@@ -253,7 +253,7 @@ class StreamedFields implements FieldSource {
     return null;
   }
 
-  /** A required field that is null: the full read gives its error. */
+  /** A field the streamed pass cannot give (a required null, a value no JSON holds): the full read gives its error. */
   #missing<V>(placeholder: V): V {
     this.#giveUp();
     return placeholder;

@@ -6,6 +6,7 @@ import { MemoryCredentialStore } from '../../../core/platform/credential_store.t
 import { StubFilePicker } from '../../../core/platform/pick_file.ts';
 import { RecordingFileSharer } from '../../../core/platform/share_file.ts';
 import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
+import { startMemoryLocalDB } from '../../../core/services/local_db_services/memory_local_db.test_support.ts';
 import {
   grnJson,
   poRequestJson,
@@ -90,18 +91,7 @@ function makeHome(options: Parameters<typeof makeHomeDeps>[0] = {}): HomeControl
 beforeEach(async () => {
   vornik = createVornik();
   ui = new RecordingUiPort();
-  db = new LocalDBService({
-    vornik,
-    fileSystem: new MemoryFileSystem(),
-    documentsPath: '/documents',
-    externalStoragePath: '/external',
-    ui,
-    credentials: new MemoryCredentialStore(),
-    filePicker: new StubFilePicker(),
-    fileSharer: new RecordingFileSharer(),
-    clock: fixedClock(new Date(2024, 2, 5, 14, 7, 9)),
-  });
-  await db.initService();
+  db = await startMemoryLocalDB({ vornik, ui, clock: fixedClock(new Date(2024, 2, 5, 14, 7, 9)) });
   db.setCompanyID('C1');
   db.setLocationCode('L1');
   repo = new RecordingRepository();

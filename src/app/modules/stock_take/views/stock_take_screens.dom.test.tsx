@@ -1,14 +1,11 @@
 import { act, cleanup, fireEvent, render, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryFileSystem } from '../../../../record_store/io/memory_file_system.ts';
 import { createVornik, type VornikImpl } from '../../../../record_store/vornik.ts';
-import { MemoryCredentialStore } from '../../../core/platform/credential_store.ts';
-import { StubFilePicker } from '../../../core/platform/pick_file.ts';
-import { RecordingFileSharer } from '../../../core/platform/share_file.ts';
 import { RecordingWakeLock } from '../../../core/platform/wake_lock.ts';
 import { APIService } from '../../../core/services/http_services/api_service.ts';
 import { MemoryDownloadFiles } from '../../../core/services/http_services/download_files.ts';
 import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
+import { startMemoryLocalDB } from '../../../core/services/local_db_services/memory_local_db.test_support.ts';
 import { ProductModel, StockTakeUDG2Model } from '../../../data/models/index.ts';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import { AppContextReact } from '../../../routes/app_context_provider.tsx';
@@ -36,18 +33,7 @@ async function mount(documents: StockTakeUDG2Model[] = []) {
   const ctx = createTestAppContext({ routes: AppPages.routes });
   const vornik = createVornik();
   engines.push(vornik);
-  const db = new LocalDBService({
-    vornik,
-    fileSystem: new MemoryFileSystem(),
-    documentsPath: '/documents',
-    externalStoragePath: '/external',
-    ui: ctx.ui,
-    credentials: new MemoryCredentialStore(),
-    filePicker: new StubFilePicker(),
-    fileSharer: new RecordingFileSharer(),
-    clock: ctx.clock,
-  });
-  await db.initService();
+  const db = await startMemoryLocalDB({ vornik, ui: ctx.ui, clock: ctx.clock });
   await db.saveProductListByBatch([pen], 1);
   for (const d of documents) await db.saveStockReceive(d);
   const api = new APIService({ tokens: { getToken: () => '' }, baseUrl: 'http://127.0.0.1:9/api/' });

@@ -1,50 +1,22 @@
 // The named messages that many screens share: coloured snack bars, the red toast and the common dialogs.
 import type { AppNavigator } from '../../routes/app_navigator.ts';
-import type { UiPort } from '../services/ui_port.ts';
 import { ColorConstant } from '../../data/constants/color_constant.ts';
 import { InfoDialog } from './info_dialog.tsx';
 import { LottieAnimation } from './lottie_animation.tsx';
 
-export function snackBarFailed(ui: UiPort, text: string): void {
-  ui.snackBar({ title: '', message: text, kind: 'failure' });
-}
-
-export function snackBarSuccess(ui: UiPort, text: string): void {
-  ui.snackBar({ title: '', message: text, kind: 'success' });
-}
-
-/** The long red toast; a missing, empty or "null" text is only logged (the port checks it). */
-export function toast(ui: UiPort, text: string | null | undefined): void {
-  ui.toast(String(text), 'failure');
-}
-
-export const Messages = {
-  invalidBarcode: 'Invalid Barcode',
-  noProductAdded: 'No Product added, please add it and try again',
-  saveSuccess: 'Save success',
-  syncFailed: 'Sync failed, please try again later',
-  unableRetrieveProductBalance: 'Unable to retrieve online product balance',
-} as const;
-
-export function invalidBarcodeSnackBar(ui: UiPort): void {
-  snackBarFailed(ui, Messages.invalidBarcode);
-}
-
-export function noProductAddedSnackBar(ui: UiPort): void {
-  snackBarFailed(ui, Messages.noProductAdded);
-}
-
-export function saveSuccessSnackBar(ui: UiPort): void {
-  snackBarSuccess(ui, Messages.saveSuccess);
-}
-
-export function syncFailedSnackBar(ui: UiPort): void {
-  snackBarFailed(ui, Messages.syncFailed);
-}
-
-export function unableRetrieveProductBalanceSnackBar(ui: UiPort): void {
-  snackBarFailed(ui, Messages.unableRetrieveProductBalance);
-}
+// The plain snack bars and toast live in a module without widgets, so controllers that run outside a page
+// (benchmarks, Node tools) use the same texts.
+export {
+  Messages,
+  invalidBarcodeSnackBar,
+  noProductAddedSnackBar,
+  saveSuccessSnackBar,
+  snackBarFailed,
+  snackBarSuccess,
+  syncFailedSnackBar,
+  toast,
+  unableRetrieveProductBalanceSnackBar,
+} from './snack_bar_messages.ts';
 
 export function fillAllQtyErrorDialog(navigator: AppNavigator): Promise<unknown> {
   return navigator.openDialog(() => (

@@ -9,6 +9,7 @@ import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { Messages } from '../../../core/widgets/snack_bar_messages.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { getTimeNow } from '../../../data/constants/identifiers.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
@@ -16,7 +17,7 @@ import { ProductStockTakeUDG } from '../../../data/models/stock_take/product_sto
 import type { ProductUdg2Model } from '../../../data/models/udg/product_udg2_model.ts';
 import { refreshScannedList, type ScanTarget } from '../scan_target.ts';
 
-export const UNABLE_RETRIEVE_BALANCE = 'Unable to retrieve online product balance';
+export const UNABLE_RETRIEVE_BALANCE: string = Messages.unableRetrieveProductBalance;
 
 export interface BalanceSettings {
   isBalanceStockEnabled(): boolean;

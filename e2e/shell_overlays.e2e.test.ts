@@ -88,16 +88,18 @@ describe('overlays and the back key', () => {
 
   it('snack bars queue four seconds each and outlive the screen that showed them', async () => {
     const page = await open();
+    // The page's clock is driven by the test, so a loaded machine cannot stretch the four seconds.
+    await page.clock.install();
     await tap(page, 'Two snack bars');
     const bar = page.getByRole('status');
-    await expect(bar.textContent()).resolves.toBe('Invalid Barcode');
+    await bar.filter({ hasText: 'Invalid Barcode' }).waitFor();
     await page.screenshot({ path: `${shots}/snack_bar.png` });
-    await page.waitForTimeout(3500);
+    await page.clock.runFor(3500);
     await expect(bar.textContent()).resolves.toBe('Invalid Barcode');
-    await page.waitForTimeout(800);
-    await expect(bar.textContent()).resolves.toBe('Save success');
+    await page.clock.runFor(800);
+    await bar.filter({ hasText: 'Save success' }).waitFor();
 
-    await page.waitForTimeout(4200);
+    await page.clock.runFor(4200);
     await tap(page, 'Guarded page');
     await tap(page, 'Save and leave');
     await page.getByRole('heading', { name: 'Harness' }).waitFor();
@@ -132,16 +134,29 @@ describe('overlays and the back key', () => {
 describe('page transitions', () => {
   it('a route with the circular reveal plays it for 2000 ms, others slide in by default', async () => {
     const page = await open();
+    // Each page's animation as it enters, recorded when its section is added: the entry class is dropped
+    // once the animation ends, which on a loaded machine can be before the test looks.
+    await page.evaluate(() => {
+      const seen: Record<string, string> = {};
+      (window as unknown as { routeAnimations: Record<string, string> }).routeAnimations = seen;
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (!(node instanceof HTMLElement) || !node.matches('section[data-route]')) continue;
+            const style = getComputedStyle(node);
+            seen[node.dataset['route'] ?? ''] = `${style.animationName} ${style.animationDuration}`;
+          }
+        }
+      }).observe(document.body, { childList: true, subtree: true });
+    });
     const animationOf = (route: string) =>
-      page.locator(`section[data-route="${route}"]`).evaluate((el) => {
-        const style = getComputedStyle(el);
-        return `${style.animationName} ${style.animationDuration}`;
-      });
+      page.evaluate((r) => (window as unknown as { routeAnimations: Record<string, string> }).routeAnimations[r], route);
     await tap(page, 'Reveal');
     await page.getByRole('heading', { name: 'Revealed' }).waitFor();
     await expect(animationOf('/reveal')).resolves.toBe('circular-reveal 2s');
     await page.goBack();
     await tap(page, 'Widgets');
+    await page.locator('section[data-route="/widgets"]').waitFor();
     await expect(animationOf('/widgets')).resolves.toBe('slide-in 0.22s');
     await page.context().close();
   });

@@ -15,6 +15,9 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['**/*.dom.test.*', '**/node_modules/**'],
+          // Some tests stream tens of thousands of products through a real server; a busy machine must
+          // not turn them into time-outs (no test asserts a time).
+          testTimeout: 30_000,
         },
       },
       {

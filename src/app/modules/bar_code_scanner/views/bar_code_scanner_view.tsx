@@ -3,7 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useController } from '../../../routes/use_controller.ts';
 import { BarCodeScannerController } from '../controllers/bar_code_scanner_controller.ts';
-import { CameraPreview, ScanFrame, ScannerAppBar } from './scanner_parts.tsx';
+import { CameraPreview, ScanFrame, ScannerAppBar } from '../../../core/widgets/scanner/scanner_parts.tsx';
 
 export const BarCodeScannerView = observer(function BarCodeScannerView() {
   const controller = useController(BarCodeScannerController);

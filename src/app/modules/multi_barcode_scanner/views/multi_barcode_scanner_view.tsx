@@ -6,7 +6,7 @@ import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons
 import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import { useController } from '../../../routes/use_controller.ts';
-import { CameraPreview, MaskIcon, ScanFrame, ScannerAppBar } from '../../bar_code_scanner/views/scanner_parts.tsx';
+import { CameraPreview, MaskIcon, ScanFrame, ScannerAppBar } from '../../../core/widgets/scanner/scanner_parts.tsx';
 import { MultiBarcodeScannerController } from '../controllers/multi_barcode_scanner_controller.ts';
 import './multi_barcode_scanner.css';
 

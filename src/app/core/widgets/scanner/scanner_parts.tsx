@@ -1,8 +1,8 @@
 // The parts both camera scanners share: the preview host, the scan frame over it and the torch button.
 import { useEffect, useRef, type ReactNode } from 'react';
 import { flashlight, flashlightOutline } from 'ionicons/icons';
-import type { CameraScanner } from '../../../core/platform/camera.ts';
-import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import type { CameraScanner } from '../../platform/camera.ts';
+import { CommonAppBar } from '../common_app_bar.tsx';
 import './scanner.css';
 
 /** A coloured icon drawn from an SVG address through a CSS mask. */

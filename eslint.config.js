@@ -30,6 +30,16 @@ export default defineConfig(
     files: ['src/app/core/services/**/*.ts', 'src/app/data/repositories/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: ['**/core/widgets/**', '**/modules/*/views/**'], message: 'Services call the UI port, never widgets.' }] }] },
   },
+  // A screen module reaches another only through the route table and the registry: never its views or bindings.
+  {
+    files: ['src/app/modules/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../../*/views/**', '../../*/bindings/**'], message: 'Open another module through its route.' }] },
+      ],
+    },
+  },
   {
     files: ['server/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '**/*.node.ts', '**/node/**/*.ts', '*.config.ts'],
     languageOptions: { globals: { ...globals.node } },

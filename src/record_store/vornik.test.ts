@@ -3,7 +3,7 @@ import { captureLog } from '../app/core/services/logger.ts';
 import { BinaryWriterImpl } from './binary/binary_writer.ts';
 import { Frame } from './binary/frame.ts';
 import { BoxImpl } from './box/box_impl.ts';
-import { LockHeldError } from './io/file_system.ts';
+import { type FileSystem, LockHeldError, type RandomAccessFile } from './io/file_system.ts';
 import { InjectedFault } from './io/memory_file_system.ts';
 import { HOME, engineOver, freshEngine, openBoxImpl } from './test_engine.ts';
 import { VornikError } from './util/vornik_error.ts';
@@ -94,6 +94,39 @@ describe('opening', () => {
     expect(vornik.isBoxOpen('box')).toBe(false);
     fs.setBytes(DATA, new Uint8Array(0));
     await expect(vornik.openBox('box')).resolves.toBeInstanceOf(BoxImpl);
+  });
+
+  it('a read at opening that gives fewer bytes than the file holds fails the opening and cuts nothing', async () => {
+    const { fs, vornik } = freshEngine();
+    await (await vornik.openBox('box')).putAll({ a: 1, b: 2 });
+    await vornik.close();
+    const before = fs.bytesOf(DATA);
+    // A platform read that stops short of the file's end, as a flaky handle might.
+    const shortReads: FileSystem = {
+      mkdirs: (p) => fs.mkdirs(p),
+      exists: (p) => fs.exists(p),
+      isDirectory: (p) => fs.isDirectory(p),
+      remove: (p) => fs.remove(p),
+      rename: (from, to) => fs.rename(from, to),
+      readFile: (p) => fs.readFile(p),
+      lock: (p) => fs.lock(p),
+      open: async (path, options) => {
+        const file = await fs.open(path, options);
+        const shortFile: RandomAccessFile = {
+          path: file.path,
+          size: () => file.size(),
+          read: async (position, length) => (await file.read(position, length)).subarray(0, Math.max(0, length - 3)),
+          write: (bytes, position, writeOptions) => file.write(bytes, position, writeOptions),
+          truncate: (size) => file.truncate(size),
+          flush: () => file.flush(),
+          close: () => file.close(),
+        };
+        return shortFile;
+      },
+    };
+    await expect(engineOver(shortReads).openBox('box')).rejects.toThrow(VornikError);
+    expect(fs.bytesOf(DATA)).toEqual(before);
+    expect((await engineOver(fs).openBox('box')).toMap()).toEqual(new Map([['a', 1], ['b', 2]]));
   });
 
   it('without init: "You need to initialize Vornik or provide a path to store the box."', async () => {
@@ -397,5 +430,19 @@ describe('closing', () => {
     await expect(box.putAll({ k: 2 })).rejects.toThrow(closed);
     await expect(box.compact()).rejects.toThrow(closed);
     expect((await vornik.openBox('box')).get('k')).toBe(1);
+  });
+
+  it('opening a box again while its closing still waits for queued writes waits for the closing and sees the writes', async () => {
+    const { fs, vornik } = freshEngine();
+    const box = await vornik.openBox('box');
+    const writes = [box.put('a', 1), box.put('b', 2)];
+    const closing = box.close();
+    const again = await vornik.openBox('box');
+    await Promise.all([...writes, closing]);
+    expect(again).not.toBe(box);
+    expect(again.toMap()).toEqual(new Map([['a', 1], ['b', 2]]));
+    await again.put('c', 3);
+    await again.close();
+    expect(fs.listFiles()).toEqual([DATA]);
   });
 });

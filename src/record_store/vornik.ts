@@ -27,6 +27,9 @@ export interface VornikOptions {
 export class VornikImpl extends TypeRegistryImpl implements BoxOwner {
   readonly #boxes = new Map<string, BoxImpl>();
   readonly #opening = new Map<string, Promise<BoxImpl>>();
+  // Boxes whose closing has not yet released their files: an opening of the name waits for it,
+  // instead of meeting its own process's lock.
+  readonly #closing = new Map<string, Promise<void>>();
   #homePath: string | undefined;
   #fileSystem: FileSystem | undefined;
   #flushEachAppend = true;
@@ -80,6 +83,7 @@ export class VornikImpl extends TypeRegistryImpl implements BoxOwner {
   }
 
   async #open(name: string): Promise<BoxImpl> {
+    await this.#closing.get(name);
     const backend = await BackendManager.open(name, this.#homePath, this.#fileSystem, { flushEachAppend: this.#flushEachAppend });
     const box = new BoxImpl(this, name, backend);
     try {
@@ -97,6 +101,18 @@ export class VornikImpl extends TypeRegistryImpl implements BoxOwner {
     const lower = name.toLowerCase();
     this.#opening.delete(lower);
     this.#boxes.delete(lower);
+  }
+
+  boxClosing(name: string, released: Promise<void>): void {
+    const lower = name.toLowerCase();
+    const settled = released.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.#closing.set(lower, settled);
+    void settled.then(() => {
+      if (this.#closing.get(lower) === settled) this.#closing.delete(lower);
+    });
   }
 
   override getBoxWithoutCheckInternal(name: string): ReferenceBox | undefined {

@@ -14,6 +14,8 @@ export const BOX_CLOSED_MESSAGE = 'Box has already been closed.';
 /** What a box needs of the engine that opened it. */
 export interface BoxOwner extends TypeRegistry {
   unregisterBox(name: string): void;
+  /** The box's files are being released; `released` settles when the lock is gone. */
+  boxClosing(name: string, released: Promise<void>): void;
 }
 
 type BoxState = 'open' | 'closed';
@@ -185,7 +187,9 @@ export class BoxImpl<E = unknown> implements Box<E> {
     this.#state = 'closed';
     this.keystore.close();
     this.#owner.unregisterBox(this.name);
-    await this.#backend.close();
+    const released = this.#backend.close();
+    this.#owner.boxClosing(this.name, released);
+    await released;
   }
 }
 

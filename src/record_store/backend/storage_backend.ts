@@ -98,14 +98,15 @@ export class StorageBackend {
     this.#registry = registry;
     const file = this.#file();
     const bytes = await file.read(0, this.#writeOffset);
+    // Checked before the parse: a short read would look like a torn tail, and cutting it off
+    // would throw away frames that are in the file.
+    if (bytes.length !== this.#writeOffset) throw new VornikError(`Could not read the whole box file ${this.path}.`);
     const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       debugLog(RECOVERING_MESSAGE);
       await file.truncate(recoveryOffset);
       await file.flush();
       this.#writeOffset = recoveryOffset;
-    } else if (bytes.length !== this.#writeOffset) {
-      throw new VornikError(`Could not read the whole box file ${this.path}.`);
     }
     for (const frame of keystore.frames()) this.#noteInFile(frame);
   }

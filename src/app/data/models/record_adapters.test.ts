@@ -153,6 +153,7 @@ describe('record adapters', () => {
     ['a NaN quantity', new ProductStockTakeUDG({ quantity: Number.NaN })],
     ['an infinite price', new ProductModel({ price: Number.NEGATIVE_INFINITY })],
     ['a fraction in an integer field', new StockTakeUDG2Model({ status: 0.5 })],
+    ['an infinite number in an untyped field', new ProductUdg2Model({ createdDate: Number.POSITIVE_INFINITY })],
   ])('refuse to store %s, so it can never make a stored list unreadable', (_label, record) => {
     expect(() => encode(record)).toThrow(RecordEncodeError);
   });

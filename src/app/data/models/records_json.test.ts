@@ -6,6 +6,7 @@ import {
   Product,
   ProductModel,
   ProductStockTakeUDG,
+  ProductUdg2Model,
   RecordEncodeError,
   RecordTypeError,
   StockAdjustmentModel,
@@ -296,6 +297,7 @@ describe('record JSON', () => {
       ['an infinite price', () => new ProductModel({ price: Number.POSITIVE_INFINITY })],
       ['a fraction in an integer field', () => new StockTakeUDG2Model({ status: 1.5 })],
       ['a NaN inside a line of a document', () => new GrnMasterListModel({ grnDetails: [new GrnDetail({ focQuantity: Number.NaN })] })],
+      ['a NaN deep inside an untyped field', () => new ProductUdg2Model({ updatedDate: { at: ['x', Number.NaN] } })],
     ] as [string, () => { toJson(): unknown }][])('%s fails the encoding as a whole', (_label, make) => {
       const record = make();
       expect(() => record.toJson()).toThrow(RecordEncodeError);

@@ -22,6 +22,17 @@ export function checkInteger(value: number, where: string): number {
   return value;
 }
 
+/** An untyped value with every number inside it finite; JSON would write NaN as null, the store would keep it. */
+export function checkUntyped(value: JsonValue | null, where: string): JsonValue | null {
+  if (typeof value === 'number') return checkFloating(value, where);
+  if (Array.isArray(value)) {
+    for (const element of value as readonly JsonValue[]) checkUntyped(element, where);
+  } else if (typeof value === 'object' && value !== null) {
+    for (const element of Object.values(value)) checkUntyped(element, where);
+  }
+  return value;
+}
+
 export class JsonOut {
   readonly #map: Record<string, unknown> = {};
   readonly #recordName: string;
@@ -55,7 +66,7 @@ export class JsonOut {
   }
 
   untyped(key: string, value: JsonValue | null): this {
-    this.#map[key] = value;
+    this.#map[key] = checkUntyped(value, this.#where(key));
     return this;
   }
 

@@ -18,7 +18,7 @@ import type { BinaryReader } from '../../../../record_store/binary/binary_reader
 import type { BinaryWriter } from '../../../../record_store/binary/binary_writer.ts';
 import { FrameValueType } from '../../../../record_store/binary/frame_value_type.ts';
 import { describeValue, isJsonValue, parseNumberOrZero, type JsonValue } from './read_kinds.ts';
-import { checkFloating, checkInteger } from './json_out.ts';
+import { checkFloating, checkInteger, checkUntyped } from './json_out.ts';
 import { RecordEncodeError, RecordTypeError } from './record_errors.ts';
 
 /** Spreads the bits of the type id so that adapters hash apart (Knuth's multiplicative constant). */
@@ -103,7 +103,7 @@ export class PayloadWriter {
   /** Any JSON value; objects are kept as maps. */
   untyped(index: number, value: JsonValue | null): this {
     this.#field(index);
-    this.#writer.write(jsonToStored(value));
+    this.#writer.write(jsonToStored(checkUntyped(value, this.#where(index))));
     return this;
   }
 

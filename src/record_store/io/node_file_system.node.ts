@@ -4,7 +4,7 @@
 // holder's process id; a lock file whose process is gone is taken over.
 import { constants, promises as fsp } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { type FileLock, type FileSystem, LockHeldError, type OpenOptions, type RandomAccessFile, pathParts } from './file_system.ts';
 
 /** A lock file without a process id younger than this is being written by its holder, not abandoned. */
@@ -52,7 +52,16 @@ export class NodeFileSystem implements FileSystem {
   }
 
   async rename(from: string, to: string): Promise<void> {
-    await fsp.rename(this.#real(from), this.#real(to));
+    const target = this.#real(to);
+    await fsp.rename(this.#real(from), target);
+    // The rename is durable only once its directory is synced: otherwise a power loss could bring
+    // back the old data file beside a copy the next open would discard.
+    const directory = await fsp.open(dirname(target), 'r');
+    try {
+      await directory.sync();
+    } finally {
+      await directory.close();
+    }
   }
 
   async open(path: string, options: OpenOptions = {}): Promise<RandomAccessFile> {

@@ -90,7 +90,9 @@ describe('overlays and the back key', () => {
     const page = await open();
     // The page's clock is driven by the test, so a loaded machine cannot stretch the four seconds.
     await page.clock.install();
+    await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
     await tap(page, 'Two snack bars');
+    await page.clock.runFor(50);
     const bar = page.getByRole('status');
     await bar.filter({ hasText: 'Invalid Barcode' }).waitFor();
     await page.screenshot({ path: `${shots}/snack_bar.png` });

@@ -37,6 +37,9 @@ import {
   udg2List,
 } from './master_data.ts';
 import { productAnswerChunks, productAnswerLength, productIndexOfBarcode, productIndexOfId, productObject, groupProductObject } from './product_data.ts';
+
+/** How long an idle client connection stays open: longer than any pause between a test's requests. */
+const IDLE_CONNECTION_MS = 120_000;
 import { serveStatic } from './static_files.ts';
 
 export interface DataOptions {
@@ -448,6 +451,10 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
       sendJson(res, status, JSON.stringify({ message: error instanceof Error ? error.message : String(error) }));
     });
   });
+  // Clients keep connections open between requests; if the server dropped an idle one just as a client
+  // reused it (Node's default is 5 s), that request would fail with a reset on a busy machine.
+  server.keepAliveTimeout = IDLE_CONNECTION_MS;
+  server.headersTimeout = IDLE_CONNECTION_MS + 5_000;
   server.on('connection', (socket) => {
     sockets.add(socket);
     socket.on('close', () => sockets.delete(socket));

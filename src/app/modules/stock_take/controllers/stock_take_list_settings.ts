@@ -2,14 +2,15 @@
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
 import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { Routes } from '../../../routes/app_routes.ts';
 
 export interface StockReceiveStore {
   getStockReceiveList(): Promise<StockTakeUDG2Model[]>;
   deleteStockReceive(document: StockTakeUDG2Model): Promise<void>;
 }
 
-export const STOCK_TAKE_ROUTE = '/stock-take';
-export const ADD_STOCK_TAKE_ROUTE = '/add-stock-take';
+export const STOCK_TAKE_ROUTE = Routes.STOCK_TAKE;
+export const ADD_STOCK_TAKE_ROUTE = Routes.ADD_STOCK_TAKE;
 
 export function stockTakeListSettings(store: StockReceiveStore): DocumentListSettings<StockTakeUDG2Model> {
   return {

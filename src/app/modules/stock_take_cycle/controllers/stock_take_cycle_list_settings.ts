@@ -2,6 +2,7 @@
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
 import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { Routes } from '../../../routes/app_routes.ts';
 
 export interface StockCycleStore {
   getStockTakeCycleList(): Promise<StockTakeUDG2Model[]>;
@@ -9,8 +10,8 @@ export interface StockCycleStore {
   deleteStockTakeCycle(document: StockTakeUDG2Model): Promise<void>;
 }
 
-export const STOCK_TAKE_CYCLE_ROUTE = '/stock-take-cycle';
-export const ADD_STOCK_TAKE_CYCLE_ROUTE = '/add-stock-take-cycle';
+export const STOCK_TAKE_CYCLE_ROUTE = Routes.STOCK_TAKE_CYCLE;
+export const ADD_STOCK_TAKE_CYCLE_ROUTE = Routes.ADD_STOCK_TAKE_CYCLE;
 
 export function stockTakeCycleListSettings(store: StockCycleStore): DocumentListSettings<StockTakeUDG2Model> {
   return {

@@ -3,6 +3,7 @@
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
 import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { Routes } from '../../../routes/app_routes.ts';
 
 export interface StockTakeUdgStore {
   getStockTakeUDG2List(): Promise<StockTakeUDG2Model[]>;
@@ -16,8 +17,8 @@ export class NoGroupStockTakeDeleteError extends Error {
   }
 }
 
-export const STOCK_TAKE_UDG_ROUTE = '/stock-take-udg';
-export const ADD_STOCK_TAKE_UDG_ROUTE = '/add-stock-udg';
+export const STOCK_TAKE_UDG_ROUTE = Routes.STOCK_TAKE_UDG;
+export const ADD_STOCK_TAKE_UDG_ROUTE = Routes.ADD_STOCK_TAKE_UDG;
 
 /** The business date where the editor stored one, else the creation date. */
 export function businessDateOf(document: StockTakeUDG2Model): string | null {

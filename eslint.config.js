@@ -25,6 +25,21 @@ export default defineConfig(
     files: ['src/record_store/**/*.ts', 'src/app/data/models/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [{ group: uiPackages, message: 'Plain data code imports no UI or state library.' }] }] },
   },
+  // The engine stands alone: its host connects to it (the log hook), never the other way round.
+  {
+    files: ['src/record_store/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: uiPackages, message: 'Plain data code imports no UI or state library.' },
+            { group: ['**/app/**'], message: 'The engine imports nothing of the app.' },
+          ],
+        },
+      ],
+    },
+  },
   // Services talk to the UI only through the UI port.
   {
     files: ['src/app/core/services/**/*.ts', 'src/app/data/repositories/**/*.ts'],

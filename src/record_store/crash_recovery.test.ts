@@ -2,7 +2,7 @@
 // then opens the surviving files with a fresh engine: the box must hold exactly the state after a
 // prefix of the writes that contains every acknowledged one.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureLog } from '../app/core/services/logger.ts';
+import { captureStoreLog as captureLog } from './util/store_log.ts';
 import type { Box } from './box/box.ts';
 import { MemoryFileSystem, type RenameMode, SimulatedCrash } from './io/memory_file_system.ts';
 import { engineOver } from './test_engine.ts';

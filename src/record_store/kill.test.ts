@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { expect, it } from 'vitest';
-import { captureLog } from '../app/core/services/logger.ts';
+import { captureStoreLog as captureLog } from './util/store_log.ts';
 import { NodeFileSystem } from './io/node_file_system.node.ts';
 import { engineOver } from './test_engine.ts';
 

@@ -1,7 +1,7 @@
 // Random sequences of box operations, crashes and injected failures, checked against a plain map.
 import fc from 'fast-check';
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { captureLog } from '../app/core/services/logger.ts';
+import { captureStoreLog as captureLog } from './util/store_log.ts';
 import type { Box } from './box/box.ts';
 import { InjectedFault, MemoryFileSystem } from './io/memory_file_system.ts';
 import { engineOver } from './test_engine.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { captureLog } from '../app/core/services/logger.ts';
+import { captureStoreLog as captureLog } from './util/store_log.ts';
 import { BinaryWriterImpl } from './binary/binary_writer.ts';
 import { Frame } from './binary/frame.ts';
 import { BoxImpl } from './box/box_impl.ts';

@@ -2,7 +2,7 @@
 // nothing is chosen, created or deleted, so a refused second opener cannot damage the holder's files.
 import { type FileSystem, joinPath } from '../io/file_system.ts';
 import { VornikError } from '../util/vornik_error.ts';
-import { debugLog } from '../../app/core/services/logger.ts';
+import { storeLog } from '../util/store_log.ts';
 import { StorageBackend, type StorageBackendOptions } from './storage_backend.ts';
 
 export const NO_PATH_MESSAGE = 'You need to initialize Vornik or provide a path to store the box.';
@@ -43,7 +43,7 @@ export const BackendManager = {
     if (await fs.exists(dataPath)) {
       if (await fs.exists(copyPath)) await fs.remove(copyPath);
     } else if (await fs.exists(copyPath)) {
-      debugLog(RESTORING_MESSAGE);
+      storeLog(RESTORING_MESSAGE);
       await fs.rename(copyPath, dataPath);
     }
     return dataPath;

@@ -16,7 +16,7 @@ import type { Keystore } from '../box/keystore.ts';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file_system.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { VornikError } from '../util/vornik_error.ts';
-import { debugLog } from '../../app/core/services/logger.ts';
+import { storeLog } from '../util/store_log.ts';
 import { BufferedFileReader } from './buffered_file_reader.ts';
 import { BufferedFileWriter } from './buffered_file_writer.ts';
 import { ReadWriteSync } from './read_write_sync.ts';
@@ -103,7 +103,7 @@ export class StorageBackend {
     if (bytes.length !== this.#writeOffset) throw new VornikError(`Could not read the whole box file ${this.path}.`);
     const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
-      debugLog(RECOVERING_MESSAGE);
+      storeLog(RECOVERING_MESSAGE);
       await file.truncate(recoveryOffset);
       await file.flush();
       this.#writeOffset = recoveryOffset;
@@ -158,7 +158,7 @@ export class StorageBackend {
         if (this.#options.flushEachAppend) await file.flush();
       } catch (truncateError) {
         this.#needsTruncate = true;
-        debugLog(`Could not cut off a failed write of box file ${this.path}: ${String(truncateError)}`);
+        storeLog(`Could not cut off a failed write of box file ${this.path}: ${String(truncateError)}`);
       }
       throw error;
     }

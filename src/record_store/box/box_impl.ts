@@ -3,7 +3,7 @@ import { Frame, type FrameKey, checkKey } from '../binary/frame.ts';
 import type { StorageBackend } from '../backend/storage_backend.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
 import { VornikError } from '../util/vornik_error.ts';
-import { debugLog } from '../../app/core/services/logger.ts';
+import { storeLog } from '../util/store_log.ts';
 import type { Box, BoxKey } from './box.ts';
 import type { BoxEventListener } from './box_event.ts';
 import { type CompactionStrategy, defaultCompactionStrategy } from './compaction_strategy.ts';
@@ -171,7 +171,7 @@ export class BoxImpl<E = unknown> implements Box<E> {
     try {
       await this.compact();
     } catch (error) {
-      debugLog(`Compaction of box ${this.name} failed: ${String(error)}`);
+      storeLog(`Compaction of box ${this.name} failed: ${String(error)}`);
     }
   }
 

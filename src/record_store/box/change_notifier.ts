@@ -1,6 +1,6 @@
 // A broadcast of box events. Listeners are called asynchronously (in a microtask), never inside the
 // write that caused the event, so a listener that writes cannot re-enter the keystore.
-import { debugLog } from '../../app/core/services/logger.ts';
+import { storeLog } from '../util/store_log.ts';
 import type { FrameKey } from '../binary/frame.ts';
 import { BoxEvent, type BoxEventListener } from './box_event.ts';
 
@@ -28,7 +28,7 @@ export class ChangeNotifier {
         try {
           s.listener(event);
         } catch (error) {
-          debugLog(`Box watcher failed: ${String(error)}`);
+          storeLog(`Box watcher failed: ${String(error)}`);
         }
       }
     });

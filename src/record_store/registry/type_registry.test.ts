@@ -7,7 +7,7 @@ import { BinaryWriterImpl } from '../binary/binary_writer.ts';
 import { DateTime, DateTimeWithoutTZ } from '../util/date_time.ts';
 import { VornikError } from '../util/vornik_error.ts';
 import { createVornik } from '../vornik.ts';
-import { captureLog } from '../../app/core/services/logger.ts';
+import { captureStoreLog as captureLog } from '../util/store_log.ts';
 import { DYNAMIC_TYPE_WARNING } from './type_registry_impl.ts';
 
 class Base {

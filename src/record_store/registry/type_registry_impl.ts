@@ -3,7 +3,7 @@
 // under their own ids 16 to 18.
 import type { RecordType, TypeAdapter } from '../adapters/type_adapter.ts';
 import { VornikError } from '../util/vornik_error.ts';
-import { debugLog } from '../../app/core/services/logger.ts';
+import { storeLog } from '../util/store_log.ts';
 import type { ReferenceBox, ResolvedAdapter, TypeRegistry } from './type_registry.ts';
 
 /** Stored ids of user adapters start here; below are the plain kinds and the built-in adapters. */
@@ -22,7 +22,7 @@ export class TypeRegistryImpl implements TypeRegistry {
   readonly #byClass = new Map<unknown, ResolvedAdapter | null>();
 
   registerAdapter<T>(adapter: TypeAdapter<T>, type: RecordType<T>, options: { internal?: boolean } = {}): void {
-    if ((type as AnyType) === Object) debugLog(DYNAMIC_TYPE_WARNING);
+    if ((type as AnyType) === Object) storeLog(DYNAMIC_TYPE_WARNING);
     let typeId = adapter.typeId;
     if (options.internal !== true) {
       if (!Number.isInteger(typeId) || typeId < 0 || typeId > MAX_USER_TYPE_ID) {

@@ -6,6 +6,7 @@
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { FileSystem } from '../../../../record_store/io/file_system.ts';
 import type { VornikImpl } from '../../../../record_store/vornik.ts';
+import { setStoreLogSink } from '../../../../record_store/util/store_log.ts';
 import {
   locationModelFromJson,
   productUdg2ModelFromJson,
@@ -119,6 +120,8 @@ export class LocalDBService {
 
   async initService(): Promise<LocalDBService> {
     const { vornik } = this.#deps;
+    // The engine's diagnostic lines (a recovered box, a failed compaction) join the app's log.
+    setStoreLogSink(debugLog);
     try {
       vornik.init(this.#deps.documentsPath, this.#deps.fileSystem);
       (this.#deps.registerAdapters ?? registerRecordAdapters)(vornik);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../services/logger.ts';
 import { createTestAppContext } from '../../routes/test_app_context.ts';
 import { SNACK_BAR_MS, ShellUiPort, TOAST_MS } from './shell_ui_port.ts';
+import { toast } from './snack_bar_messages.ts';
 
 function manualTimers() {
   let now = 0;
@@ -62,6 +63,20 @@ describe('ShellUiPort', () => {
     const { ui } = setUp();
     const log = captureLog();
     ui.toast(text);
+    log.restore();
+    expect(ui.currentToast).toBeUndefined();
+    expect(log.lines).toEqual([logged]);
+  });
+
+  it.each([
+    [undefined, 'undefined'],
+    [null, 'null'],
+    ['null', 'null'],
+    ['', ''],
+  ])('the toast helper only logs a missing text (%j), never shows it as a word', (text, logged) => {
+    const { ui } = setUp();
+    const log = captureLog();
+    toast(ui, text);
     log.restore();
     expect(ui.currentToast).toBeUndefined();
     expect(log.lines).toEqual([logged]);

@@ -1,6 +1,8 @@
 // The fixed snack bars and the red toast that many screens show, through the UI port. No widget is
 // imported here, so controllers can use these outside a page too.
+import { debugLog } from '../services/logger.ts';
 import type { UiPort } from '../services/ui_port.ts';
+import { isEmptyOrNull } from '../../data/constants/extensions/string_extension.ts';
 
 export function snackBarFailed(ui: UiPort, text: string): void {
   ui.snackBar({ title: '', message: text, kind: 'failure' });
@@ -10,9 +12,13 @@ export function snackBarSuccess(ui: UiPort, text: string): void {
   ui.snackBar({ title: '', message: text, kind: 'success' });
 }
 
-/** The long red toast; a missing, empty or "null" text is only logged (the port checks it). */
+/** The long red toast; a missing, empty or "null" text is only logged, never shown as a word. */
 export function toast(ui: UiPort, text: string | null | undefined): void {
-  ui.toast(String(text), 'failure');
+  if (text === null || text === undefined || isEmptyOrNull(text)) {
+    debugLog(String(text));
+    return;
+  }
+  ui.toast(text, 'failure');
 }
 
 export const Messages = {

@@ -284,6 +284,20 @@ describe('reads and writes', () => {
     expect(again.isEmpty).toBe(true);
   });
 
+  it('a delete of a key already gone waits for the queued delete, and writes its own when that one fails', async () => {
+    const { fs, vornik } = freshEngine();
+    const box = await vornik.openBox('box');
+    await box.put('k', 1);
+    fs.failNext('write', { path: DATA });
+    const first = box.delete('k');
+    const second = box.delete('k');
+    await expect(first).rejects.toThrow();
+    await second;
+    expect(box.containsKey('k')).toBe(false);
+    await box.close();
+    expect((await engineOver(fs).openBox('box')).containsKey('k')).toBe(false);
+  });
+
   it('watchers hear changes of every key, or of one', async () => {
     const { vornik } = freshEngine();
     const box = await vornik.openBox('box');

@@ -122,6 +122,11 @@ export class StorageBackend {
     }
   }
 
+  /** Resolves when every task queued so far has finished, whatever its outcome. */
+  queuedWritesDone(): Promise<void> {
+    return this.#queue.idle();
+  }
+
   /** Appends a batch in one write; `outcome` runs in the queue, before any later task. */
   writeFrames(frames: readonly Frame[], outcome: WriteOutcome): Promise<void> {
     return this.#queue.syncWrite(async () => {

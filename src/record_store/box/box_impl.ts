@@ -144,7 +144,7 @@ export class BoxImpl<E = unknown> implements Box<E> {
     } catch (error) {
       return Promise.reject(asError(error));
     }
-    if (!this.keystore.beginTransaction(frames)) return Promise.resolve();
+    if (!this.keystore.beginTransaction(frames)) return this.#afterQueuedWrites(frames, makeFrames);
     const keystore = this.keystore;
     return this.#backend
       .writeFrames(frames, {
@@ -156,6 +156,17 @@ export class BoxImpl<E = unknown> implements Box<E> {
         },
       })
       .then(() => this.#performCompactionIfNeeded());
+  }
+
+  /**
+   * A batch that changes nothing in memory (deletes of absent keys) writes nothing, but an earlier
+   * write of the same keys may still be queued: it resolves only once that write is in the file, so a
+   * delete that resolved holds after a crash. Should that earlier write fail and bring a key back, the
+   * delete is written after all.
+   */
+  async #afterQueuedWrites(frames: readonly Frame[], makeFrames: () => Frame[]): Promise<void> {
+    await this.#backend.queuedWritesDone();
+    if (this.#state === 'open' && frames.some((frame) => this.keystore.containsKey(frame.key))) await this.#writeFrames(makeFrames);
   }
 
   /** The compaction a write triggers: its failure is logged, the write stays committed. */

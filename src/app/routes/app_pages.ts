@@ -22,6 +22,8 @@ import { StockTakeCycleBinding } from '../modules/stock_take_cycle/bindings/stoc
 import { StockTakeCycleView } from '../modules/stock_take_cycle/views/stock_take_cycle_view.tsx';
 import { AddStockTakeCycleBinding } from '../modules/add_stock_take_cycle/bindings/add_stock_take_cycle_binding.ts';
 import { AddStockTakeCycleView } from '../modules/add_stock_take_cycle/views/add_stock_take_cycle_view.tsx';
+import { StockAdjustmentBinding } from '../modules/stock_adjustment/bindings/stock_adjustment_binding.ts';
+import { StockAdjustmentView } from '../modules/stock_adjustment/views/stock_adjustment_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -51,5 +53,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.ADD_STOCK_TAKE_CYCLE, page: AddStockTakeCycleView, binding: new AddStockTakeCycleBinding() },
     { name: Routes.STOCK_TAKE_CYCLE, page: StockTakeCycleView, binding: new StockTakeCycleBinding() },
     { name: Routes.PRODUCT_SEARCH, page: ProductSearchView, binding: ProductSearchBinding },
+    { name: Routes.STOCK_ADJUSTMENT, page: StockAdjustmentView, binding: new StockAdjustmentBinding() },
   ],
 };

@@ -394,7 +394,7 @@ const families: FamilyCase<unknown>[] = [
   familyCase<StockAdjustmentModel>({
     name: 'stock adjustment', key: 'stock_adjustment', json: stockAdjustmentJson, fromJson: (j) => StockAdjustmentModel.fromJson(j),
     read: (s) => s.getStockAdjustmentList(), append: (s, d) => s.saveStockAdjustment(d), status: (s, d) => s.updateStockAdjustmentStatus(d),
-    importer: (s, i) => s.importStockAdjustment(i),
+    remove: { run: (s, d) => s.deleteStockAdjustment(d), byId: true }, importer: (s, i) => s.importStockAdjustment(i),
   }),
   familyCase<SyncMasterStockTransitModel>({
     name: 'stock transit', key: 'stock_transit', json: stockTransitJson, fromJson: (j) => SyncMasterStockTransitModel.fromJson(j),
@@ -517,7 +517,7 @@ describe.each(families.filter((f) => f.remove !== undefined))('delete: $name', (
     await f.append(service, doc({ id: 'a', number: 'N1', status: 0 }));
     await f.append(service, doc({ id: 'b', number: 'N2', status: 0 }));
     await f.append(service, doc({ id: 'c', number: 'N3', status: 0 }));
-    // Matches on the id for plain stock takes and cycles, on the number for the others.
+    // Matches on the id for plain stock takes, cycles and adjustments, on the number for the others.
     const target = remove.byId ? doc({ id: 'b', number: 'N1', status: 0 }) : doc({ id: 'a', number: 'N2', status: 0 });
     await remove.run(service, target);
     expect((contents(await f.read(service)) as { id: string }[]).map((d) => d.id)).toEqual(['a', 'c']);

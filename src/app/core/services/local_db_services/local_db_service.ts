@@ -405,6 +405,10 @@ export class LocalDBService {
   updateStockAdjustmentStatus(document: StockAdjustmentModel): Promise<void> {
     return this.#updateStatus(DocumentFamilies.stockAdjustment, document, (d) => d.documentNo);
   }
+  /** Removes an adjustment on hold from the list screen, matched by its id. */
+  deleteStockAdjustment(document: StockAdjustmentModel): Promise<void> {
+    return this.#remove(DocumentFamilies.stockAdjustment, document, (d) => d.id);
+  }
 
   getStockTransitList(): Promise<SyncMasterStockTransitModel[]> {
     return this.#readDocuments(DocumentFamilies.stockTransit);

@@ -257,7 +257,7 @@ describe('product batches', () => {
     expect(service.dbBox.containsKey('product_2') || service.dbBox.containsKey('product_3')).toBe(false);
   });
 
-  it('text search matches name, else id, else code, and stops at a product missing a field it must test', async () => {
+  it('text search matches name, else id, else code; a product missing a field never hides the later matches', async () => {
     const log = captureLog();
     try {
       const { service } = await start(new MemoryFileSystem());
@@ -270,10 +270,17 @@ describe('product batches', () => {
       expect((await service.getSearchProductListByBatch('tea')).map((p) => p.id)).toEqual(['tea-2', 'p3']);
       expect(await service.getSearchProductListByBatch('')).toHaveLength(4);
 
-      await service.saveProductListByBatch([product({ id: 'tea-5', name: 'Teapot' }), product({ id: 'p6', name: null })], 2);
-      // Batch 2 fails on p6 (no name, no match in it): none of batch 2 is given, not even tea-5.
-      expect((await service.getSearchProductListByBatch('tea')).map((p) => p.id)).toEqual(['tea-2', 'p3']);
-      expect(log.lines.some((l) => l.startsWith('Failed to retrieve products incrementally: '))).toBe(true);
+      // A missing field is one that does not contain the text: the search tests the next and goes on.
+      await service.saveProductListByBatch([
+        product({ id: 'p6', name: null, code: null }),
+        product({ id: 'tea-5', name: 'Teapot' }),
+        product({ id: 'tea-7', name: null }),
+        product({ id: 'p9', name: null, code: 'teabag' }),
+      ], 2);
+      await service.saveProductListByBatch([product({ id: 'p8', name: 'Iced tea' })], 3);
+      const found = await service.getSearchProductListByBatch('tea');
+      expect(found.map((p) => p.id)).toEqual(['tea-2', 'p3', 'tea-5', 'tea-7', 'p9', 'p8']);
+      expect(log.lines.some((l) => l.startsWith('Failed to retrieve products incrementally: '))).toBe(false);
     } finally {
       log.restore();
     }

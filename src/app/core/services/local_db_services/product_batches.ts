@@ -109,9 +109,9 @@ export class ProductBatches {
   }
 
   /**
-   * Products whose name, else id, else code contains the text (case-sensitive), a batch's matches
-   * added at once. A product missing a field that has to be tested stops the search: the matches
-   * of the earlier batches are given.
+   * Products whose name, else id, else code contains the text (case-sensitive), in batch order. A
+   * missing field contains nothing: the next field is tested and the search goes on, so one product
+   * without a name never hides the matches after it.
    */
   search(text: string): ProductModel[] {
     const result: ProductModel[] = [];
@@ -122,10 +122,9 @@ export class ProductBatches {
           debugLog(PRODUCTS_RETRIEVED);
           break;
         }
-        const matches = batch.filter(
-          (p) => present(p.name, 'name').includes(text) || present(p.id, 'id').includes(text) || present(p.code, 'code').includes(text),
-        );
-        for (const product of matches) result.push(product);
+        for (const product of batch) {
+          if (contains(product.name, text) || contains(product.id, text) || contains(product.code, text)) result.push(product);
+        }
       }
     } catch (error) {
       debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
@@ -148,8 +147,7 @@ export class ProductBatches {
   }
 }
 
-/** A field the text search has to test; missing, it stops the search. */
-function present(value: string | null, field: string): string {
-  if (value === null) throw new TypeError(`A product without ${field} cannot be searched.`);
-  return value;
+/** A missing field contains no text, not even the empty one. */
+function contains(value: string | null, text: string): boolean {
+  return value !== null && value.includes(text);
 }

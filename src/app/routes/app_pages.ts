@@ -32,6 +32,10 @@ import { SplashBinding } from '../modules/splash/bindings/splash_binding.tsx';
 import { SplashView } from '../modules/splash/views/splash_view.tsx';
 import { SettingsBinding } from '../modules/settings/bindings/settings_binding.tsx';
 import { SettingsView } from '../modules/settings/views/settings_view.tsx';
+import { StockTransferImportBinding } from '../modules/stock_transfer_import/bindings/stock_transfer_import_binding.ts';
+import { StockTransferImportView } from '../modules/stock_transfer_import/views/stock_transfer_import_view.tsx';
+import { StockTransferImportQELBinding } from '../modules/stock_transfer_import_qel/bindings/stock_transfer_import_qel_binding.ts';
+import { StockTransferImportQELView } from '../modules/stock_transfer_import_qel/views/stock_transfer_import_qel_view.tsx';
 
 /** How long the circular reveal of the home screen takes. */
 const HOME_REVEAL_MS = 2000;
@@ -54,5 +58,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.STOCK_TAKE_CYCLE, page: StockTakeCycleView, binding: new StockTakeCycleBinding() },
     { name: Routes.PRODUCT_SEARCH, page: ProductSearchView, binding: ProductSearchBinding },
     { name: Routes.STOCK_ADJUSTMENT, page: StockAdjustmentView, binding: new StockAdjustmentBinding() },
+    { name: Routes.STOCK_TRANSFER_IMPORT, page: StockTransferImportView, binding: new StockTransferImportBinding() },
+    { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: StockTransferImportQELView, binding: new StockTransferImportQELBinding() },
   ],
 };

@@ -395,6 +395,9 @@ export class LocalDBService {
   updateStockTransferImportStatus(document: StockTransferImportModel): Promise<void> {
     return this.#updateStatus(DocumentFamilies.stockTransferImport, document, (d) => d.transferNo);
   }
+  deleteStockTransferImport(document: StockTransferImportModel): Promise<void> {
+    return this.#remove(DocumentFamilies.stockTransferImport, document, (d) => d.id);
+  }
 
   getStockAdjustmentList(): Promise<StockAdjustmentModel[]> {
     return this.#readDocuments(DocumentFamilies.stockAdjustment);

@@ -153,15 +153,19 @@ describe('recount of unsynced documents', () => {
     expect(badge(home.inventoryFunctionList, 'stockTransfer')).toBe(1);
   });
 
-  it('stops at a failing read: earlier counters keep their new values, badges stay hidden', async () => {
+  it('stops at a failing read: earlier counters keep their new values, and the loading state still ends', async () => {
     await seed('stock_take_udg2', [stockCount('U1', 1, 0)]);
-    vi.spyOn(db, 'getStockReceiveList').mockRejectedValue(new Error('cannot read stock_receive'));
+    const failing = vi.spyOn(db, 'getStockReceiveList').mockRejectedValue(new Error('cannot read stock_receive'));
     const home = makeHome();
     home.buildMenuLists();
     await expect(home.fetchAllUnsyncModuleCount()).rejects.toThrow('cannot read stock_receive');
     expect(home.unsyncStockTakeUDG).toBe(1);
-    expect(home.isLoading).toBe(true);
+    expect(home.isLoading).toBe(false);
     expect(home.inventoryFunctionList.every((i) => i.unsync === undefined)).toBe(true);
+    // The next recount that can read shows the badges.
+    failing.mockRestore();
+    await home.fetchAllUnsyncModuleCount();
+    expect(home.inventoryFunctionList.find((i) => i.type === 'stockTakeUDG')?.unsyncValue).toBe(1);
   });
 });
 

@@ -294,6 +294,7 @@ export class HomeController {
 
   // ---- unsynced counts ----
 
+  /** A failed read ends the recount with its error; the loading state ends on every path, so badges come back. */
   async fetchAllUnsyncModuleCount(): Promise<void> {
     const db = this.deps.localDb;
     this.isLoading = true;
@@ -303,26 +304,31 @@ export class HomeController {
         this[name] = value;
       });
     };
-    set('unsyncStockTakeUDG', count(await db.getStockTakeUDG2List()));
-    set('unsyncStockTakeCycle', count(await db.getStockTakeCycleList()));
-    set('unsyncStockTake', count(await db.getStockReceiveList()));
-    set('unsyncPORequest', count(await db.getPORequestList()));
-    set('unsyncPORequest2', count(await db.getPORequest2List()));
-    set('unsyncStockTransit', count(await db.getStockTransitList()));
-    set('unsyncStockAdjustment', count(await db.getStockAdjustmentList()));
-    set('unsyncStockTransferImport', count(await db.getStockTransferImportList()));
-    set('unsyncGoodReceiveNote', count(await db.getGRNMasterList()));
-    runInAction(() => {
-      const counter = (name: CounterName): UnsyncCounter => () => this[name];
-      for (const item of this.supplierFunctionList) {
-        if (item.type === MenuFunctionType.goodReceiveNote) item.unsync = counter('unsyncGoodReceiveNote');
-      }
-      for (const item of this.inventoryFunctionList) {
-        const name = inventoryCounter[item.type];
-        if (name !== undefined) item.unsync = counter(name);
-      }
-      this.isLoading = false;
-    });
+    try {
+      set('unsyncStockTakeUDG', count(await db.getStockTakeUDG2List()));
+      set('unsyncStockTakeCycle', count(await db.getStockTakeCycleList()));
+      set('unsyncStockTake', count(await db.getStockReceiveList()));
+      set('unsyncPORequest', count(await db.getPORequestList()));
+      set('unsyncPORequest2', count(await db.getPORequest2List()));
+      set('unsyncStockTransit', count(await db.getStockTransitList()));
+      set('unsyncStockAdjustment', count(await db.getStockAdjustmentList()));
+      set('unsyncStockTransferImport', count(await db.getStockTransferImportList()));
+      set('unsyncGoodReceiveNote', count(await db.getGRNMasterList()));
+      runInAction(() => {
+        const counter = (name: CounterName): UnsyncCounter => () => this[name];
+        for (const item of this.supplierFunctionList) {
+          if (item.type === MenuFunctionType.goodReceiveNote) item.unsync = counter('unsyncGoodReceiveNote');
+        }
+        for (const item of this.inventoryFunctionList) {
+          const name = inventoryCounter[item.type];
+          if (name !== undefined) item.unsync = counter(name);
+        }
+      });
+    } finally {
+      runInAction(() => {
+        this.isLoading = false;
+      });
+    }
   }
 
   // ---- sync pull ----

@@ -1,4 +1,4 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -95,6 +95,23 @@ describe('NodeFileSystem', () => {
     writeFileSync(join(dir, 'd', 'b.lock'), `${process.ppid}\n`);
     await expect(fs.lock('/d/b.lock')).rejects.toBeInstanceOf(LockHeldError);
     expect(await fs.exists('/d/b.lock')).toBe(true);
+  });
+
+  it.runIf(existsSync('/proc/self/stat'))('tells a live holder from a reused pid by the process start time', async () => {
+    const dir = root();
+    const fs = new NodeFileSystem(dir);
+    const token = 'ab'.repeat(16);
+    const parentStart = readFileSync(`/proc/${process.ppid}/stat`, 'utf8').split(') ')[1]?.split(' ')[19] ?? '';
+    // The parent of this test process is alive: under its own start time it holds the lock.
+    mkdirSync(join(dir, 'd', 'held.lock'), { recursive: true });
+    writeFileSync(join(dir, 'd', 'held.lock', `${process.ppid}.${parentStart}.${token}`), '');
+    await expect(fs.lock('/d/held.lock')).rejects.toBeInstanceOf(LockHeldError);
+    // Under another start time the pid belongs to a process that came later: the holder is gone.
+    mkdirSync(join(dir, 'd', 'reused.lock'));
+    writeFileSync(join(dir, 'd', 'reused.lock', `${process.ppid}.1.${token}`), '');
+    const lock = await fs.lock('/d/reused.lock');
+    await lock.release();
+    expect(await fs.exists('/d/reused.lock')).toBe(false);
   });
 
   it('keeps every path inside its root', async () => {

@@ -1,17 +1,12 @@
 // Node fs behind the engine's file interface, rooted at a folder: the engine's absolute paths are
 // taken as paths inside it and can never leave it. Writes are positional on a handle opened
-// read-write (never append mode). The lock is a lock file created exclusively that holds the
-// holder's process id; a lock file whose process is gone is taken over.
+// read-write (never append mode). The lock is that of node_lock.node.ts: exclusive under every race,
+// held by one open engine, and never left blocking by a holder that died.
 import { constants, promises as fsp } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
-import { type FileLock, type FileSystem, LockHeldError, type OpenOptions, type RandomAccessFile, pathParts } from './file_system.ts';
-
-/** A lock file without a process id younger than this is being written by its holder, not abandoned. */
-const FRESH_LOCK_GRACE_MS = 5000;
-
-// Lock paths held by this process, so a second engine in the same process is refused too.
-const heldInThisProcess = new Set<string>();
+import { type FileLock, type FileSystem, type OpenOptions, type RandomAccessFile, pathParts } from './file_system.ts';
+import { takeNodeLock } from './node_lock.node.ts';
 
 export class NodeFileSystem implements FileSystem {
   readonly root: string;
@@ -77,50 +72,8 @@ export class NodeFileSystem implements FileSystem {
     return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
   }
 
-  async lock(path: string): Promise<FileLock> {
-    const real = this.#real(path);
-    if (heldInThisProcess.has(real)) throw new LockHeldError(path);
-    // Two tries: the second after taking over a lock file whose holder is gone.
-    for (let attempt = 0; attempt < 2; attempt++) {
-      try {
-        const handle = await fsp.open(real, constants.O_RDWR | constants.O_CREAT | constants.O_EXCL, 0o644);
-        try {
-          await handle.writeFile(`${process.pid}\n`);
-          await handle.sync();
-        } finally {
-          await handle.close();
-        }
-        heldInThisProcess.add(real);
-        return new NodeLock(path, real);
-      } catch (error) {
-        if (!isCode(error, 'EEXIST') || attempt > 0) throw error instanceof Error && isCode(error, 'EEXIST') ? new LockHeldError(path) : error;
-        const holder = await readHolder(real);
-        if (holder !== undefined && holder !== process.pid && isAlive(holder)) throw new LockHeldError(path);
-        if (holder === undefined && (await isFresh(real))) throw new LockHeldError(path);
-        // Left by a holder that died (or a half-written lock file): take it over.
-        await fsp.rm(real, { force: true });
-      }
-    }
-    throw new LockHeldError(path);
-  }
-}
-
-class NodeLock implements FileLock {
-  readonly path: string;
-  readonly #real: string;
-  #released = false;
-
-  constructor(path: string, real: string) {
-    this.path = path;
-    this.#real = real;
-  }
-
-  async release(): Promise<void> {
-    if (this.#released) return;
-    this.#released = true;
-    heldInThisProcess.delete(this.#real);
-    // Delete only a lock file that is still ours.
-    if ((await readHolder(this.#real)) === process.pid) await fsp.rm(this.#real, { force: true });
+  lock(path: string): Promise<FileLock> {
+    return takeNodeLock(path, this.#real(path));
   }
 }
 
@@ -166,36 +119,6 @@ class NodeFile implements RandomAccessFile {
 
   async close(): Promise<void> {
     await this.#handle.close();
-  }
-}
-
-async function readHolder(real: string): Promise<number | undefined> {
-  try {
-    const text = await fsp.readFile(real, 'utf8');
-    const pid = Number.parseInt(text.trim(), 10);
-    return Number.isSafeInteger(pid) && pid > 0 ? pid : undefined;
-  } catch (error) {
-    if (isCode(error, 'ENOENT')) return undefined;
-    throw error;
-  }
-}
-
-async function isFresh(real: string): Promise<boolean> {
-  try {
-    return Date.now() - (await fsp.stat(real)).mtimeMs < FRESH_LOCK_GRACE_MS;
-  } catch (error) {
-    if (isCode(error, 'ENOENT')) return false;
-    throw error;
-  }
-}
-
-function isAlive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    // EPERM: the process exists but belongs to someone else.
-    return isCode(error, 'EPERM');
   }
 }
 

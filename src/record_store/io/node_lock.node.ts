@@ -1,0 +1,175 @@
+// The lock of a box under Node, which has no exclusive file lock that dies with its holder.
+//
+// The lock path is a directory of contenders. Each contender adds one empty entry named by its
+// holder's identity, "<pid>.<process start>.<random token>": the entry appears whole in one exclusive
+// create, so a crash at any moment leaves either no entry or a whole one, never a half-written lock.
+// Then it lists the directory. Any other live entry means the box is held, or wanted at this same
+// moment: the contender removes its own entry and, after a short random pause, tries again, and
+// gives up after a few tries. Of two contenders the later lister always sees the earlier one's
+// entry, so at most one ever holds the lock; there is no takeover step that could remove a live lock.
+// An entry is deleted only by its own holder, or by a contender that has proved its process gone:
+// the pid is not running, or is running under another start time (the pid was reused). Within one
+// process, every entry with this process's identity is alive: each open engine is its own holder,
+// also in another worker thread. The random token tells the engines apart.
+//
+// A lock file of the earlier form (a plain file holding a pid) is respected while that pid runs,
+// and removed once it does not.
+import { randomUUID } from 'node:crypto';
+import { promises as fsp } from 'node:fs';
+import { join } from 'node:path';
+import { type FileLock, LockHeldError } from './file_system.ts';
+
+/** Tries before a contended lock counts as held: two openers at once settle within one or two. */
+const LOCK_ATTEMPTS = 6;
+/** The random pause between tries, so that two contenders stop colliding. */
+const LOCK_RETRY_PAUSE_MS = { min: 2, max: 25 } as const;
+
+interface HolderIdentity {
+  readonly pid: number;
+  /** The process's start time as the system counts it, or "x" where the system does not tell. */
+  readonly start: string;
+}
+
+const ENTRY_PATTERN = /^(\d+)\.(\d+|x)\.([0-9a-f]{32})$/;
+
+/** Takes the lock at `real` (the lock path on disk); `path` names it in errors. */
+export async function takeNodeLock(path: string, real: string): Promise<FileLock> {
+  const self = await ownIdentity();
+  const entryName = `${self.pid}.${self.start}.${randomUUID().replaceAll('-', '')}`;
+  const entry = join(real, entryName);
+  for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
+    if (attempt > 0) await pause();
+    if (!(await ensureLockDirectory(path, real))) continue;
+    try {
+      await (await fsp.open(entry, 'wx')).close();
+    } catch (error) {
+      // The directory was removed by a holder releasing it between our check and our create.
+      if (isCode(error, 'ENOENT')) continue;
+      throw error;
+    }
+    if (!(await anotherLiveEntry(real, entryName))) return new NodeLock(path, real, entry);
+    await fsp.rm(entry, { force: true });
+  }
+  throw new LockHeldError(path);
+}
+
+class NodeLock implements FileLock {
+  readonly path: string;
+  readonly #real: string;
+  readonly #entry: string;
+  #released = false;
+
+  constructor(path: string, real: string, entry: string) {
+    this.path = path;
+    this.#real = real;
+    this.#entry = entry;
+  }
+
+  async release(): Promise<void> {
+    if (this.#released) return;
+    this.#released = true;
+    await fsp.rm(this.#entry, { force: true });
+    await removeIfEmpty(this.#real);
+  }
+}
+
+/** Makes the lock directory; false when a live holder of the earlier form holds the path, after removing a dead one's file. */
+async function ensureLockDirectory(path: string, real: string): Promise<boolean> {
+  try {
+    await fsp.mkdir(real);
+    return true;
+  } catch (error) {
+    if (!isCode(error, 'EEXIST')) throw error;
+  }
+  let text: string;
+  try {
+    text = await fsp.readFile(real, 'utf8');
+  } catch (error) {
+    // A directory (the usual case), or gone meanwhile: either way, go on to the entries.
+    if (isCode(error, 'EISDIR') || isCode(error, 'ENOENT')) return true;
+    throw error;
+  }
+  const pid = Number.parseInt(text.trim(), 10);
+  if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && pidRuns(pid)) throw new LockHeldError(path);
+  // Left by a process that is gone, or never written whole. Unlinking never removes a directory, so
+  // this cannot remove a lock another contender has just made in its place.
+  try {
+    await fsp.unlink(real);
+  } catch (error) {
+    if (!isCode(error, 'ENOENT') && !isCode(error, 'EISDIR') && !isCode(error, 'EPERM')) throw error;
+  }
+  return false;
+}
+
+/** Whether the directory holds a live entry other than ours; entries of gone processes are removed on the way. */
+async function anotherLiveEntry(real: string, ours: string): Promise<boolean> {
+  let live = false;
+  for (const name of await fsp.readdir(real)) {
+    if (name === ours) continue;
+    const match = ENTRY_PATTERN.exec(name);
+    if (match === null) continue;
+    const holder: HolderIdentity = { pid: Number(match[1]), start: match[2] ?? 'x' };
+    if (await isAlive(holder)) live = true;
+    else await fsp.rm(join(real, name), { force: true });
+  }
+  return live;
+}
+
+async function removeIfEmpty(real: string): Promise<void> {
+  try {
+    await fsp.rmdir(real);
+  } catch (error) {
+    // Another contender has just added its entry, or removed the directory itself.
+    if (!isCode(error, 'ENOTEMPTY') && !isCode(error, 'EEXIST') && !isCode(error, 'ENOENT')) throw error;
+  }
+}
+
+async function isAlive(holder: HolderIdentity): Promise<boolean> {
+  const self = await ownIdentity();
+  if (holder.pid === self.pid) return holder.start === self.start;
+  if (!pidRuns(holder.pid)) return false;
+  if (holder.start === 'x') return true;
+  const start = await startTimeOf(holder.pid);
+  // Unreadable while the pid runs: it belongs to someone whose details we may not read; count it alive.
+  return start === undefined || start === holder.start;
+}
+
+let ownIdentityPromise: Promise<HolderIdentity> | undefined;
+
+function ownIdentity(): Promise<HolderIdentity> {
+  ownIdentityPromise ??= startTimeOf(process.pid).then((start) => ({ pid: process.pid, start: start ?? 'x' }));
+  return ownIdentityPromise;
+}
+
+/** The start time of a process in clock ticks since boot (field 22 of /proc/<pid>/stat), where the system has it. */
+async function startTimeOf(pid: number): Promise<string | undefined> {
+  let stat: string;
+  try {
+    stat = await fsp.readFile(`/proc/${pid}/stat`, 'utf8');
+  } catch {
+    return undefined;
+  }
+  // The command name (field 2) may hold blanks and parentheses: count fields after its last ")".
+  const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const start = fields[19];
+  return start !== undefined && /^\d+$/.test(start) ? start : undefined;
+}
+
+function pidRuns(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return isCode(error, 'EPERM');
+  }
+}
+
+function pause(): Promise<void> {
+  const ms = LOCK_RETRY_PAUSE_MS.min + Math.random() * (LOCK_RETRY_PAUSE_MS.max - LOCK_RETRY_PAUSE_MS.min);
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+function isCode(error: unknown, code: string): boolean {
+  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === code;
+}

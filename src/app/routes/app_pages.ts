@@ -24,6 +24,8 @@ import { AddStockTakeCycleBinding } from '../modules/add_stock_take_cycle/bindin
 import { AddStockTakeCycleView } from '../modules/add_stock_take_cycle/views/add_stock_take_cycle_view.tsx';
 import { StockAdjustmentBinding } from '../modules/stock_adjustment/bindings/stock_adjustment_binding.ts';
 import { StockAdjustmentView } from '../modules/stock_adjustment/views/stock_adjustment_view.tsx';
+import { StockTransitBinding } from '../modules/stock_transit/bindings/stock_transit_binding.ts';
+import { StockTransitView } from '../modules/stock_transit/views/stock_transit_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -60,5 +62,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.STOCK_ADJUSTMENT, page: StockAdjustmentView, binding: new StockAdjustmentBinding() },
     { name: Routes.STOCK_TRANSFER_IMPORT, page: StockTransferImportView, binding: new StockTransferImportBinding() },
     { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: StockTransferImportQELView, binding: new StockTransferImportQELBinding() },
+    { name: Routes.STOCK_TRANSIT, page: StockTransitView, binding: new StockTransitBinding() },
   ],
 };

@@ -31,8 +31,10 @@ export interface DocumentListSettings<D> {
   readonly emptyText: string;
   readonly floatingButtonText: string;
   readonly editorRoute: string;
-  /** Whether a card offers the slide actions "Edit" and "Delete". */
+  /** Whether a card slides open to its actions ("Edit" and "Delete", or "Delete" alone). */
   readonly hasSlideActions: (document: D) => boolean;
+  /** Whether a sliding card offers "Edit" before "Delete"; every sliding card does when absent. */
+  readonly offersEdit?: (document: D) => boolean;
   readonly deleteConfirmation: (document: D) => DeleteConfirmationTexts;
   /** Removes the document from the stored list. */
   readonly deleteDocument: (document: D) => Promise<void>;

@@ -117,9 +117,13 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
                   {settings.hasSlideActions(document) ? (
                     <SlidableRow
                       actions={[
-                        <button key="edit" type="button" className="document-slide-action" style={{ background: EDIT_ACTION }} onClick={() => { controller.goToAddStockPage(true, document); }}>
-                          <EditIcon color="#FFFFFF" /> Edit
-                        </button>,
+                        ...(settings.offersEdit?.(document) ?? true
+                          ? [
+                              <button key="edit" type="button" className="document-slide-action" style={{ background: EDIT_ACTION }} onClick={() => { controller.goToAddStockPage(true, document); }}>
+                                <EditIcon color="#FFFFFF" /> Edit
+                              </button>,
+                            ]
+                          : []),
                         <button key="delete" type="button" className="document-slide-action" style={{ background: DELETE_ACTION }} onClick={() => { void controller.confirmDelete(document); }}>
                           <DeleteIcon color="#FFFFFF" /> Delete
                         </button>,

@@ -2,8 +2,7 @@
 import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { Binding } from '../../../routes/binding.ts';
-import { documentListDialogs } from '../../common/document_list/document_list_dialogs.tsx';
-import { parseLocalDate } from '../../common/document_list/local_date.ts';
+import { documentListDeps } from '../../common/document_list/document_list_deps.ts';
 import { StockTakeController } from '../controllers/stock_take_controller.ts';
 import { stockTakeListSettings } from '../controllers/stock_take_list_settings.ts';
 
@@ -12,12 +11,7 @@ export class StockTakeBinding implements Binding {
     ctx.registry.lazyPut(
       StockTakeController,
       () =>
-        new StockTakeController({
-          settings: stockTakeListSettings(ctx.registry.find(LocalDBService)),
-          dialogs: documentListDialogs(ctx.navigator),
-          openRoute: (route, args) => ctx.navigator.toNamed(route, args),
-          parseDate: parseLocalDate,
-        }),
+        new StockTakeController(documentListDeps(ctx, stockTakeListSettings(ctx.registry.find(LocalDBService)))),
     );
   }
 }

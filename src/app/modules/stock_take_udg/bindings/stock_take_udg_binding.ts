@@ -2,8 +2,7 @@
 import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { Binding } from '../../../routes/binding.ts';
-import { documentListDialogs } from '../../common/document_list/document_list_dialogs.tsx';
-import { parseLocalDate } from '../../common/document_list/local_date.ts';
+import { documentListDeps } from '../../common/document_list/document_list_deps.ts';
 import { StockTakeUDGController } from '../controllers/stock_take_udg_controller.ts';
 import { stockTakeUdgListSettings } from '../controllers/stock_take_udg_list_settings.ts';
 
@@ -12,12 +11,7 @@ export class StockTakeUDGBinding implements Binding {
     ctx.registry.lazyPut(
       StockTakeUDGController,
       () =>
-        new StockTakeUDGController({
-          settings: stockTakeUdgListSettings(ctx.registry.find(LocalDBService)),
-          dialogs: documentListDialogs(ctx.navigator),
-          openRoute: (route, args) => ctx.navigator.toNamed(route, args),
-          parseDate: parseLocalDate,
-        }),
+        new StockTakeUDGController(documentListDeps(ctx, stockTakeUdgListSettings(ctx.registry.find(LocalDBService)))),
     );
   }
 }

@@ -353,19 +353,32 @@ describe('group product downloads', () => {
     expect(e.wakeLock.state).toBe('released');
   });
 
-  it.each<[1 | 2, string, boolean]>([
-    [1, 'PRODUCT_UDG1_list', false],
-    [2, 'PRODUCT_UDG2_list', true],
-  ])('level %s stores nothing when the finished file cannot be decoded, and still completes', async (level, key, logged) => {
+  it.each<[1 | 2, string, string]>([
+    [1, 'PRODUCT_UDG1_list', DownloadText.udg1Failed],
+    [2, 'PRODUCT_UDG2_list', DownloadText.udg2Failed],
+  ])('level %s: a finished file that cannot be decoded stores nothing, says why and fails', async (level, key, text) => {
     const e = setup();
     e.script('ravlin/*', { answer: { kind: 'body', text: '[{"acStockId": 5}]' } });
     const log = captureLog();
     const call = level === 1 ? e.repo.getProductUDG1List('C001', 'L001', 'G1-0') : e.repo.getProductUDG2List('C001', 'L001', 'G2-0');
-    expect(await call).toEqual([]);
+    const error = await failure(call);
     log.restore();
-    // Level 2 says why in the debug log; level 1 passes over it silently.
-    expect(log.lines.some((l) => l.startsWith('xxxx ONDONE '))).toBe(logged);
+    expect(error.toString()).toMatch(/^Exception: /);
+    expect(log.lines.filter((l) => l.startsWith('xxxx ONDONE '))).toHaveLength(1);
+    expect(e.ui.snackBars).toEqual([{ title: '', message: text, kind: 'failure' }]);
     expect(e.store.lists.has(key)).toBe(false);
-    expect(e.crash.reports).toEqual([]);
+    expect(e.wakeLock.state).toBe('released');
+  });
+
+  it('level 1: products that the store refuses fail the download, keeping what was stored', async () => {
+    const e = setup({ groupProductCount: 2 });
+    await e.repo.getProductUDG1List('C001', 'L001', 'G1-0');
+    e.store.failListSaves = true;
+    const log = captureLog();
+    await failure(e.repo.getProductUDG1List('C001', 'L001', 'G1-1'));
+    log.restore();
+    expect(log.lines.filter((l) => l.startsWith('xxxx ONDONE '))).toHaveLength(1);
+    expect(e.ui.snackBars.map((s) => s.message)).toEqual([DownloadText.udg1Failed]);
+    expect((e.store.lists.get('PRODUCT_UDG1_list') as { categoryId: string }[]).map((p) => p.categoryId)).toEqual(['G1-0', 'G1-0']);
   });
 });

@@ -263,8 +263,11 @@ export class StockTakeRepository {
         if (level === 1) await this.store.saveProductUDG1List(records);
         else await this.store.saveProductUDG2List(records);
       } catch (error) {
-        // Nothing is stored; the download still counts as finished. Only the level-2 one logs why.
-        if (level === 2) logWithStack('xxxx ONDONE ', error);
+        // A group file that cannot be read, decoded or stored is a failed download, at both levels:
+        // nothing is stored and the caller must not go on as if the group's products were there.
+        logWithStack('xxxx ONDONE ', error);
+        this.ui.snackBar({ title: '', message: level === 1 ? DownloadText.udg1Failed : DownloadText.udg2Failed, kind: 'failure' });
+        throw error;
       }
       return level === 1 ? [] : this.store.getProductUDG2List();
     });

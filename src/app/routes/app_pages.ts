@@ -26,6 +26,8 @@ import { StockAdjustmentBinding } from '../modules/stock_adjustment/bindings/sto
 import { StockAdjustmentView } from '../modules/stock_adjustment/views/stock_adjustment_view.tsx';
 import { StockTransitBinding } from '../modules/stock_transit/bindings/stock_transit_binding.ts';
 import { StockTransitView } from '../modules/stock_transit/views/stock_transit_view.tsx';
+import { GoodReceiveNoteBinding } from '../modules/good_receive_note/bindings/good_receive_note_binding.ts';
+import { GoodReceiveNoteView } from '../modules/good_receive_note/views/good_receive_note_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -63,5 +65,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.STOCK_TRANSFER_IMPORT, page: StockTransferImportView, binding: new StockTransferImportBinding() },
     { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: StockTransferImportQELView, binding: new StockTransferImportQELBinding() },
     { name: Routes.STOCK_TRANSIT, page: StockTransitView, binding: new StockTransitBinding() },
+    { name: Routes.GOOD_RECEIVE_NOTE, page: GoodReceiveNoteView, binding: new GoodReceiveNoteBinding() },
   ],
 };

@@ -1,5 +1,8 @@
-// The small line icons of the cycle list's location and register box and of the closing sheet.
+// The small line icons of the cycle closing sheet (with the lists' location and register icons).
 import type { ReactNode } from 'react';
+
+// The location and register icons are the document lists' own; the closing sheet shows them too.
+export { LocationIcon, RegisterIcon } from '../../common/document_list/list_icons.tsx';
 
 function LineIcon(props: { size?: number; color?: string; children: ReactNode }) {
   const size = props.size ?? 16;
@@ -9,20 +12,6 @@ function LineIcon(props: { size?: number; color?: string; children: ReactNode })
     </svg>
   );
 }
-
-export const LocationIcon = (p: { size?: number; color?: string }) => (
-  <LineIcon {...p}>
-    <path d="M12 21s-7-6.2-7-11.5A7 7 0 0 1 19 9.5C19 14.8 12 21 12 21z" />
-    <circle cx="12" cy="9.5" r="2.5" />
-  </LineIcon>
-);
-
-export const RegisterIcon = (p: { size?: number; color?: string }) => (
-  <LineIcon {...p}>
-    <rect x="4" y="4" width="16" height="12" rx="2" />
-    <path d="M8 20h8M12 16v4" />
-  </LineIcon>
-);
 
 export const PhoneIcon = (p: { size?: number; color?: string }) => (
   <LineIcon {...p}>

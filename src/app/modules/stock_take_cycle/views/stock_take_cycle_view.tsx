@@ -4,32 +4,11 @@ import { Tappable } from '../../../core/widgets/buttons.tsx';
 import { useController } from '../../../routes/use_controller.ts';
 import { DocumentListView } from '../../common/document_list/document_list_view.tsx';
 import { StockTakeCycleController } from '../controllers/stock_take_cycle_controller.ts';
-import { CloseCycleIcon, LocationIcon, RegisterIcon } from './cycle_icons.tsx';
+import { CloseCycleIcon } from './cycle_icons.tsx';
+import { LocationRegisterBox } from '../../common/document_list/location_register_box.tsx';
 
 const GREEN = '#4CAF50';
 const LIGHT_BLUE = '#E3F2FD';
-
-function InfoColumn(props: { label: string; icon: React.ReactNode; value: string }) {
-  return (
-    <div style={{ flex: 1, textAlign: 'center', minWidth: 0 }}>
-      <div style={{ color: '#616161', fontSize: 13 }}>
-        {props.icon}
-        {props.label}
-      </div>
-      <div style={{ fontWeight: 600, fontSize: 16, overflowWrap: 'anywhere' }}>{props.value}</div>
-    </div>
-  );
-}
-
-export function LocationRegisterBox(props: { locationCode: string; terminalId: string }) {
-  return (
-    <div role="group" aria-label="Location and register" style={{ display: 'flex', alignItems: 'stretch', background: LIGHT_BLUE, borderRadius: 12, margin: '8px 16px', padding: '10px 0' }}>
-      <InfoColumn label="Location" icon={<LocationIcon size={14} />} value={props.locationCode} />
-      <div style={{ width: 1, background: '#BDBDBD' }} />
-      <InfoColumn label="Register" icon={<RegisterIcon size={14} />} value={props.terminalId} />
-    </div>
-  );
-}
 
 export function StockTakeCycleView() {
   const controller = useController(StockTakeCycleController);
@@ -51,7 +30,7 @@ export function StockTakeCycleView() {
           </span>
         </Tappable>,
       ]}
-      belowHeading={<LocationRegisterBox locationCode={controller.locationCode} terminalId={controller.terminalId} />}
+      belowHeading={<LocationRegisterBox locationCode={controller.locationCode} terminalId={controller.terminalId} background={LIGHT_BLUE} margin="8px 16px" />}
     />
   );
 }

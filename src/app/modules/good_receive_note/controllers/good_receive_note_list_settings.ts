@@ -1,0 +1,38 @@
+// The goods receive note list: notes stored under "good_receive_note". "Delete" removes every stored
+// note with the card's number.
+import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
+import type { GrnMasterListModel } from '../../../data/models/index.ts';
+import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { Routes } from '../../../routes/app_routes.ts';
+
+export interface GoodReceiveNoteStore {
+  getGRNMasterList(): Promise<GrnMasterListModel[]>;
+  deleteGRN(document: GrnMasterListModel): Promise<void>;
+}
+
+export function goodReceiveNoteListSettings(store: GoodReceiveNoteStore): DocumentListSettings<GrnMasterListModel> {
+  return {
+    route: Routes.GOOD_RECEIVE_NOTE,
+    readList: () => store.getGRNMasterList(),
+    appBarTitle: '',
+    heading: 'Good Receive Note',
+    // The location and register box stands in the hint's place.
+    hint: '',
+    statusChips: statusFilterChoices,
+    dateOf: (d) => d.createdDate,
+    statusOf: (d) => d.status,
+    cardNumber: (d) => d.purchaseOrderNumber ?? '',
+    cardDate: (d) => d.createdDate,
+    cardDateStyle: 'dateAndTime',
+    cardCount: (d) => d.grnDetails?.length ?? 0,
+    emptyText: 'No stock take yet at this date, please add one',
+    floatingButtonText: 'Add Record',
+    editorRoute: Routes.ADD_GRN,
+    hasSlideActions: (d) => d.status === StockTakeStatus.ON_HOLD,
+    deleteConfirmation: (d) => ({
+      title: 'Delete Good Receive Note',
+      message: `Are you sure want to delete Good Receive Note ${d.purchaseOrderNumber ?? ''}`,
+    }),
+    deleteDocument: (d) => store.deleteGRN(d),
+  };
+}

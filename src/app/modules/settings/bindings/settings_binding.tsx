@@ -12,6 +12,7 @@ export const SettingsBinding: Binding = {
       SettingsController,
       new SettingsController({
         localDb: registry.find(LocalDBService),
+        ui: ctx.ui,
         openTimePicker: async (initial) =>
           (await navigator.openDialog<PickedTime>((close) => <TimePickerDialog initial={initial} close={close} />)) ?? null,
         today: () => ctx.clock.now(),

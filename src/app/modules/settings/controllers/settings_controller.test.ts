@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { SettingsController, type PickedTime, type SettingsStore } from './settings_controller.ts';
 
 class Store implements SettingsStore {
@@ -34,11 +35,13 @@ class Store implements SettingsStore {
 }
 
 let store: Store;
+let ui: RecordingUiPort;
 let answers: (PickedTime | null)[];
 let pickerOpenedAt: PickedTime[];
 
 beforeEach(() => {
   store = new Store();
+  ui = new RecordingUiPort();
   answers = [];
   pickerOpenedAt = [];
 });
@@ -46,6 +49,7 @@ beforeEach(() => {
 function makeSettings(): SettingsController {
   const c = new SettingsController({
     localDb: store,
+    ui,
     openTimePicker: (initial) => {
       pickerOpenedAt.push(initial);
       return Promise.resolve(answers.shift() ?? null);
@@ -89,14 +93,19 @@ describe('settings', () => {
     expect(store.values.size).toBe(0);
   });
 
-  it('a failed write shows the new text, keeps the old value and fails to the caller', async () => {
-    answers = [{ hour: 14, minute: 0 }];
-    store.failWrites = true;
-    const c = makeSettings();
-    await expect(c.changeClosingTime('stockTakeUDG')).rejects.toThrow('write failed');
-    expect(c.stockTakeUDGClosingTimeController.text).toBe('02:00 PM');
-    expect(store.getStockTakeUDGClosingTime()).toBe('11:00 AM');
-  });
+  it.each<['stockTakeUDG' | 'poRequest']>([['stockTakeUDG'], ['poRequest']])(
+    '%s: a failed write is shown and the field goes back to what is stored',
+    async (field) => {
+      answers = [{ hour: 14, minute: 0 }];
+      store.failWrites = true;
+      const c = makeSettings();
+      await c.changeClosingTime(field);
+      const shown = field === 'stockTakeUDG' ? c.stockTakeUDGClosingTimeController : c.poRequestClosingTimeController;
+      expect(shown.text).toBe('11:00 AM');
+      expect(field === 'stockTakeUDG' ? store.getStockTakeUDGClosingTime() : store.getPORequestClosingTime()).toBe('11:00 AM');
+      expect(ui.snackBars).toEqual([{ title: '', message: 'Error: write failed', kind: 'failure' }]);
+    },
+  );
 
   it('the switch is stored at once and read again when the screen reopens', () => {
     makeSettings().setStockBalanceEnabled(true);

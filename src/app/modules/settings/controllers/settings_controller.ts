@@ -1,6 +1,9 @@
 // The settings screen: the two closing times of the business day, the online balance switch, and the
 // export and import of the local database. Each value is stored the moment it changes.
 import { makeAutoObservable } from 'mobx';
+import type { UiPort } from '../../../core/services/ui_port.ts';
+import { snackBarFailed } from '../../../core/widgets/snack_bar_messages.ts';
+import { errorText } from '../../../core/services/http_services/app_exception.ts';
 import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import { getTimeOnly } from '../../../data/constants/extensions/date_time_extension.ts';
@@ -27,6 +30,7 @@ export interface SettingsStore {
 
 export interface SettingsControllerDeps {
   readonly localDb: SettingsStore;
+  readonly ui: UiPort;
   /** Opens the time picker at the given time; null when cancelled. */
   readonly openTimePicker: (initial: PickedTime) => Promise<PickedTime | null>;
   readonly today?: () => Date;
@@ -68,15 +72,25 @@ export class SettingsController {
     return getTimeOnly(new Date(today.getFullYear(), today.getMonth(), today.getDate(), time.hour, time.minute));
   }
 
-  /** A tap on a closing-time field. A failed write leaves the new text shown and the old value stored. */
+  /**
+   * A tap on a closing-time field. A failed write is shown, and the field goes back to the stored
+   * value: it never shows a time that is not the one in force.
+   */
   async changeClosingTime(field: ClosingTimeField): Promise<void> {
     const time = await this.pickTime();
     if (time === null) return;
     const text = this.formatTimeOfDay(time);
     const db = this.deps.localDb;
-    (field === 'stockTakeUDG' ? this.stockTakeUDGClosingTimeController : this.poRequestClosingTimeController).setText(text);
-    if (field === 'stockTakeUDG') await db.saveStockTakeUDGClosingTime(text);
-    else await db.savePORequestClosingTime(text);
+    const shown = field === 'stockTakeUDG' ? this.stockTakeUDGClosingTimeController : this.poRequestClosingTimeController;
+    shown.setText(text);
+    try {
+      if (field === 'stockTakeUDG') await db.saveStockTakeUDGClosingTime(text);
+      else await db.savePORequestClosingTime(text);
+    } catch (error) {
+      logWithStack('xxx save closing time ', error);
+      shown.setText(field === 'stockTakeUDG' ? db.getStockTakeUDGClosingTime() : db.getPORequestClosingTime());
+      snackBarFailed(this.deps.ui, errorText(error));
+    }
   }
 
   setStockBalanceEnabled(value: boolean): void {

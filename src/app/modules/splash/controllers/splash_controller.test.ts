@@ -102,13 +102,20 @@ describe('terminal setup sheet', () => {
     expect(events).toEqual([]);
   });
 
-  it('a failed write leaves the first-run flag set and the splash shown', async () => {
+  it('a failed write says so and opens the sheet again with the text kept, so it can be stored after all', async () => {
     settings.failWrite = true;
     const splash = makeSplash();
     splash.setTerminalIdText('T01');
     await splash.saveTerminalId();
     expect(settings.firstTime).toBe(true);
-    expect(events).toEqual(['close sheet']);
+    expect(events).toEqual(['close sheet', 'open sheet']);
+    expect(ui.snackBars).toEqual([{ title: '', message: SplashTexts.terminalIdNotSaved, kind: 'failure' }]);
+    expect(splash.terminalIdController.text).toBe('T01');
     expect(log.lines[0]).toMatch(/^xxx save terminal id Error: disk full/);
+
+    settings.failWrite = false;
+    await splash.saveTerminalId();
+    expect([settings.terminalId, settings.firstTime]).toEqual(['T01', false]);
+    expect(events.slice(2)).toEqual(['close sheet', 'replace /login']);
   });
 });

@@ -3,12 +3,15 @@
 import { makeAutoObservable } from 'mobx';
 import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
+import { snackBarFailed } from '../../../core/widgets/snack_bar_messages.ts';
+import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 
 /** How long the splash screen shows before routing on. */
 export const SPLASH_DELAY_MS = 2000;
 
 export const SplashTexts = {
   terminalIdMissing: 'Please fill in your terminal ID first',
+  terminalIdNotSaved: 'The terminal ID could not be saved, please try again',
 } as const;
 
 export interface SplashSettings {
@@ -42,14 +45,14 @@ function logNavigation(error: unknown): void {
 
 export class SplashController {
   state: SplashState = 'waiting';
-  /** The text of the terminal sheet's one field while it is open. */
-  terminalIdText = '';
+  /** The terminal sheet's one field; it outlives the sheet, so a reopened sheet shows what was typed. */
+  readonly terminalIdController = new TextEditingController();
 
   private readonly deps: SplashControllerDeps;
 
   constructor(deps: SplashControllerDeps) {
     this.deps = deps;
-    makeAutoObservable<SplashController, 'deps'>(this, { deps: false }, { autoBind: true });
+    makeAutoObservable<SplashController, 'deps'>(this, { deps: false, terminalIdController: false }, { autoBind: true });
   }
 
   onReady(): void {
@@ -74,8 +77,12 @@ export class SplashController {
     this.state = 'done';
   }
 
+  get terminalIdText(): string {
+    return this.terminalIdController.text;
+  }
+
   setTerminalIdText(text: string): void {
-    this.terminalIdText = text;
+    this.terminalIdController.setText(text);
   }
 
   /** "Login Now": the text is stored as typed (blanks count as filled). */
@@ -89,8 +96,11 @@ export class SplashController {
     try {
       await this.deps.localDb.saveTerminalID(text);
     } catch (error) {
-      // The sheet is closed; the first-run flag stays, so the next start asks again.
+      // Nothing is stored and the first-run flag stays: the user is told and gets the sheet back,
+      // instead of a splash screen with no way on until a restart.
       logWithStack('xxx save terminal id ', error);
+      snackBarFailed(this.deps.ui, SplashTexts.terminalIdNotSaved);
+      this.deps.openTerminalSheet();
       return;
     }
     this.deps.localDb.setIsFirstTime(false);

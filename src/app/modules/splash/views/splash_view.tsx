@@ -51,12 +51,10 @@ export const BottomsheetSetTerminalID = observer(function BottomsheetSetTerminal
       <div style={{ height: 20 }} />
       <div style={{ width: '100%' }}>
         <CommonTextField
+          controller={controller.terminalIdController}
           label="Terminal ID"
           hint="Please insert terminal ID"
           validate={false}
-          onChanged={(text) => {
-            controller.setTerminalIdText(text);
-          }}
         />
       </div>
       <div style={{ height: 40 }} />

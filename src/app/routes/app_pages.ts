@@ -28,6 +28,10 @@ import { StockTransitBinding } from '../modules/stock_transit/bindings/stock_tra
 import { StockTransitView } from '../modules/stock_transit/views/stock_transit_view.tsx';
 import { GoodReceiveNoteBinding } from '../modules/good_receive_note/bindings/good_receive_note_binding.ts';
 import { GoodReceiveNoteView } from '../modules/good_receive_note/views/good_receive_note_view.tsx';
+import { PORequestBinding } from '../modules/p_o_request/bindings/p_o_request_binding.ts';
+import { PORequestView } from '../modules/p_o_request/views/p_o_request_view.tsx';
+import { PORequest2Binding } from '../modules/p_o_request2/bindings/p_o_request2_binding.ts';
+import { PORequest2View } from '../modules/p_o_request2/views/p_o_request2_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -66,5 +70,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: StockTransferImportQELView, binding: new StockTransferImportQELBinding() },
     { name: Routes.STOCK_TRANSIT, page: StockTransitView, binding: new StockTransitBinding() },
     { name: Routes.GOOD_RECEIVE_NOTE, page: GoodReceiveNoteView, binding: new GoodReceiveNoteBinding() },
+    { name: Routes.PO_REQUEST, page: PORequestView, binding: new PORequestBinding() },
+    { name: Routes.PO_REQUEST2, page: PORequest2View, binding: new PORequest2Binding() },
   ],
 };

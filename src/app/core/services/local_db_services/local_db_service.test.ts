@@ -370,7 +370,7 @@ const families: FamilyCase<unknown>[] = [
   familyCase<StockTakeUDG2Model>({
     name: 'stock take by group', key: 'stock_take_udg2', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
     read: (s) => s.getStockTakeUDG2List(), append: (s, d) => s.saveStockTakeUDG2(d), status: (s, d) => s.updateStockTakeUDGStatus(d),
-    importer: (s, i) => s.importStockTakeUDG2(i),
+    remove: { run: (s, d) => s.deleteStockTakeUDG2(d), byId: true }, importer: (s, i) => s.importStockTakeUDG2(i),
   }),
   familyCase<StockTakeUDG2Model>({
     name: 'stock take cycle', key: 'stock_cycle', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
@@ -380,12 +380,12 @@ const families: FamilyCase<unknown>[] = [
   familyCase<SyncMasterPoRequestModel>({
     name: 'purchase-order request', key: 'PO_request', json: poRequestJson, fromJson: (j) => SyncMasterPoRequestModel.fromJson(j),
     read: (s) => s.getPORequestList(), append: (s, d) => s.savePORequest(d), status: (s, d) => s.updatePORequestStatus(d),
-    importer: (s, i) => s.importPORequest(i),
+    remove: { run: (s, d) => s.deletePORequest(d), byId: true }, importer: (s, i) => s.importPORequest(i),
   }),
   familyCase<SyncMasterPoRequestModel>({
     name: 'purchase-order request 2', key: 'PO_request2', json: poRequestJson, fromJson: (j) => SyncMasterPoRequestModel.fromJson(j),
     read: (s) => s.getPORequest2List(), append: (s, d) => s.savePORequest2(d), status: (s, d) => s.updatePORequest2Status(d),
-    importer: (s, i) => s.importPORequest2(i),
+    remove: { run: (s, d) => s.deletePORequest2(d), byId: true }, importer: (s, i) => s.importPORequest2(i),
   }),
   familyCase<GrnMasterListModel>({
     name: 'goods receive note', key: 'good_receive_note', json: grnJson, fromJson: (j) => GrnMasterListModel.fromJson(j),

@@ -339,6 +339,9 @@ export class LocalDBService {
   updateStockTakeUDGStatus(document: StockTakeUDG2Model): Promise<void> {
     return this.#updateStatus(DocumentFamilies.stockTakeUdg2, document, (d) => d.orderNumber);
   }
+  deleteStockTakeUDG2(document: StockTakeUDG2Model): Promise<void> {
+    return this.#remove(DocumentFamilies.stockTakeUdg2, document, (d) => d.id);
+  }
 
   getStockTakeCycleList(): Promise<StockTakeUDG2Model[]> {
     return this.#readDocuments(DocumentFamilies.stockCycle);
@@ -362,6 +365,9 @@ export class LocalDBService {
   updatePORequestStatus(document: SyncMasterPoRequestModel): Promise<void> {
     return this.#updateStatus(DocumentFamilies.poRequest, document, (d) => d.documentNo);
   }
+  deletePORequest(document: SyncMasterPoRequestModel): Promise<void> {
+    return this.#remove(DocumentFamilies.poRequest, document, (d) => d.id);
+  }
 
   getPORequest2List(): Promise<SyncMasterPoRequestModel[]> {
     return this.#readDocuments(DocumentFamilies.poRequest2);
@@ -371,6 +377,9 @@ export class LocalDBService {
   }
   updatePORequest2Status(document: SyncMasterPoRequestModel): Promise<void> {
     return this.#updateStatus(DocumentFamilies.poRequest2, document, (d) => d.documentNo);
+  }
+  deletePORequest2(document: SyncMasterPoRequestModel): Promise<void> {
+    return this.#remove(DocumentFamilies.poRequest2, document, (d) => d.id);
   }
 
   getGRNMasterList(): Promise<GrnMasterListModel[]> {

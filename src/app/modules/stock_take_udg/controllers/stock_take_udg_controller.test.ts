@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import type { DeleteConfirmationTexts } from '../../common/document_list/document_list_settings.ts';
 import { parseLocalDate } from '../../common/document_list/local_date.ts';
 import { cardDateText } from '../../common/document_list/document_list_view.tsx';
 import { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
@@ -7,26 +8,33 @@ import { stockTakeUdgListSettings } from './stock_take_udg_list_settings.ts';
 
 const stored = [
   // Counted at 09:00 on the 5th, before the closing time: its business date is the 4th.
-  { orderNumber: 'T01-1', status: 2, createdDate: '2024-03-05T09:00:00.000', filteredDate: '2024-03-04T09:00:00.000' },
+  { orderNumber: 'T01-1', id: 'a', status: 2, createdDate: '2024-03-05T09:00:00.000', filteredDate: '2024-03-04T09:00:00.000' },
   // Without a business date (brought in by a backup import): dated by its creation.
-  { orderNumber: 'T01-2', status: 0, createdDate: '2024-03-05T12:00:00.000' },
+  { orderNumber: 'T01-2', id: 'b', status: 0, createdDate: '2024-03-05T12:00:00.000' },
 ].map((j) => StockTakeUDG2Model.fromJson(j));
 
-function setup() {
-  let dialogs = 0;
+function setup(answer = true) {
+  const asked: DeleteConfirmationTexts[] = [];
+  let list = stored.map((d) => StockTakeUDG2Model.fromJson(d.toJson()));
   const controller = new StockTakeUDGController({
-    settings: stockTakeUdgListSettings({ getStockTakeUDG2List: () => Promise.resolve(stored.map((d) => StockTakeUDG2Model.fromJson(d.toJson()))) }),
+    settings: stockTakeUdgListSettings({
+      getStockTakeUDG2List: () => Promise.resolve(list.map((d) => StockTakeUDG2Model.fromJson(d.toJson()))),
+      deleteStockTakeUDG2: (d) => {
+        list = list.filter((s) => s.id !== d.id);
+        return Promise.resolve();
+      },
+    }),
     dialogs: {
       pickDateRange: () => Promise.resolve(undefined),
-      confirmDelete: () => {
-        dialogs += 1;
-        return Promise.resolve(true);
+      confirmDelete: (texts) => {
+        asked.push(texts);
+        return Promise.resolve(answer);
       },
     },
     openRoute: () => Promise.resolve(undefined),
     parseDate: parseLocalDate,
   });
-  return { controller, dialogs: () => dialogs };
+  return { controller, asked };
 }
 
 describe('stock take by group list', () => {
@@ -46,15 +54,19 @@ describe('stock take by group list', () => {
     expect(stored.map((d) => cardDateText(settings.cardDate(d), settings.cardDateStyle))).toEqual(['04/03/2024', '05/03/2024']);
   });
 
-  it('offers "Edit" and "Delete" on a held document only, and "Delete" asks nothing and removes nothing', async () => {
-    const { controller, dialogs } = setup();
+  it.each([
+    ['"DELETE" removes the held document and reloads', true, ['T01-1']],
+    ['"CANCEL" keeps it', false, ['T01-2', 'T01-1']],
+  ])('offers "Edit" and "Delete" on a held document only; %s', async (_case, answer, left) => {
+    const { controller, asked } = setup(answer);
     await controller.fetchStockTakeList();
     expect(controller.filteredList.map((d) => controller.settings.hasSlideActions(d))).toEqual([true, false]);
     const held = controller.filteredList[0];
     if (!held) throw new Error('no document');
     await controller.confirmDelete(held);
-    await controller.fetchStockTakeList();
-    expect(dialogs()).toBe(0);
-    expect(controller.filteredList).toHaveLength(2);
+    await vi.waitFor(() => {
+      expect(controller.filteredList.map((d) => d.orderNumber)).toEqual(left);
+    });
+    expect(asked).toEqual([{ title: 'Delete Stock Take UDG', message: 'Are you sure want to delete Stock Take UDG T01-2' }]);
   });
 });

@@ -7,14 +7,8 @@ import { Routes } from '../../../routes/app_routes.ts';
 
 export interface StockTakeUdgStore {
   getStockTakeUDG2List(): Promise<StockTakeUDG2Model[]>;
-}
-
-/** The local database keeps no delete for this family: the list never removes a document. */
-export class NoGroupStockTakeDeleteError extends Error {
-  override readonly name = 'NoGroupStockTakeDeleteError';
-  constructor() {
-    super('A stock take by group cannot be deleted on the device');
-  }
+  /** Removes the stored document with the same id. */
+  deleteStockTakeUDG2(document: StockTakeUDG2Model): Promise<void>;
 }
 
 export const STOCK_TAKE_UDG_ROUTE = Routes.STOCK_TAKE_UDG;
@@ -44,6 +38,6 @@ export function stockTakeUdgListSettings(store: StockTakeUdgStore): DocumentList
     editorRoute: ADD_STOCK_TAKE_UDG_ROUTE,
     hasSlideActions: (d) => d.status === StockTakeStatus.ON_HOLD,
     deleteConfirmation: (d) => ({ title: 'Delete Stock Take UDG', message: `Are you sure want to delete Stock Take UDG ${d.orderNumber ?? ''}` }),
-    deleteDocument: () => Promise.reject(new NoGroupStockTakeDeleteError()),
+    deleteDocument: (d) => store.deleteStockTakeUDG2(d),
   };
 }

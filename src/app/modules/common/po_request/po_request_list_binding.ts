@@ -1,0 +1,40 @@
+// Registers one purchase-order request list's controller, made at the screen's first lookup, over the
+// stored list and the delete of its kind.
+import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
+import type { SyncMasterPoRequestModel } from '../../../data/models/index.ts';
+import type { AppContext } from '../../../routes/app_context.ts';
+import type { RouteName } from '../../../routes/app_routes.ts';
+import { documentListDialogs } from '../document_list/document_list_dialogs.tsx';
+import type { DocumentListDeps } from '../document_list/document_list_controller.ts';
+import { parseLocalDate } from '../document_list/local_date.ts';
+import type { PORequestListController } from './po_request_list_controller.ts';
+import { poRequestListSettings } from './po_request_list_settings.ts';
+
+export interface PORequestListRegistration<C extends PORequestListController> {
+  readonly controller: new (deps: DocumentListDeps<SyncMasterPoRequestModel>) => C;
+  readonly route: RouteName;
+  readonly editorRoute: RouteName;
+  readonly heading: string;
+  readonly floatingButtonText: string;
+  readonly readList: (db: LocalDBService) => Promise<SyncMasterPoRequestModel[]>;
+  readonly deleteDocument: (db: LocalDBService, document: SyncMasterPoRequestModel) => Promise<void>;
+}
+
+export function registerPORequestList<C extends PORequestListController>(ctx: AppContext, kind: PORequestListRegistration<C>): void {
+  ctx.registry.lazyPut(kind.controller, () => {
+    const db = ctx.registry.find(LocalDBService);
+    return new kind.controller({
+      settings: poRequestListSettings({
+        route: kind.route,
+        editorRoute: kind.editorRoute,
+        heading: kind.heading,
+        floatingButtonText: kind.floatingButtonText,
+        readList: () => kind.readList(db),
+        deleteDocument: (d) => kind.deleteDocument(db, d),
+      }),
+      dialogs: documentListDialogs(ctx.navigator),
+      openRoute: (route, args) => ctx.navigator.toNamed(route, args),
+      parseDate: parseLocalDate,
+    });
+  });
+}

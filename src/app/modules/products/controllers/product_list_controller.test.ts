@@ -175,14 +175,16 @@ describe('ProductListController', () => {
     expect([controller.searchController.text, controller.totalProduct, controller.download]).toEqual(['', 2, 'idle']);
   });
 
-  it('a failed download is only logged and leaves the list empty with the search text kept', async () => {
+  it('a failed download is logged and the list shows again every product still stored', async () => {
     const log = captureLog();
-    const { controller } = setup({ repository: { getProduct: () => Promise.reject(new Error('Receive timeout')) } });
+    const { controller, getProductListByBatch } = setup({ repository: { getProduct: () => Promise.reject(new Error('Receive timeout')) } });
     await controller.fetchAllProductList();
     await type(controller, 'fruit');
     await controller.refershProductList();
     log.restore();
-    expect([controller.totalProduct, controller.productList.length, controller.searchController.text]).toEqual([0, 0, 'fruit']);
+    expect(getProductListByBatch).toHaveBeenCalledTimes(2);
+    expect(controller.filteredProductList).toEqual([apple, pear, noId, nameOnly]);
+    expect([controller.totalProduct, controller.searchController.text, controller.download]).toEqual([4, '', 'idle']);
     expect(log.lines).toEqual(['xxx refresh product list Error: Receive timeout']);
   });
 

@@ -114,6 +114,7 @@ export class ProductListController {
   async refershProductList(): Promise<void> {
     if (this.download !== 'idle') return;
     this.download = 'asking';
+    let cleared = false;
     try {
       const confirmed = await this.deps.confirmDownload();
       if (!confirmed) return;
@@ -125,12 +126,20 @@ export class ProductListController {
         this.filteredProductList = [];
         this.filterTicket++;
       });
+      cleared = true;
       const products = await this.deps.repository.getProduct();
       runInAction(() => {
         this.showAll(products);
       });
     } catch (error) {
       debugLog(`xxx refresh product list ${String(error)}`);
+      // The stored products are still on the device (or the part the download replaced): show them,
+      // never an empty list that scans contradict.
+      if (cleared) {
+        await this.fetchAllProductList().catch((readError: unknown) => {
+          debugLog(`xxx fetch product list ${String(readError)}`);
+        });
+      }
     } finally {
       runInAction(() => {
         this.download = 'idle';

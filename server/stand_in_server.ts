@@ -65,8 +65,12 @@ export type ScriptedAnswer =
   | { readonly kind: 'stall'; readonly afterBytes: number }
   /** Never answers; the connection stays open. */
   | { readonly kind: 'hang' }
-  /** Status 200 with this exact body text (an empty body, a malformed list, ...). */
-  | { readonly kind: 'body'; readonly text: string };
+  /** Status 200 with this exact body text (an empty body, a malformed list, ...), sent as JSON unless `contentType` says otherwise. */
+  | { readonly kind: 'body'; readonly text: string; readonly contentType?: string }
+  /** A redirect to `location` (a whole address, or a path on this server). */
+  | { readonly kind: 'redirect'; readonly status: 301 | 302 | 303 | 307 | 308; readonly location: string }
+  /** Status 200 and a list of products that never ends, until the client goes away (bounded, see ENDLESS_MAX_BYTES). */
+  | { readonly kind: 'endless' };
 
 export interface Script {
   readonly answer: ScriptedAnswer;
@@ -110,6 +114,8 @@ const DEFAULT_PRODUCT_COUNT = 1_000;
 const DEFAULT_GROUP_PRODUCT_COUNT = 30;
 /** 64 KiB: the size of a typical TCP read, so the client sees many chunks. */
 const DEFAULT_CHUNK_BYTES = 64 * 1024;
+/** An endless answer still stops here, so a client that never lets go cannot keep the server busy for good. */
+const ENDLESS_MAX_BYTES = 4 * 1024 * 1024 * 1024;
 /** Request bodies above this are refused; the largest real push is a few megabytes. */
 const MAX_BODY_BYTES = 64 * 1024 * 1024;
 
@@ -202,6 +208,13 @@ const PUSH_PATHS: ReadonlySet<string> = new Set([
   'syncdata/pushstocktransitmsync',
   'syncdata/pushstocktransitdetailsync',
 ]);
+
+/** "[" and then product objects, chunk after chunk, never closed. */
+function* endlessProducts(): Generator<Buffer> {
+  yield Buffer.from('[');
+  const chunk = Buffer.from(Array.from({ length: 200 }, (_, i) => JSON.stringify(productObject(i)) + ',').join(''));
+  for (let sent = 0; sent < ENDLESS_MAX_BYTES; sent += chunk.length) yield chunk;
+}
 
 function listAnswer(list: unknown[]): Answer {
   return { kind: 'json', text: toJsonText(list) };
@@ -357,7 +370,14 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
         sendJson(res, 200, 'false');
         return;
       case 'body':
-        sendJson(res, 200, scripted.text);
+        if (scripted.contentType === undefined) sendJson(res, 200, scripted.text);
+        else res.writeHead(200, { ...corsHeaders, 'content-type': scripted.contentType }).end(scripted.text);
+        return;
+      case 'redirect':
+        res.writeHead(scripted.status, { ...corsHeaders, location: scripted.location }).end();
+        return;
+      case 'endless':
+        await writeStream(res, { kind: 'stream', length: undefined, chunks: endlessProducts }, undefined);
         return;
       case 'status':
         sendJson(res, scripted.status, JSON.stringify(scripted.message === undefined ? { error: 'scripted failure' } : { message: scripted.message }));

@@ -165,6 +165,54 @@ describe('APIService requests', () => {
   });
 });
 
+describe('APIService against hostile answers', () => {
+  /** The same stand-in server under another host name: another origin. */
+  const elsewhere = (id: string, path: string): string => server.apiBase(id).replace('127.0.0.1', 'localhost') + path;
+
+  it.each<[string, (id: string) => Script]>([
+    ['an HTML page with status 200', () => ({ answer: { kind: 'body', text: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' } })],
+    ['an empty body with status 200', () => ({ answer: { kind: 'body', text: '' } })],
+    ['the bare null', () => ({ answer: { kind: 'body', text: 'null' } })],
+    ['a JSON number', () => ({ answer: { kind: 'body', text: '1' } })],
+  ])('fails a post answered with %s', async (_name, script) => {
+    const { api, id } = freshApi();
+    server.script('syncdata/pushordersync', script(id), id);
+    expect((await failureOf(api.post([{ a: 1 }], { endpoint: 'syncdata/pushordersync' }))).message).toBe(ApiMessages.unableToSync);
+  });
+
+  it.each<[string, 'get' | 'post', (id: string) => Script]>([
+    ['a 302 of a post to a path of the same server', 'post', (id) => ({ answer: { kind: 'redirect', status: 302, location: server.apiBase(id) + 'syncdata/pulllocationsync' } })],
+    ['a 307 of a post to another host over plain HTTP', 'post', (id) => ({ answer: { kind: 'redirect', status: 307, location: elsewhere(id, 'syncdata/pushorderdetailsync') } })],
+    ['a 301 of a get to another host', 'get', (id) => ({ answer: { kind: 'redirect', status: 301, location: elsewhere(id, 'syncdata/pulllocationsync') } })],
+  ])('refuses %s, sending nothing on', async (_name, method, script) => {
+    const { api, id } = freshApi();
+    const path = method === 'post' ? 'syncdata/pushordersync' : 'syncdata/pulllocationsync';
+    server.script(path, script(id), id);
+    const work = method === 'post' ? api.post([{ a: 1 }], { endpoint: path }) : api.get({ endpoint: path });
+    expect((await failureOf(work)).message).toBe(ApiMessages.redirected);
+    expect(server.journal(id).map((e) => e.path)).toEqual([path]);
+  });
+
+  it('bounds an answer read whole and says so, for a plain get and an error answer alike', async () => {
+    const id = `api${++testNo}`;
+    const api = new APIService({ tokens: { getToken: () => '' }, baseUrl: server.apiBase(id), maxWholeBytes: 256 * 1024 });
+    server.script('syncdata/pulllocationsync', { answer: { kind: 'endless' } }, id);
+    const log = captureLog();
+    const error = await failureOf(api.get({ endpoint: 'syncdata/pulllocationsync' }));
+    log.restore();
+    expect(error.message).toBe(ApiMessages.tooLarge);
+    expect(log.lines).toContain(ApiMessages.tooLarge);
+    // The bound holds for the body of an error status too, which is read for its message.
+    const huge = new APIService({
+      tokens: { getToken: () => '' },
+      baseUrl: server.apiBase(id),
+      maxWholeBytes: 10,
+      fetch: () => Promise.resolve(new Response('{"message":"' + 'x'.repeat(100) + '"}', { status: 500, headers: { 'content-type': 'application/json' } })),
+    });
+    expect((await failureOf(huge.get({ endpoint: 'x' }))).message).toBe(ApiMessages.tooLarge);
+  });
+});
+
 describe('server address', () => {
   it.each([
     ['https://inventory.example.com:9009/api/', true],

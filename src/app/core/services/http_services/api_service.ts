@@ -9,6 +9,11 @@
 // - a rejected certificate is a plain network error in a browser ("Connection to API server failed ...");
 //   under Node the cause's TLS code is visible and gives "Bad Certificate";
 // - a connection lost in the middle of a body reads as a failed connection.
+//
+// Against hostile answers: no redirect is followed (a redirect may lead to another host or to plain
+// HTTP, and a browser does not show where it leads without following it), every answer read whole
+// is bounded in size, and a post succeeds only on the answer the server's protocol gives for
+// success: true, an object or an array, sent as JSON.
 import { debugLog } from '../logger.ts';
 import { AppException } from './app_exception.ts';
 
@@ -22,7 +27,12 @@ export const ApiMessages = {
   connectionFailed: 'Connection to API server failed due to internet connection',
   unknown: 'Unknown error occurred',
   unableToSync: 'Unable to sync, please try again later',
+  redirected: 'The API server answered with a redirect, which is not followed',
+  tooLarge: 'The answer of the API server is larger than 64 MB',
 } as const;
+
+/** Largest answer read whole: the longest master list is a few megabytes; a page must not grow without end. */
+export const MAX_WHOLE_ANSWER_BYTES = 64 * 1024 * 1024;
 
 export interface ApiTimeouts {
   /** Until the answer's headers have arrived. */
@@ -153,14 +163,29 @@ function isJson(headers: Headers): boolean {
   return /json/i.test(headers.get('content-type') ?? '');
 }
 
+/** A redirect as fetch hands it over when told not to follow: opaque in a browser, a 3xx status in Node. */
+function isRedirect(response: Response): boolean {
+  return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
+}
+
+/** The server's protocol answers a taken push with true (an object or an array is taken too); nothing else is. */
+function isPushSuccess(response: ApiResponse): boolean {
+  if (!isJson(response.headers)) return false;
+  const data = response.data;
+  return data === true || (typeof data === 'object' && data !== null);
+}
+
 export class APIService {
   private base: string;
   private readonly tokens: TokenSource;
   private readonly fetchFn: typeof fetch;
   private readonly timeouts: ApiTimeouts;
+  /** The size bound of an answer read whole; tests lower it. */
+  readonly maxWholeBytes: number;
 
-  constructor(deps: { tokens: TokenSource; fetch?: typeof fetch; timeouts?: Partial<ApiTimeouts>; baseUrl?: string }) {
+  constructor(deps: { tokens: TokenSource; fetch?: typeof fetch; timeouts?: Partial<ApiTimeouts>; baseUrl?: string; maxWholeBytes?: number }) {
     this.tokens = deps.tokens;
+    this.maxWholeBytes = deps.maxWholeBytes ?? MAX_WHOLE_ANSWER_BYTES;
     this.fetchFn = deps.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.timeouts = { ...DEFAULT_TIMEOUTS, ...deps.timeouts };
     const base = deps.baseUrl ?? BUILT_IN_BASE_URL;
@@ -194,11 +219,16 @@ export class APIService {
     let response: Response;
     control.arm('connect', this.timeouts.connectMs);
     try {
-      response = await this.fetchFn(url, { ...init, signal: control.signal });
+      response = await this.fetchFn(url, { ...init, redirect: 'manual', signal: control.signal });
     } catch (error) {
       throw control.fail(error);
     }
     control.disarm();
+    if (isRedirect(response)) {
+      void response.body?.cancel().catch(() => undefined);
+      debugLog(ApiMessages.redirected);
+      throw new AppException(ApiMessages.redirected);
+    }
     if (response.ok) return response;
     const text = await this.readText(response, control);
     let message: string = ApiMessages.responseError;
@@ -215,22 +245,32 @@ export class APIService {
     throw new AppException(message);
   }
 
-  /** Reads a whole body as text under the receive time-out. */
+  /** Reads a whole body as text under the receive time-out, refusing one past the size bound. */
   private async readText(response: Response, control: RequestControl): Promise<string> {
     if (!response.body) return '';
-    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    const reader = response.body.getReader();
+    const decoder = new TextDecoder();
     const parts: string[] = [];
+    let bytes = 0;
     try {
       for (;;) {
         control.arm('receive', this.timeouts.receiveMs);
         const { done, value } = await reader.read();
         if (done) break;
-        parts.push(value);
+        bytes += value.length;
+        if (bytes > this.maxWholeBytes) break;
+        parts.push(decoder.decode(value, { stream: true }));
       }
     } catch (error) {
       throw control.fail(error);
     }
     control.disarm();
+    if (bytes > this.maxWholeBytes) {
+      void reader.cancel().catch(() => undefined);
+      debugLog(ApiMessages.tooLarge);
+      throw new AppException(ApiMessages.tooLarge);
+    }
+    parts.push(decoder.decode());
     return parts.join('');
   }
 
@@ -271,11 +311,14 @@ export class APIService {
       control,
     );
     const result = await this.decoded(response, control);
-    if (result.data === false) throw new AppException(ApiMessages.unableToSync);
+    if (!isPushSuccess(result)) throw new AppException(ApiMessages.unableToSync);
     return result;
   }
 
-  /** Completes when the headers have arrived; the body is handed over chunk by chunk, undecoded. */
+  /**
+   * Completes when the headers have arrived; the body is handed over chunk by chunk, undecoded and
+   * unbounded (the whole product list arrives this way): a caller that reads it whole bounds it itself.
+   */
   async getLargeJson(endpoint: string, options: { signal?: AbortSignal } = {}): Promise<ApiStreamResponse> {
     const url = this.address({ endpoint });
     const control = new RequestControl(options.signal);

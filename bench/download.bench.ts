@@ -1,6 +1,7 @@
 // The product pull of 200,000 products from the stand-in server into the record store, against the
 // plain way: the whole body as text, `JSON.parse`, every object made a product, one put of the list.
-// Prints time and peak heap of each, measured side by side in one run, and the stored size.
+// Prints time and peak heap of each, measured side by side in one run, and the stored size; and the
+// share of our time spent on the read-through that checks the list is whole before any batch is replaced.
 import { mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -77,20 +78,23 @@ export async function run(): Promise<void> {
 
     const oursFolder = join(root, 'ours');
     const oursDb = await localDb(oursFolder, ui);
+    const files = new NodeDownloadFiles(join(root, 'documents'));
     const repo = new StockTakeRepository({
       api,
       store: oursDb,
       crashReporter: new RecordingCrashReporter(),
       ui,
-      files: new NodeDownloadFiles(join(root, 'documents')),
+      files,
       wakeLock: new RecordingWakeLock(),
     });
     const ours = await measure(async () => (await repo.getProduct()).length);
+    const check = await measure(() => files.checkList('product.json'));
 
     const storedMb = folderBytes(oursFolder) / 1e6;
     console.log(`products: ${ours.result} (baseline ${baseline.result}); stored box ${storedMb.toFixed(1)} MB`);
     console.log(`baseline (text + JSON.parse + one put): ${baseline.ms.toFixed(0)} ms, peak heap +${baseline.peakMb.toFixed(0)} MB`);
     console.log(`streamed download + scan + batches:     ${ours.ms.toFixed(0)} ms, peak heap +${ours.peakMb.toFixed(0)} MB`);
+    console.log(`  of which the whole-list check:        ${check.ms.toFixed(0)} ms (${((check.ms / ours.ms) * 100).toFixed(0)}% of ours), peak heap +${check.peakMb.toFixed(0)} MB`);
     console.log(`time ratio ours/baseline: ${(ours.ms / baseline.ms).toFixed(2)}x (goal <= 1.5x)`);
     console.log(`peak heap / stored size: ours ${(ours.peakMb / storedMb).toFixed(2)}x, baseline ${(baseline.peakMb / storedMb).toFixed(2)}x (goal < 2x)`);
   } finally {

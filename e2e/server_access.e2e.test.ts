@@ -1,6 +1,7 @@
 // Server access in real Chromium against the stand-in server on the same origin: the product list
 // streamed into the origin private file system by the download file worker, stored in batches,
-// kept across a reload; a cut stream shows its failure and keeps the earlier products.
+// kept across a reload; a cut stream shows its failure and keeps the earlier products, and so does
+// an answer that is not a complete list; a push answered by a portal page or a redirect fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -68,5 +69,42 @@ test('pulls 45,000 products into the private file system, keeps them across a re
   });
   await expect(page.evaluate(() => window.serverAccess.snackBars())).resolves.toContain('failure: Download Product Failed');
   await expect(page.evaluate(() => window.serverAccess.storedCount())).resolves.toBe(45_000);
+  await context.close();
+});
+
+test('keeps 45,000 stored products through answers that are not a complete list, and fails hostile push answers', async () => {
+  const testId = 'hostile45k';
+  server.configure({ productCount: 45_000 }, testId);
+  const context = await newHandsetContext(browser);
+  const page = await context.newPage();
+  await openHarness(page, testId);
+  await expect(page.evaluate(() => window.serverAccess.getProduct())).resolves.toEqual({ count: 45_000 });
+
+  const elsewhere = server.apiBase(`${testId}-elsewhere`).replace('127.0.0.1', 'localhost');
+  const answers: [string, Parameters<StandInServer['script']>[1], string][] = [
+    ['an error object', { answer: { kind: 'body', text: '{"message":"Service temporarily unavailable"}' } }, 'not a list'],
+    ['an HTML page', { answer: { kind: 'body', text: '<html><body>Sign in</body></html>', contentType: 'text/html' } }, 'not a list'],
+    ['a list that ends cleanly half way', { answer: { kind: 'body', text: '[{"id":"a"},{"id":"b"},' } }, 'the list ends before its closing bracket'],
+    ['a stray "{"', { answer: { kind: 'body', text: '[{"id":"a"},{,{"id":"b"}]' } }, 'the list ends inside an object'],
+    ['a redirect to another host', { answer: { kind: 'redirect', status: 302, location: elsewhere + 'syncdata/pullproductsync' } }, 'redirect'],
+  ];
+  for (const [name, script, problem] of answers) {
+    server.script('syncdata/pullproductsync', script, testId);
+    const outcome = await page.evaluate(() => window.serverAccess.getProduct());
+    expect(outcome, name).toMatchObject({ error: expect.stringContaining(problem) as unknown });
+    await expect(page.evaluate(() => window.serverAccess.storedCount()), name).resolves.toBe(45_000);
+  }
+  const snacks = await page.evaluate(() => window.serverAccess.snackBars());
+  expect(snacks.filter((s) => s === 'success: Download product success')).toHaveLength(1);
+  expect(snacks.filter((s) => s === 'failure: Download Product Failed')).toHaveLength(4);
+
+  server.script('syncdata/pushordersync', { answer: { kind: 'body', text: '<html><body>Sign in</body></html>', contentType: 'text/html' }, times: 1 }, testId);
+  await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-1'))).resolves.toEqual({
+    error: 'Exception: Exception: Unable to sync, please try again later',
+  });
+  server.script('syncdata/pushordersync', { answer: { kind: 'redirect', status: 307, location: elsewhere + 'syncdata/pushordersync' }, times: 1 }, testId);
+  await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-2'))).resolves.toMatchObject({ error: expect.stringContaining('redirect') as unknown });
+  expect(server.journal(`${testId}-elsewhere`)).toEqual([]);
+  await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-3'))).resolves.toBe('ok');
   await context.close();
 });

@@ -13,6 +13,7 @@ import { APIService } from '../../src/app/core/services/http_services/api_servic
 import { OpfsDownloadFiles } from '../../src/app/core/services/http_services/opfs_download_files.ts';
 import { StockTakeRepository } from '../../src/app/data/repositories/stock_take_repository.ts';
 import { createVornik } from '../../src/record_store/vornik.ts';
+import { StockTakeUDG2Model } from '../../src/app/data/models/index.ts';
 
 const ui = new RecordingUiPort();
 let state: { db: LocalDBService; repo: StockTakeRepository } | null = null;
@@ -46,6 +47,14 @@ const api = {
   async getProduct(): Promise<{ count: number } | { error: string }> {
     try {
       return { count: (await ready().repo.getProduct()).length };
+    } catch (error) {
+      return { error: String(error) };
+    }
+  },
+  async pushStockTake(orderNumber: string): Promise<'ok' | { error: string }> {
+    try {
+      await ready().repo.syncMasterStockTakeUDG([StockTakeUDG2Model.fromJson({ orderNumber, product: [] })]);
+      return 'ok';
     } catch (error) {
       return { error: String(error) };
     }

@@ -1,6 +1,7 @@
 // Stores a downloaded product list in numbered batches: the file is scanned into its top-level
 // objects (in the file worker in the browser), each object becomes a product, and every 20,000
-// products are saved as the next batch, with a short pause so the page stays responsive.
+// products are saved as the next batch, with a short pause so the page stays responsive. The first
+// batch the store refuses ends the work: nothing after it is written.
 import type { DownloadFiles } from '../../core/services/http_services/download_files.ts';
 import { errorText } from '../../core/services/http_services/app_exception.ts';
 import { debugLog } from '../../core/services/logger.ts';
@@ -16,8 +17,11 @@ export interface BatchOutcome {
   /** Batches written, numbered from 1. */
   readonly batches: number;
   readonly products: number;
-  /** Batches whose save did not take (the store has shown why). */
-  readonly failedBatches: readonly number[];
+}
+
+/** A batch save did not take (the store has shown why in its snack bar). */
+export class ProductStoreError extends Error {
+  override readonly name = 'ProductStoreError';
 }
 
 export type Pause = (ms: number) => Promise<void>;
@@ -43,11 +47,10 @@ export async function storeProductFile(
   let batch: ProductModel[] = [];
   let batchNo = 1;
   let products = 0;
-  const failed: number[] = [];
 
   const save = async (): Promise<void> => {
     await store.saveProductListByBatch(batch, batchNo);
-    if (!(await batchTook(store, batchNo, batch))) failed.push(batchNo);
+    if (!(await batchTook(store, batchNo, batch))) throw new ProductStoreError(`Product batch ${batchNo} could not be stored`);
   };
 
   await files.scanObjects(fileName, async (objects) => {
@@ -74,7 +77,7 @@ export async function storeProductFile(
   if (batch.length > 0) {
     await save();
     debugLog(`Saved final batch ${batchNo} with ${batch.length} items.`);
-    return { batches: batchNo, products, failedBatches: failed };
+    return { batches: batchNo, products };
   }
-  return { batches: batchNo - 1, products, failedBatches: failed };
+  return { batches: batchNo - 1, products };
 }

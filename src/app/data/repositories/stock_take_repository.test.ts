@@ -241,23 +241,65 @@ describe('product download', () => {
     expect(log.lines.some((l) => l.startsWith('Saved final batch'))).toBe(false);
   });
 
-  it('skips a malformed object and a rejected product, storing the others', async () => {
+  it('skips a product the record refuses, storing the others', async () => {
     const e = setup();
     e.script('syncdata/pullproductsync', {
-      answer: { kind: 'body', text: '[{"id":"a","name":"x{"},{"id":"b",,},{"id":"c","minQuantity":5.5},{"id":"d","description":"q\\"}"}]' },
+      answer: { kind: 'body', text: '[{"id":"a","name":"x{"},{"id":"c","minQuantity":5.5},{"id":"d","description":"q\\"}"}]' },
     });
     const log = captureLog();
     const all = await e.repo.getProduct();
     log.restore();
     expect(all.map((p) => p.id)).toEqual(['a', 'd']);
-    expect(log.lines.filter((l) => l.startsWith('Error parsing JSON object: '))).toHaveLength(2);
+    expect(log.lines.filter((l) => l.startsWith('Error parsing JSON object: '))).toHaveLength(1);
   });
 
-  it('stores nothing and claims no success for an empty body', async () => {
+  describe('an answer that is not a complete list of products replaces nothing and is no success', () => {
+    const redirectElsewhere = (e: Env): Script => ({
+      answer: { kind: 'redirect', status: 302, location: server.apiBase(`${e.id}x`).replace('127.0.0.1', 'localhost') + 'syncdata/pullproductsync' },
+    });
+    it.each<[string, (e: Env) => Script, string]>([
+      ['an error object with status 200', () => ({ answer: { kind: 'body', text: '{"message":"Service temporarily unavailable"}' } }), 'ProductListError: The product answer is not a complete list: not a list'],
+      ['an HTML page', () => ({ answer: { kind: 'body', text: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' } }), 'not a list'],
+      ['a list that ends cleanly half way', () => ({ answer: { kind: 'body', text: '[{"id":"a","barCode":"1"},{"id":"b","barCode":"2"},' } }), 'the list ends before its closing bracket'],
+      ['a stray "{" that swallows the rest', () => ({ answer: { kind: 'body', text: '[{"id":"a"},{,{"id":"b"},{"id":"c"}]' } }), 'the list ends inside an object'],
+      ['a malformed object in the middle', () => ({ answer: { kind: 'body', text: '[{"id":"a"},{"id":"b",,},{"id":"c"}]' } }), 'object 2 is malformed'],
+      ['an empty body', () => ({ answer: { kind: 'body', text: '' } }), 'the answer is empty'],
+      ['a redirect to another host', redirectElsewhere, ApiMessages.redirected],
+    ])('%s', async (_name, script, text) => {
+      const e = setup({ productCount: 25_000 });
+      await e.repo.getProduct();
+      const before = [1, 2].map((b) => e.store.batches.get(b));
+      e.ui.events.length = 0;
+      e.script('syncdata/pullproductsync', script(e));
+      const error = await failure(e.repo.getProduct());
+      expect(error.toString()).toContain(text);
+      expect([...e.store.batches.keys()]).toEqual([1, 2]);
+      [1, 2].forEach((b, i) => { expect(e.store.batches.get(b)).toBe(before[i]); });
+      expect(e.ui.snackBars.map((m) => m.message)).not.toContain(DownloadText.productSuccess);
+      expect(e.crash.reports).toHaveLength(1);
+      uiClosed(e);
+    });
+  });
+
+  it('says "Download Product Failed" for an answer that is not a list', async () => {
     const e = setup();
-    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: '' } });
-    expect(await e.repo.getProduct()).toEqual([]);
-    expect(e.ui.snackBars).toEqual([]);
+    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: '{"message":"Service temporarily unavailable"}' } });
+    await failure(e.repo.getProduct());
+    expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productFailed, kind: 'failure' }]);
+  });
+
+  it('stops a stream that never ends at the first failed write, reports it and keeps the old catalogue', async () => {
+    const e = setup({ productCount: 3_000 });
+    await e.repo.getProduct();
+    const before = e.store.batches.get(1);
+    e.ui.events.length = 0;
+    e.script('syncdata/pullproductsync', { answer: { kind: 'endless' } });
+    e.files.failWrites = true;
+    const error = await failure(e.repo.getProduct());
+    expect(error.toString()).toBe('Exception: DownloadFileError: No space left writing product.json');
+    expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productFailed, kind: 'failure' }]);
+    expect(e.store.batches.get(1)).toBe(before);
+    uiClosed(e);
   });
 
   it('reports a cut stream, keeps the earlier products and releases everything', async () => {
@@ -291,11 +333,12 @@ describe('product download', () => {
     uiClosed(e);
   });
 
-  it('fails instead of claiming success when a batch could not be stored', async () => {
-    const e = setup({ productCount: 25_000 });
+  it('fails at the first batch that could not be stored, writing none after it', async () => {
+    const e = setup({ productCount: 45_000 });
     e.store.failingBatches.add(2);
     const error = await failure(e.repo.getProduct());
-    expect(error.toString()).toBe('Exception: ProductStoreError: Product batches 2 could not be stored');
+    expect(error.toString()).toBe('Exception: ProductStoreError: Product batch 2 could not be stored');
+    expect([...e.store.batches.keys()]).toEqual([1]);
     expect(e.ui.snackBars.map((s) => s.message)).toEqual(['VornikError: write failed']);
   });
 
@@ -307,7 +350,7 @@ describe('product download', () => {
     e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: answer('New name') } });
     e.store.failingBatches.add(1);
     const error = await failure(e.repo.getProduct());
-    expect(error.toString()).toBe('Exception: ProductStoreError: Product batches 1 could not be stored');
+    expect(error.toString()).toBe('Exception: ProductStoreError: Product batch 1 could not be stored');
     expect(e.ui.snackBars.map((s) => s.message)).toEqual([DownloadText.productSuccess, 'VornikError: write failed']);
   });
 });

@@ -53,7 +53,7 @@ import {
   type TransitListModel,
   type UdgModel,
 } from '../models/index.ts';
-import { realPause, storeProductFile, type Pause } from './product_batches.ts';
+import { realPause, storeProductFile, type BatchOutcome, type Pause } from './product_batches.ts';
 import { logWithStack, wrapFailure } from './repository_failure.ts';
 import type { RepositoryStore } from './repository_store.ts';
 import { DownloadDialog, receiveToFile, type DownloadDeps } from './streamed_download.ts';
@@ -74,9 +74,9 @@ export const DownloadText = {
   udg2Failed: 'Download product UDG2 failed',
 } as const;
 
-/** The product download stored its products only in part. */
-export class ProductStoreError extends Error {
-  override readonly name = 'ProductStoreError';
+/** The product answer was not one complete, well-formed list: nothing stored was replaced. */
+export class ProductListError extends Error {
+  override readonly name = 'ProductListError';
 }
 
 export interface StockTakeRepositoryDeps {
@@ -202,39 +202,45 @@ export class StockTakeRepository {
     );
   }
 
-  /** Downloads the whole product list into "product.json", stores it in batches, and returns every stored product. */
+  /**
+   * Downloads the whole product list into "product.json", stores it in batches, and returns every
+   * stored product. The stored catalogue is replaced only by a complete, well-formed list: the file is
+   * read through once before the first batch is written, and anything else fails the download and
+   * leaves every stored batch as it was.
+   */
   getProduct(): Promise<ProductModel[]> {
     const dialog = new DownloadDialog(this.ui);
     return this.download(dialog, async () => {
-      const bytes = await receiveToFile(this.downloads, dialog, {
+      await receiveToFile(this.downloads, dialog, {
         endpoint: () => EndpointConstant.pullProductSync,
         fileName: DownloadFileName.product,
         recreate: true,
         streamFailedText: DownloadText.productFailed,
       });
-      const storeFailure = bytes > 0 ? await this.storeProducts() : null;
-      if (storeFailure) throw storeFailure;
+      const verdict = await this.downloads.files.checkList(DownloadFileName.product);
+      if (!verdict.ok) {
+        this.ui.snackBar({ title: '', message: DownloadText.productFailed, kind: 'failure' });
+        throw new ProductListError(`The product answer is not a complete list: ${verdict.problem}`);
+      }
+      await this.storeProducts();
       return this.store.getProductListByBatch();
     });
   }
 
   /**
-   * Scans the finished file into batches. A failure here is logged and the download still counts as
-   * finished; only a batch that the store refused fails the download, so success is never claimed
-   * for products that were not stored.
+   * Scans the checked file into batches, stopping at the first batch the store refused, so success
+   * is never claimed for products that were not stored.
    */
-  private async storeProducts(): Promise<ProductStoreError | null> {
+  private async storeProducts(): Promise<void> {
+    let outcome: BatchOutcome;
     try {
-      const outcome = await storeProductFile(this.downloads.files, DownloadFileName.product, this.store, this.pause);
-      if (outcome.failedBatches.length > 0) {
-        return new ProductStoreError(`Product batches ${outcome.failedBatches.join(', ')} could not be stored`);
-      }
-      if (outcome.batches > 0) await this.store.clearProductBatchesAfter(outcome.batches);
-      this.ui.snackBar({ title: '', message: DownloadText.productSuccess, kind: 'success' });
+      outcome = await storeProductFile(this.downloads.files, DownloadFileName.product, this.store, this.pause);
     } catch (error) {
       logWithStack('xxxx ONDONE ', error);
+      throw error;
     }
-    return null;
+    if (outcome.batches > 0) await this.store.clearProductBatchesAfter(outcome.batches);
+    this.ui.snackBar({ title: '', message: DownloadText.productSuccess, kind: 'success' });
   }
 
   /** Downloads one level-1 group's products and appends them to the stored level-1 list; completes with an empty list. */
@@ -256,6 +262,7 @@ export class StockTakeRepository {
         fileName,
         recreate: false,
         streamFailedText: level === 1 ? DownloadText.udg1Failed : DownloadText.udg2Failed,
+        maxBytes: this.api.maxWholeBytes,
       });
       try {
         const records = productUdg2ModelFromJson((await this.downloads.files.readText(fileName)).trim());

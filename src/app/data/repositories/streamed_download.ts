@@ -3,9 +3,11 @@
 // received, and close the file. What is then done with the file is the caller's.
 //
 // A crash mid-download loses only the file being written (it is rewritten by the next download);
-// stored records change only after the stream has ended.
+// stored records change only after the stream has ended. The first write that fails ends the
+// download there and then: a stream that never ends must not fill the disk and wait for a close.
 import type { WakeLock } from '../../core/platform/wake_lock.ts';
-import type { APIService } from '../../core/services/http_services/api_service.ts';
+import { ApiMessages, type APIService } from '../../core/services/http_services/api_service.ts';
+import { AppException } from '../../core/services/http_services/app_exception.ts';
 import type { DownloadFiles, DownloadWriter } from '../../core/services/http_services/download_files.ts';
 import { debugLog } from '../../core/services/logger.ts';
 import type { UiPort } from '../../core/services/ui_port.ts';
@@ -65,6 +67,8 @@ export interface ReceiveOptions {
   readonly recreate: boolean;
   /** The red snack bar of a failed stream. */
   readonly streamFailedText: string;
+  /** A file that is read back whole is bounded; past this many bytes the download fails. */
+  readonly maxBytes?: number;
 }
 
 /** Empties (or, for the product file, deletes and creates anew) the download's file and opens it. */
@@ -118,6 +122,13 @@ export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, 
       // Counted first: a writer may move the chunk's buffer to another thread.
       bytes += next.value.length;
       writer.write(next.value);
+      const failed = writer.failure ?? (options.maxBytes !== undefined && bytes > options.maxBytes ? new AppException(ApiMessages.tooLarge) : undefined);
+      if (failed) {
+        await wakeLock.release();
+        ui.snackBar({ title: '', message: options.streamFailedText, kind: 'failure' });
+        logWithStack('Error: ', failed);
+        throw failed;
+      }
       dialog.showProgress(progressText(bytes));
     }
   } catch (error) {

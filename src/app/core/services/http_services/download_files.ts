@@ -1,12 +1,17 @@
 // Where streamed downloads are written and read back: files directly in the app's documents
 // directory, each overwritten by the next download of its kind. Three homes: the Origin Private File
 // System through the file worker (browser), Node's fs (tests, benchmarks), and memory (unit tests).
-import type { ScannedObject } from './json_object_scanner.ts';
-import { scanJsonObjects } from './json_object_scanner.ts';
+import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
+import { checkJsonObjectList, scanJsonObjects } from './json_object_scanner.ts';
 
 export interface DownloadWriter {
   /** Appends one chunk; chunks land in call order. The chunk may be moved (its buffer detached). */
   write(chunk: Uint8Array): void;
+  /**
+   * The first failed write, as soon as it is known (at once in Node and memory, a message later in
+   * the worker), so a stream that never ends is still stopped when the disk is full.
+   */
+  readonly failure: Error | undefined;
   /** Flushes and closes; a failure of any earlier write is reported here. */
   close(): Promise<void>;
 }
@@ -21,6 +26,8 @@ export interface DownloadFiles {
   readText(name: string): Promise<string>;
   /** The file's top-level JSON objects in order, in groups, each group waited for. */
   scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void>;
+  /** Whether the file holds one complete, well-formed JSON list of objects (read through, nothing kept). */
+  checkList(name: string): Promise<ListCheck>;
 }
 
 export class DownloadFileError extends Error {
@@ -52,15 +59,16 @@ export class MemoryDownloadFiles implements DownloadFiles {
   openWriter(name: string): Promise<DownloadWriter> {
     const parts: Uint8Array[] = [];
     this.files.set(name, parts);
-    let failure: DownloadFileError | undefined;
-    return Promise.resolve({
-      write: (chunk) => {
-        if (this.failWrites) failure ??= new DownloadFileError(`No space left writing ${name}`);
+    const writer = {
+      failure: undefined as DownloadFileError | undefined,
+      write: (chunk: Uint8Array): void => {
+        if (this.failWrites) writer.failure ??= new DownloadFileError(`No space left writing ${name}`);
         // Moved like the worker-backed files move it, so a caller that reads a chunk after writing it fails here too.
         else parts.push(chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? structuredClone(chunk, { transfer: [chunk.buffer as ArrayBuffer] }) : chunk.slice());
       },
-      close: () => (failure ? Promise.reject(failure) : Promise.resolve()),
-    });
+      close: (): Promise<void> => (writer.failure ? Promise.reject(writer.failure) : Promise.resolve()),
+    };
+    return Promise.resolve(writer);
   }
 
   private bytes(name: string): Uint8Array[] {
@@ -81,5 +89,13 @@ export class MemoryDownloadFiles implements DownloadFiles {
 
   async scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void> {
     await scanJsonObjects(this.bytes(name), onGroup);
+  }
+
+  checkList(name: string): Promise<ListCheck> {
+    try {
+      return checkJsonObjectList(this.bytes(name));
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new DownloadFileError(String(error)));
+    }
   }
 }

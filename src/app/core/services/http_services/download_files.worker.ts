@@ -1,7 +1,7 @@
 // The download file worker: writes streamed answers into the Origin Private File System with
 // synchronous access handles and scans them back into JSON objects, off the page's thread, so the
 // page only receives finished groups of objects.
-import { scanJsonObjects, type ScannedObject } from './json_object_scanner.ts';
+import { checkJsonObjectList, scanJsonObjects, type ListCheck, type ScannedObject } from './json_object_scanner.ts';
 import type { DownloadFileReply, DownloadFileRequest } from './download_files_protocol.ts';
 
 /** Bytes per read of a scan. */
@@ -58,6 +58,7 @@ function write(writerId: number, chunk: Uint8Array): void {
     w.at += done;
   } catch (error) {
     w.failure = text(error);
+    reply({ id: 0, kind: 'writeFailed', writer: writerId, error: w.failure });
   }
 }
 
@@ -73,7 +74,8 @@ function close(writerId: number): void {
   if (w.failure !== undefined) throw new Error(w.failure);
 }
 
-async function scan(id: number, name: string): Promise<void> {
+/** Reads the file in pieces with a sync access handle, closed when the reading ends. */
+async function withPieces<T>(name: string, read: (pieces: Iterable<Uint8Array>) => Promise<T>): Promise<T> {
   const file = await (await documents()).getFileHandle(name);
   const handle = await file.createSyncAccessHandle();
   try {
@@ -81,23 +83,33 @@ async function scan(id: number, name: string): Promise<void> {
     const buffer = new Uint8Array(SCAN_READ_BYTES);
     function* pieces(): Generator<Uint8Array> {
       for (let at = 0; at < size; ) {
-        const read = handle.read(buffer, { at });
-        if (read <= 0) return;
-        at += read;
-        yield buffer.subarray(0, read);
+        const got = handle.read(buffer, { at });
+        if (got <= 0) return;
+        at += got;
+        yield buffer.subarray(0, got);
       }
     }
-    await scanJsonObjects(pieces(), (objects: readonly ScannedObject[]) => {
-      const acked = new Promise<void>((resolve) => acks.set(id, resolve));
-      reply({ id, kind: 'group', objects });
-      return acked;
-    });
+    return await read(pieces());
   } finally {
     handle.close();
   }
 }
 
-async function handle(request: DownloadFileRequest): Promise<boolean | number | string | null> {
+async function scan(id: number, name: string): Promise<void> {
+  await withPieces(name, (pieces) =>
+    scanJsonObjects(pieces, (objects: readonly ScannedObject[]) => {
+      const acked = new Promise<void>((resolve) => acks.set(id, resolve));
+      reply({ id, kind: 'group', objects });
+      return acked;
+    }),
+  );
+}
+
+function check(name: string): Promise<ListCheck> {
+  return withPieces(name, (pieces) => checkJsonObjectList(pieces));
+}
+
+async function handle(request: DownloadFileRequest): Promise<boolean | number | string | ListCheck | null> {
   switch (request.op) {
     case 'exists':
       return exists(request.name);
@@ -114,6 +126,8 @@ async function handle(request: DownloadFileRequest): Promise<boolean | number | 
     case 'scan':
       await scan(request.id, request.name);
       return null;
+    case 'check':
+      return check(request.name);
     case 'write':
     case 'ack':
       return null;

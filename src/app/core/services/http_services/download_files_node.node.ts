@@ -2,8 +2,8 @@
 // with synchronous writes as they arrive; the scan reads the file back in pieces.
 import { closeSync, createReadStream, existsSync, mkdirSync, openSync, readFileSync, rmSync, writeSync } from 'node:fs';
 import { join } from 'node:path';
-import type { ScannedObject } from './json_object_scanner.ts';
-import { scanJsonObjects } from './json_object_scanner.ts';
+import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
+import { checkJsonObjectList, scanJsonObjects } from './json_object_scanner.ts';
 import { SCAN_READ_BYTES, type DownloadFiles, type DownloadWriter } from './download_files.ts';
 
 export class NodeDownloadFiles implements DownloadFiles {
@@ -30,17 +30,24 @@ export class NodeDownloadFiles implements DownloadFiles {
   openWriter(name: string): Promise<DownloadWriter> {
     const fd = openSync(this.path(name), 'w');
     let closed = false;
-    return Promise.resolve({
-      write: (chunk) => {
-        let at = 0;
-        while (at < chunk.length) at += writeSync(fd, chunk, at);
+    const writer = {
+      failure: undefined as Error | undefined,
+      write: (chunk: Uint8Array): void => {
+        if (writer.failure) return;
+        try {
+          let at = 0;
+          while (at < chunk.length) at += writeSync(fd, chunk, at);
+        } catch (error) {
+          writer.failure = error instanceof Error ? error : new Error(String(error));
+        }
       },
-      close: () => {
+      close: (): Promise<void> => {
         if (!closed) closeSync(fd);
         closed = true;
-        return Promise.resolve();
+        return writer.failure ? Promise.reject(writer.failure) : Promise.resolve();
       },
-    });
+    };
+    return Promise.resolve(writer);
   }
 
   readText(name: string): Promise<string> {
@@ -50,5 +57,10 @@ export class NodeDownloadFiles implements DownloadFiles {
   async scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void> {
     const stream = createReadStream(this.path(name), { highWaterMark: SCAN_READ_BYTES });
     await scanJsonObjects(stream as AsyncIterable<Uint8Array>, onGroup);
+  }
+
+  checkList(name: string): Promise<ListCheck> {
+    const stream = createReadStream(this.path(name), { highWaterMark: SCAN_READ_BYTES });
+    return checkJsonObjectList(stream as AsyncIterable<Uint8Array>);
   }
 }

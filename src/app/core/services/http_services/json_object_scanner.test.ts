@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { JsonObjectScanner, scanJsonObjects, type ScannedObject } from './json_object_scanner.ts';
+import { JsonObjectScanner, checkJsonObjectList, scanJsonObjects, type ListCheck, type ScannedObject } from './json_object_scanner.ts';
 
 function objectsOf(pieces: readonly string[]): string[] {
   const out: string[] = [];
@@ -69,5 +69,51 @@ describe('scanning bytes', () => {
     const groups = await scan([bytes.slice(0, 9), bytes.slice(9)], 3);
     expect(groups.map((g) => g.length)).toEqual([3, 3, 1]);
     expect(groups.flat().map((o) => (o.ok ? (o.value as { n: number }).n : -1))).toEqual([0, 1, 2, 3, 4, 5, 6]);
+  });
+});
+
+describe('checking a whole list before it replaces anything', () => {
+  const check = (text: string | Uint8Array, cut = 7): Promise<ListCheck> => {
+    const bytes = typeof text === 'string' ? new TextEncoder().encode(text) : text;
+    return checkJsonObjectList([bytes.slice(0, cut), bytes.slice(cut)]);
+  };
+
+  it.each([
+    ['a list of objects', '[{"a":1}, {"b":"]"}]', 2],
+    ['an empty list', ' [ ] \n', 0],
+    ['the tricky list without its scalars', String.raw`[ {"a":"x{y}z","b":"say \"hi\" }"}, {"c":{"d":[1,{"e":"\\"}]}}, {"f":"end\\\""} ]`, 3],
+  ])('takes %s', async (_name, text, objects) => {
+    expect(await check(text)).toEqual({ ok: true, objects });
+  });
+
+  it.each([
+    ['an empty body', '', 'the answer is empty'],
+    ['an error object instead of a list', '{"message":"Service temporarily unavailable"}', 'not a list'],
+    ['an HTML page', '<!DOCTYPE html><html><body>Sign in</body></html>', 'not a list'],
+    ['the bare null', 'null', 'not a list'],
+    ['a list that ends cleanly half way', '[{"a":1},{"b":2},', 'the list ends before its closing bracket'],
+    ['a list cut inside an object', '[{"a":1},{"b":"tw', 'the list ends inside an object'],
+    ['a stray brace that swallows the rest', '[{"a":1},{,{"b":2},{"c":3}]', 'the list ends inside an object'],
+    ['a malformed object in the middle', '[{"a":1},{"b":2,,},{"c":3}]', 'object 2 is malformed'],
+    ['a scalar among the objects', '[{"a":1}, 7]', '"7" where it does not belong'],
+    ['two objects without a comma', '[{"a":1} {"b":2}]', 'an object where none belongs'],
+    ['text after the list', '[{"a":1}] <html>', '"<" where it does not belong'],
+    ['a second list after the first', '[{"a":1}][{"b":2}]', '"[" where it does not belong'],
+    ['a trailing comma', '[{"a":1},]', '"]" where it does not belong'],
+  ])('refuses %s', async (_name, text, problem) => {
+    const verdict = await check(text);
+    expect(verdict.ok).toBe(false);
+    expect(verdict.ok ? '' : verdict.problem).toContain(problem);
+  });
+
+  it('refuses bytes that are not UTF-8 text', async () => {
+    const verdict = await check(new Uint8Array([0x5b, 0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d, 0x5d]));
+    expect(verdict).toEqual({ ok: false, problem: 'the answer is not UTF-8 text' });
+  });
+
+  it('tells the scan too whether the text was one whole list', async () => {
+    const problemOf = (text: string): Promise<string | null> => scanJsonObjects([new TextEncoder().encode(text)], () => Promise.resolve());
+    expect(await problemOf('[{"a":1}]')).toBeNull();
+    expect(await problemOf('[{"a":1},')).toBe('the list ends before its closing bracket');
   });
 });

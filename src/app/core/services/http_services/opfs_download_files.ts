@@ -1,12 +1,12 @@
 // Download files in the Origin Private File System, written and scanned by the download file worker.
 // Chunks are handed to the worker as they arrive (their buffers moved, not copied); a scan sends back
 // groups of decoded objects, one at a time, each once the page has stored the one before.
-import type { ScannedObject } from './json_object_scanner.ts';
+import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 import type { DownloadFileReply, DownloadFileRequest } from './download_files_protocol.ts';
 import { DownloadFileError, type DownloadFiles, type DownloadWriter } from './download_files.ts';
 
 type Pending = {
-  readonly resolve: (value: boolean | number | string | null) => void;
+  readonly resolve: (value: boolean | number | string | ListCheck | null) => void;
   readonly reject: (error: Error) => void;
   readonly onGroup?: (objects: readonly ScannedObject[]) => Promise<void>;
   /** The page gave up on this scan; the rest of its groups are acknowledged unread. */
@@ -21,6 +21,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
   readonly directory = '/';
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
+  /** Open writers by their worker id, told of their first failed write. */
+  private readonly writers = new Map<number, { failure: Error | undefined }>();
   private nextId = 1;
 
   constructor(worker?: Worker) {
@@ -34,6 +36,11 @@ export class OpfsDownloadFiles implements DownloadFiles {
   }
 
   private onReply(message: DownloadFileReply): void {
+    if (message.kind === 'writeFailed') {
+      const w = this.writers.get(message.writer);
+      if (w) w.failure ??= new DownloadFileError(message.error);
+      return;
+    }
     const p = this.pending.get(message.id);
     if (!p) return;
     if (message.kind === 'group') {
@@ -59,7 +66,7 @@ export class OpfsDownloadFiles implements DownloadFiles {
     this.worker.postMessage(request, transfer);
   }
 
-  private ask(request: Ask, onGroup?: (objects: readonly ScannedObject[]) => Promise<void>): Promise<boolean | number | string | null> {
+  private ask(request: Ask, onGroup?: (objects: readonly ScannedObject[]) => Promise<void>): Promise<boolean | number | string | ListCheck | null> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, onGroup ? { resolve, reject, onGroup } : { resolve, reject });
@@ -77,23 +84,41 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async openWriter(name: string): Promise<DownloadWriter> {
     const writer = Number(await this.ask({ op: 'open', name }));
+    const state: { failure: Error | undefined } = { failure: undefined };
+    this.writers.set(writer, state);
     return {
+      get failure() {
+        return state.failure;
+      },
       write: (chunk) => {
+        if (state.failure) return;
         // Our own copy when the chunk is a view into a larger buffer, so moving it moves nothing else.
         const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
         this.post({ id: 0, op: 'write', writer, chunk: own }, [own.buffer as ArrayBuffer]);
       },
       close: async () => {
-        await this.ask({ op: 'close', writer });
+        try {
+          await this.ask({ op: 'close', writer });
+        } finally {
+          this.writers.delete(writer);
+        }
       },
     };
   }
 
   async readText(name: string): Promise<string> {
-    return String(await this.ask({ op: 'readText', name }));
+    const text = await this.ask({ op: 'readText', name });
+    if (typeof text !== 'string') throw new DownloadFileError('The download file worker gave no text');
+    return text;
   }
 
   async scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void> {
     await this.ask({ op: 'scan', name }, onGroup);
+  }
+
+  async checkList(name: string): Promise<ListCheck> {
+    const verdict = await this.ask({ op: 'check', name });
+    if (verdict === null || typeof verdict !== 'object') throw new DownloadFileError('The download file worker gave no verdict on the list');
+    return verdict;
   }
 }

@@ -356,6 +356,34 @@ describe('product download', () => {
 });
 
 describe('group product downloads', () => {
+  it.each<[string, (e: Env) => Promise<unknown>]>([
+    ['a level-1 download', (e) => e.repo.getProductUDG1List('C001', 'L001', '')],
+    ['a level-2 download', (e) => e.repo.getProductUDG2List('C001', 'L001', '  ')],
+  ])('%s of a group without an id is refused before anything is asked or cleared', async (_name, call) => {
+    const e = setup();
+    e.store.lists.set('PRODUCT_UDG1_list', ['kept']);
+    e.store.lists.set('PRODUCT_UDG2_list', ['kept']);
+    const error = await failure(call(e));
+    expect(error.toString()).toBe('Exception: GroupIdError: The group has no id');
+    expect(server.journal(e.id)).toEqual([]);
+    expect(e.store.lists.get('PRODUCT_UDG1_list')).toEqual(['kept']);
+    expect(e.store.lists.get('PRODUCT_UDG2_list')).toEqual(['kept']);
+    expect(e.ui.events).toEqual([]);
+  });
+
+  it.each<[string, string, (e: Env) => Promise<unknown>]>([
+    ['level 1', 'syncdata/pulluserdefinedgroup1sync', (e) => e.repo.getUDG1List()],
+    ['level 2', 'syncdata/pulluserdefinedgroup2sync', (e) => e.repo.getUDG2List()],
+  ])('a %s group list holding a group without an id is refused, the stored list kept', async (level, path, call) => {
+    const e = setup();
+    const key = level === 'level 1' ? 'UDG1_list' : 'UDG2_list';
+    e.store.lists.set(key, ['kept']);
+    e.script(path, { answer: { kind: 'body', text: '[{"id":"G1","description":"One"},{"description":"No id"}]' } });
+    const error = await failure(call(e));
+    expect(error.toString()).toBe('Exception: GroupIdError: Group 2 of the answer has no id');
+    expect(e.store.lists.get(key)).toEqual(['kept']);
+  });
+
   it('appends the level-1 products of two groups in turn, each with its group', async () => {
     const e = setup({ groupProductCount: 3 });
     expect(await e.repo.getProductUDG1List('C001', 'L001', 'G1-0')).toEqual([]);

@@ -61,6 +61,22 @@ import { DownloadDialog, receiveToFile, type DownloadDeps } from './streamed_dow
 /** The server's placeholder group, never offered to the user. */
 const PLACEHOLDER_GROUP_ID = 'NA';
 
+/** A group has no id, so its products could never be asked for or told apart: nothing is stored or cleared for it. */
+export class GroupIdError extends Error {
+  override readonly name = 'GroupIdError';
+}
+
+function hasId(id: string | null | undefined): id is string {
+  return typeof id === 'string' && id.trim() !== '';
+}
+
+/** The groups without the placeholder; a group without an id refuses the whole list. */
+function withGroupIds(groups: UdgModel[]): UdgModel[] {
+  const missing = groups.findIndex((g) => !hasId(g.id));
+  if (missing >= 0) throw new GroupIdError(`Group ${missing + 1} of the answer has no id`);
+  return groups.filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
+}
+
 export const DownloadFileName = {
   product: 'product.json',
   productUDG1: 'productUDG1.json',
@@ -121,7 +137,7 @@ export class StockTakeRepository {
 
   getUDG1List(): Promise<UdgModel[]> {
     return this.pull(async () => {
-      const groups = udgModelFromJson(await this.getText(EndpointConstant.pullUserDefinedGroup1Sync)).filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
+      const groups = withGroupIds(udgModelFromJson(await this.getText(EndpointConstant.pullUserDefinedGroup1Sync)));
       await this.store.saveUDG1List(groups);
       return groups;
     }, 'xxx fetch product error ');
@@ -129,7 +145,7 @@ export class StockTakeRepository {
 
   getUDG2List(): Promise<UdgModel[]> {
     return this.pull(async () => {
-      const groups = udgModelFromJson(await this.getText(EndpointConstant.pullUserDefinedGroup2Sync)).filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
+      const groups = withGroupIds(udgModelFromJson(await this.getText(EndpointConstant.pullUserDefinedGroup2Sync)));
       await this.store.saveUDG2List(groups);
       return groups;
     }, 'xxx fetch product error ');
@@ -254,6 +270,9 @@ export class StockTakeRepository {
   }
 
   private groupDownload(level: 1 | 2, company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
+    if (!hasId(groupId)) {
+      return wrapFailure(() => Promise.reject(new GroupIdError('The group has no id')), { logLine: 'xxx fetch product error ', crashReporter: this.crashReporter });
+    }
     const dialog = new DownloadDialog(this.ui);
     const fileName = level === 1 ? DownloadFileName.productUDG1 : DownloadFileName.productUDG2;
     return this.download(dialog, async () => {

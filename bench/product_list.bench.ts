@@ -5,10 +5,13 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newHandsetContext } from '../e2e/support/browser.ts';
 import { startHarness } from '../e2e/scanner_harness/build_harness.ts';
+import { TRACE_CATEGORIES, mainThreadTasks, traceEvents } from './support/main_thread_tasks.ts';
 
 const CATALOGUE = 200_000;
 /** The longest pause of the screen that still feels immediate. */
 const BUDGET_MS = 100;
+/** The slow-down of a mid-range handset against this machine, through the DevTools protocol. */
+const THROTTLE = 4;
 const SCROLL_STEPS = 40;
 const SCROLL_STEP_PX = 3000;
 
@@ -30,46 +33,10 @@ async function takeLongTasks(page: Page): Promise<number[]> {
 /** Tasks of at least this length count as long, as the Long Tasks timeline counts them. */
 const LONG_TASK_MS = 50;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string };
-}
-
-/** The top-level task of the scheduler; every piece of main-thread work runs inside one. */
-const TASK_EVENT = 'RunTask';
-
-/**
- * The durations (ms) of the tasks on the renderer main thread ("CrRendererMain") of a trace. Chromium writes
- * a task as one complete event or as a begin and an end event; both are read.
- */
-function mainThreadTasks(trace: Buffer): number[] {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const threadOf = (e: TraceEvent) => `${String(e.pid)}:${String(e.tid)}`;
-  const main = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(threadOf));
-  const durations: number[] = [];
-  const open = new Map<string, number[]>();
-  const events = traceEvents.filter((e) => e.name === TASK_EVENT && main.has(threadOf(e))).sort((a, b) => a.ts - b.ts);
-  for (const e of events) {
-    if (e.ph === 'X' && e.dur !== undefined) durations.push(e.dur / 1000);
-    if (e.ph === 'B') open.set(threadOf(e), [...(open.get(threadOf(e)) ?? []), e.ts]);
-    if (e.ph === 'E') {
-      const stack = open.get(threadOf(e)) ?? [];
-      const begun = stack.pop();
-      if (begun !== undefined) durations.push((e.ts - begun) / 1000);
-    }
-  }
-  return durations;
-}
-
 async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<number[]> {
-  await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await work();
-  return mainThreadTasks(await browser.stopTracing());
+  return mainThreadTasks(traceEvents(await browser.stopTracing())).map((t) => t.ms);
 }
 
 function line(phase: string, timeline: number[], trace: number[]): string {
@@ -85,17 +52,30 @@ function line(phase: string, timeline: number[], trace: number[]): string {
 export async function run(): Promise<void> {
   const [harness, browser] = await Promise.all([startHarness(), launchBrowser()]);
   try {
-    const context = await newHandsetContext(browser);
+    for (const rate of [1, THROTTLE]) {
+      console.log(rate === 1 ? 'unthrottled:' : `CPU throttled ${String(rate)}x:`);
+      await phases(browser, harness.url, rate);
+    }
+  } finally {
+    await browser.close();
+    await harness.close();
+  }
+}
+
+async function phases(browser: Browser, harnessUrl: string, rate: number): Promise<void> {
+  const context = await newHandsetContext(browser);
+  try {
     await context.addInitScript(watchLongTasks);
     const page = await context.newPage();
-    await page.goto(`${harness.url}?products=${String(CATALOGUE)}`);
+    await page.goto(`${harnessUrl}?products=${String(CATALOGUE)}`);
     await page.getByRole('button', { name: 'Open product list' }).waitFor();
     await page.waitForTimeout(500);
     await takeLongTasks(page); // the page making its 200,000 test products is not the screen's work
+    await (await context.newCDPSession(page)).send('Emulation.setCPUThrottlingRate', { rate });
 
     let trace = await traced(browser, page, async () => {
       await page.getByRole('button', { name: 'Open product list' }).click();
-      await page.getByText(`Total: ${String(CATALOGUE + 2)} item(s)`).waitFor();
+      await page.getByText(`Total: ${String(CATALOGUE + 2)} item(s)`).waitFor({ timeout: 120_000 });
       await page.waitForTimeout(300);
     });
     console.log(line('open (read batches, first draw)', await takeLongTasks(page), trace));
@@ -123,12 +103,11 @@ export async function run(): Promise<void> {
 
     trace = await traced(browser, page, async () => {
       await search.fill('');
-      await page.getByText(`Total: ${String(CATALOGUE + 2)} item(s)`).waitFor();
+      await page.getByText(`Total: ${String(CATALOGUE + 2)} item(s)`).waitFor({ timeout: 120_000 });
       await page.waitForTimeout(300);
     });
     console.log(line('clear the filter', await takeLongTasks(page), trace));
   } finally {
-    await browser.close();
-    await harness.close();
+    await context.close();
   }
 }

@@ -11,6 +11,8 @@ import { build } from 'vite';
 import { launchBrowser, newHandsetContext } from '../e2e/support/browser.ts';
 import { productBarcode } from '../server/product_data.ts';
 import { startStandInServer } from '../server/stand_in_server.ts';
+import { TRACE_CATEGORIES, mainThreadTasks, traceEvents, type Task } from './support/main_thread_tasks.ts';
+import { DEMO, signInToDownloadQuestion } from './support/sign_in.ts';
 
 const PRODUCTS = 200_000;
 const LINES = 2_000;
@@ -18,51 +20,14 @@ const SCANS = 100;
 const KEY_INTERVAL_MS = 2;
 /** Tasks of at least this length count as long, as the Long Tasks timeline counts them. */
 const LONG_TASK_MS = 50;
-const DEMO = { userName: 'demo', password: 'demo1234', iterations: 1000 };
 /** Spreads the document's lines and the scanned codes over the whole catalogue. */
 const LINE_STRIDE = 97;
 
-interface TraceEvent {
-  readonly name: string;
-  readonly ph: string;
-  readonly pid: number;
-  readonly tid: number;
-  readonly ts: number;
-  readonly dur?: number;
-  readonly args?: { readonly name?: string; readonly data?: { readonly message?: string } };
-}
-
-interface Task {
-  readonly start: number;
-  readonly ms: number;
-}
-
 /** The top-level tasks on the renderer main thread, and the times (µs) of the marks the page wrote. */
 function readTrace(trace: Buffer): { tasks: Task[]; marks: number[] } {
-  const { traceEvents } = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] };
-  const threadOf = (e: TraceEvent) => `${String(e.pid)}:${String(e.tid)}`;
-  const main = new Set(traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(threadOf));
-  const tasks: Task[] = [];
-  for (const e of traceEvents) {
-    if (e.name === 'RunTask' && e.ph === 'X' && e.dur !== undefined && main.has(threadOf(e))) tasks.push({ start: e.ts, ms: e.dur / 1000 });
-  }
-  const marks = traceEvents.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'scan').map((e) => e.ts).sort((a, b) => a - b);
-  return { tasks: tasks.sort((a, b) => a.start - b.start), marks };
-}
-
-async function signIn(page: Page, origin: string): Promise<void> {
-  await page.goto(origin + '/');
-  await page.getByRole('textbox', { name: 'Terminal ID' }).fill('T01');
-  await page.getByRole('button', { name: 'Login Now' }).click();
-  const selects = page.locator('select');
-  await selects.nth(0).selectOption({ label: 'C001' });
-  await selects.nth(1).selectOption({ index: 1 });
-  await page.getByRole('textbox', { name: 'Username' }).fill(DEMO.userName);
-  await page.getByRole('textbox', { name: 'Password' }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Sign In' }).click();
-  await page.getByText('Are you want to continue to download product?').waitFor();
-  await page.getByRole('button', { name: 'OKAY' }).click();
-  await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 600_000 });
+  const events = traceEvents(trace);
+  const marks = events.filter((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'scan').map((e) => e.ts).sort((a, b) => a - b);
+  return { tasks: mainThreadTasks(events), marks };
 }
 
 /**
@@ -114,7 +79,9 @@ export async function run(): Promise<void> {
     const context = await newHandsetContext(browser);
     const page = await context.newPage();
     const pullStarted = Date.now();
-    await signIn(page, server.url);
+    await signInToDownloadQuestion(page, server.url);
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 600_000 });
     console.log(`sign-in and pull of ${String(PRODUCTS)} products: ${((Date.now() - pullStarted) / 1000).toFixed(1)} s`);
 
     await page.getByText('Stock Take', { exact: true }).first().click();
@@ -130,7 +97,7 @@ export async function run(): Promise<void> {
     const codes = Array.from({ length: SCANS }, (_, s) =>
       s % 2 === 0 ? productBarcode((LINES - 1 - s) * LINE_STRIDE) : productBarcode(PRODUCTS - 1 - s * 13),
     );
-    await browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'toplevel'] });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     const scanStarted = Date.now();
     await typeInPage(page, codes, KEY_INTERVAL_MS, true);
     const settleMs = await waitForTotals(page, `Total: ${String(LINES + SCANS / 2)} item(s) | Qty:  ${(LINES + SCANS).toFixed(2)}`, 120_000);

@@ -1,0 +1,249 @@
+// A returning user's day on a handset with a large catalogue, in Chromium on the built app against the
+// stand-in server, unthrottled and with the CPU slowed 4x through the DevTools protocol (a stand-in for a
+// mid-range handset). Per phase: its time and the longest renderer main-thread task of a Chromium trace,
+// set against the 100 ms a user can wait without noticing:
+// - the download of the catalogue at sign-in, with every progress text the dialog showed;
+// - start-up from navigation to a usable home, with 200,000 and with 1,000 products stored (the ratio);
+// - the first scan after start-up (Enter to the counted line), then more scans;
+// - the product search inside the stock take editor (last key to the result).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { build } from 'vite';
+import { launchBrowser, newHandsetContext } from '../e2e/support/browser.ts';
+import { productBarcode, productId } from '../server/product_data.ts';
+import { startStandInServer, type StandInServer } from '../server/stand_in_server.ts';
+import { TRACE_CATEGORIES, mainThreadTasks, traceEvents } from './support/main_thread_tasks.ts';
+import { DEMO, signInToDownloadQuestion } from './support/sign_in.ts';
+
+const LARGE = 200_000;
+const SMALL = 1_000;
+/** The slow-down of a mid-range handset against this machine. */
+const THROTTLE = 4;
+/** The longest pause of the screen that still feels immediate. */
+const BUDGET_MS = 100;
+/** Scans after the first one, for the longest task while scanning. */
+const MORE_SCANS = 20;
+/** A wedge scanner types one key every this many ms. */
+const KEY_INTERVAL_MS = 2;
+/** No dialog for this long after the download's last one: the download has ended. */
+const SETTLE_MS = 1500;
+
+/** The longest task (ms) on a renderer main thread of the trace. */
+function longestTask(trace: Buffer): number {
+  return Math.max(0, ...mainThreadTasks(traceEvents(trace)).map((t) => t.ms));
+}
+
+async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; longest: number }> {
+  await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+  const result = await work();
+  return { result, longest: longestTask(await browser.stopTracing()) };
+}
+
+/**
+ * In the page from its first script: the time (ms since navigation) when a home tile first shows, and
+ * every text the loading dialog shows with the time it appeared. Page source text: bundler helpers do not
+ * exist inside the page.
+ */
+interface DialogText {
+  readonly at: number;
+  readonly text: string | null;
+}
+
+const WATCH_PAGE = `(() => {
+  const w = window;
+  w.__homeAt = null;
+  w.__dialogTexts = [];
+  const look = () => {
+    if (w.__homeAt === null && document.querySelector('section[data-route="/home"] .home-tile')) w.__homeAt = performance.now();
+    const dialog = document.querySelector('[role="dialog"][aria-label="Loading"]');
+    const text = dialog ? dialog.textContent : null;
+    const last = w.__dialogTexts[w.__dialogTexts.length - 1];
+    // A null text: the dialog closed.
+    if ((text !== null || last !== undefined) && (last === undefined || last.text !== text)) w.__dialogTexts.push({ at: performance.now(), text });
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
+
+async function throttle(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+interface Phase {
+  readonly ms: number;
+  readonly longest: number;
+}
+
+/** Confirms the download and waits for its dialog to close; the dialog's texts are read afterwards. */
+async function download(browser: Browser, page: Page): Promise<Phase & { texts: DialogText[] }> {
+  await page.evaluate('window.__dialogTexts = []');
+  const started = Date.now();
+  const { longest } = await traced(browser, page, async () => {
+    await page.getByRole('button', { name: 'OKAY' }).click();
+    // The transfer's dialog and the storing's dialog follow one another: done once none comes back.
+    for (;;) {
+      await page.getByRole('dialog').waitFor({ state: 'detached', timeout: 900_000 });
+      await page.waitForTimeout(SETTLE_MS);
+      if ((await page.getByRole('dialog').count()) === 0) break;
+    }
+  });
+  const ms = Date.now() - started - SETTLE_MS;
+  const texts = await page.evaluate<DialogText[]>('window.__dialogTexts');
+  return { ms, longest, texts };
+}
+
+/** Navigates afresh as a returning user and waits for home's tiles. */
+async function startUp(browser: Browser, page: Page, origin: string): Promise<Phase> {
+  await page.goto('about:blank');
+  const { result, longest } = await traced(browser, page, async () => {
+    await page.goto(origin + '/');
+    await page.locator('section[data-route="/home"] .home-tile').first().waitFor({ timeout: 120_000 });
+    return await page.evaluate<number>('window.__homeAt');
+  });
+  return { ms: result, longest };
+}
+
+/**
+ * Types one scan as key events into the focused scanner input and gives the ms from its Enter to the
+ * moment the editor's totals say `expected`.
+ */
+const SCAN_IN_PAGE = `async ({ code, intervalMs, expected }) => {
+  const target = document.activeElement || document.body;
+  const key = (k) => {
+    target.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true }));
+    target.dispatchEvent(new KeyboardEvent('keyup', { key: k, bubbles: true, cancelable: true }));
+  };
+  const wait = (ms) => new Promise((r) => setTimeout(r, ms));
+  for (const c of code) { key(c); await wait(intervalMs); }
+  const section = document.querySelector('section[data-route="/add-stock-take"]');
+  const shows = () => section.textContent.includes(expected);
+  const counted = new Promise((resolve) => {
+    const observer = new MutationObserver(() => { if (shows()) { observer.disconnect(); resolve(performance.now()); } });
+    observer.observe(section, { subtree: true, childList: true, characterData: true });
+  });
+  const enter = performance.now();
+  key('Enter');
+  return (await counted) - enter;
+}`;
+
+function scan(page: Page, code: string, lines: number): Promise<number> {
+  const expected = `Total: ${String(lines)} item(s)`;
+  return page.evaluate<number>(`(${SCAN_IN_PAGE})(${JSON.stringify({ code, intervalMs: KEY_INTERVAL_MS, expected })})`);
+}
+
+async function openEditor(page: Page): Promise<void> {
+  await page.getByText('Stock Take', { exact: true }).first().click();
+  await page.getByRole('button', { name: /Add Stock Take/ }).click();
+  await page.locator('section[data-route="/add-stock-take"]').getByText('No Product', { exact: true }).waitFor();
+}
+
+interface Day {
+  readonly startUp: Phase;
+  readonly firstScan: Phase;
+  readonly scanning: Phase;
+  readonly search: Phase;
+}
+
+/** Start-up, the first scan and more, then the product search, at one CPU rate. */
+async function day(browser: Browser, page: Page, cdp: CDPSession, origin: string, rate: number): Promise<Day> {
+  await throttle(cdp, rate);
+  const start = await startUp(browser, page, origin);
+  await openEditor(page);
+  const first = await traced(browser, page, () => scan(page, productBarcode(LARGE - 7), 1));
+  const more = await traced(browser, page, async () => {
+    let slowest = 0;
+    for (let s = 0; s < MORE_SCANS; s++) slowest = Math.max(slowest, await scan(page, productBarcode((s * 9973) % LARGE), s + 2));
+    return slowest;
+  });
+  await page.getByText('Search product item here').click();
+  const field = page.getByPlaceholder('Search by Id, Code or Name');
+  await field.waitFor();
+  await page.getByText(/^Total: \d+ item\(s\)$/).waitFor();
+  await field.click();
+  const wanted = productId(LARGE - 3);
+  const search = await traced(browser, page, async () => {
+    await page.keyboard.type(wanted.slice(0, -1), { delay: 80 });
+    const last = Date.now();
+    await page.keyboard.type(wanted.slice(-1));
+    await page.getByText('Total: 1 item(s)').waitFor({ timeout: 120_000 });
+    return Date.now() - last;
+  });
+  await throttle(cdp, 1);
+  return {
+    startUp: start,
+    firstScan: { ms: first.result, longest: first.longest },
+    scanning: { ms: more.result, longest: more.longest },
+    search: { ms: search.result, longest: search.longest },
+  };
+}
+
+async function signedInContext(browser: Browser, server: StandInServer, testId: string): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
+  const context = await newHandsetContext(browser);
+  await context.addCookies([{ name: 'stand_in_test', value: testId, url: server.url }]);
+  await context.addInitScript(WATCH_PAGE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  return { context, page, cdp };
+}
+
+const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
+const task = (n: number) => `longest task ${n.toFixed(0).padStart(5)} ms (${(n / BUDGET_MS).toFixed(2)} of budget)`;
+
+export async function run(): Promise<void> {
+  const appDir = mkdtempSync(join(tmpdir(), 'handheld-bench-'));
+  await build({ logLevel: 'warn', build: { outDir: appDir, emptyOutDir: true } });
+  const server = await startStandInServer({ staticDir: appDir, productCount: LARGE, signIn: DEMO });
+  server.configure({ productCount: SMALL }, 'small');
+  server.configure({ productCount: LARGE }, 'large');
+  server.configure({ productCount: LARGE }, 'slow');
+  const browser = await launchBrowser();
+  try {
+    const downloads: [string, Awaited<ReturnType<typeof download>>][] = [];
+    for (const [testId, rate] of [['large', 1], ['slow', THROTTLE]] as const) {
+      const { context, page, cdp } = await signedInContext(browser, server, testId);
+      await signInToDownloadQuestion(page, server.url);
+      await throttle(cdp, rate);
+      downloads.push([`${String(rate)}x`, await download(browser, page)]);
+      if (testId === 'slow') await context.close();
+      else {
+        const days = [await day(browser, page, cdp, server.url, 1), await day(browser, page, cdp, server.url, THROTTLE)];
+        const small = await signedInContext(browser, server, 'small');
+        await signInToDownloadQuestion(small.page, server.url);
+        await download(browser, small.page);
+        const smallStarts: Phase[] = [];
+        for (const rate of [1, THROTTLE]) {
+          await throttle(small.cdp, rate);
+          smallStarts.push(await startUp(browser, small.page, server.url));
+        }
+        await small.context.close();
+        await context.close();
+        days.forEach((d, i) => {
+          const rateText = i === 0 ? 'unthrottled' : `CPU throttled ${String(THROTTLE)}x`;
+          const smallStart = smallStarts[i] as Phase;
+          console.log(`${rateText}:`);
+          console.log(`  start-up to a usable home, ${String(LARGE)} products ${ms(d.startUp.ms)}, ${task(d.startUp.longest)}`);
+          console.log(`  start-up to a usable home, ${String(SMALL).padStart(7)} products ${ms(smallStart.ms)}, ${task(smallStart.longest)}`);
+          console.log(`    ratio ${String(LARGE)}/${String(SMALL)}: ${(d.startUp.ms / smallStart.ms).toFixed(2)} (goal <= 1.2)`);
+          console.log(`  first scan, Enter to counted line      ${ms(d.firstScan.ms)}, ${task(d.firstScan.longest)}`);
+          console.log(`  ${String(MORE_SCANS)} more scans, slowest             ${ms(d.scanning.ms)}, ${task(d.scanning.longest)}`);
+          console.log(`  product search, last key to result     ${ms(d.search.ms)}, ${task(d.search.longest)}`);
+        });
+      }
+    }
+    for (const [rate, d] of downloads) {
+      console.log(`download of ${String(LARGE)} products at CPU ${rate}: ${ms(d.ms)}, ${task(d.longest)}`);
+      const stamps = d.texts.map((t) => `${(t.at / 1000).toFixed(1)}s ${t.text === null ? 'closed' : `"${t.text.replace(/\s+/g, ' ')}"`}`);
+      // The longest time one text stood while a dialog was open.
+      const gaps = d.texts.slice(1).map((t, i) => (d.texts[i]?.text === null ? 0 : t.at - (d.texts[i]?.at ?? t.at)));
+      const longestGap = Math.max(0, ...gaps);
+      const at = gaps.indexOf(longestGap);
+      console.log(`  progress texts: ${String(d.texts.length)}, one stood unchanged for up to ${ms(longestGap)} (${stamps[at] ?? ''})`);
+      console.log(`  the last texts: ${stamps.slice(-5).join(', ')}`);
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(appDir, { recursive: true, force: true });
+  }
+}

@@ -8,7 +8,7 @@ export class LocalDBNotReadyError extends Error {
   }
 }
 
-/** A backup file whose top-level JSON value is not an object. */
+/** A backup file that is not what an export writes: no JSON object at the top, or a document without its id or number. */
 export class BackupFormatError extends Error {
   override readonly name = 'BackupFormatError';
 }

@@ -462,22 +462,24 @@ describe.each(families)('document list: $name', (f) => {
 describe.each(families.filter((f) => f.status !== undefined))('status update: $name', (f) => {
   const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
 
-  it('a status update changes the status of every document with the number, and nothing else', async () => {
+  it('a status update changes the status of the document with the number and id, never another of that number', async () => {
     const { service } = await start(new MemoryFileSystem());
     const status = f.status;
     if (status === undefined) return;
     await f.append(service, doc({ id: 'a', number: 'N1', status: 1, lines: ['l1'] }));
     await f.append(service, doc({ id: 'b', number: 'N2', status: 1 }));
+    // From a backup: the number of a stored document, another id.
     await f.append(service, doc({ id: 'c', number: 'N1', status: 0 }));
-    await status(service, doc({ id: 'other', number: 'N1', status: 2, remark: 'ignored' }));
+    await status(service, doc({ id: 'a', number: 'N1', status: 2, remark: 'ignored' }));
     expect(contents(await f.read(service))).toEqual(contents([
       doc({ id: 'a', number: 'N1', status: 2, lines: ['l1'] }),
       doc({ id: 'b', number: 'N2', status: 1 }),
-      doc({ id: 'c', number: 'N1', status: 2 }),
+      doc({ id: 'c', number: 'N1', status: 0 }),
     ]));
-    // No match: the list is written back unchanged.
+    // No match (a known number with an unknown id, an unknown number): the list is written back unchanged.
+    await status(service, doc({ id: 'other', number: 'N1', status: 3 }));
     await status(service, doc({ id: 'z', number: 'N9', status: 2 }));
-    expect((await f.read(service)).map(statusOf)).toEqual([2, 1, 2]);
+    expect((await f.read(service)).map(statusOf)).toEqual([2, 1, 0]);
   });
 
   it('two status updates racing with an append lose nothing', async () => {
@@ -499,17 +501,19 @@ describe.each(families.filter((f) => f.status !== undefined))('status update: $n
 describe.each(families.filter((f) => f.update !== undefined))('full update: $name', (f) => {
   const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
 
-  it('a full update replaces the fields and the lines of every match', async () => {
+  it('a full update replaces the fields and the lines of the match, never another document of its number', async () => {
     const { service } = await start(new MemoryFileSystem());
     const update = f.update;
     if (update === undefined) return;
     await f.append(service, doc({ id: 'a', number: 'N1', status: 0, lines: ['l1', 'l2'] }));
     await f.append(service, doc({ id: 'b', number: 'N2', status: 0, lines: ['l3'] }));
+    await f.append(service, doc({ id: 'c', number: 'N1', status: 0, lines: ['l5'], remark: 'imported' }));
     await update(service, doc({ id: 'a', number: 'N1', status: 1, lines: ['l4'], remark: 'edited' }));
     await update(service, doc({ id: 'b', number: 'N2', status: 0, remark: 'no lines' }));
     expect(contents(await f.read(service))).toEqual(contents([
       doc({ id: 'a', number: 'N1', status: 1, lines: ['l4'], remark: 'edited' }),
       doc({ id: 'b', number: 'N2', status: 0, remark: 'no lines' }),
+      doc({ id: 'c', number: 'N1', status: 0, lines: ['l5'], remark: 'imported' }),
     ]));
   });
 });
@@ -619,6 +623,29 @@ describe('backup import', () => {
     return new StubFilePicker([file]);
   }
 
+  function without(json: unknown, key: string): unknown {
+    const copy = { ...(json as Record<string, unknown>) };
+    delete copy[key];
+    return copy;
+  }
+
+  it('keeps a stored document when one of the backup shares its number and is then pushed', async () => {
+    const stored = StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'R1', status: 0, remark: 'counted here', lines: ['l1'] }));
+    const file = StubFilePicker.file('b.json', JSON.stringify({ stock_receive: [stockTakeJson({ id: 'other', number: 'R1', status: 1, remark: 'from the backup' })] }));
+    const { service } = await start(new MemoryFileSystem(), { filePicker: picker(file) });
+    await service.saveStockReceive(stored);
+    await service.importVornikData();
+    const imported = (await service.getStockReceiveList()).find((d) => d.id === 'other');
+    if (imported === undefined) throw new Error('not imported');
+    // What the sync push does once the imported document is posted.
+    imported.status = 2;
+    await service.updateStockReceive(imported);
+    expect((await service.getStockReceiveList()).map((d) => [d.id, d.status, d.remark, d.product?.length ?? 0])).toEqual([
+      ['r1', 0, 'counted here', 1],
+      ['other', 2, 'from the backup', 0],
+    ]);
+  });
+
   it('merges an exported file into another store and recounts through the home controller', async () => {
     const source = new MemoryFileSystem();
     const from = await seeded(source);
@@ -643,6 +670,11 @@ describe('backup import', () => {
     ['a top-level array', '[]', [], /^Import failed: BackupFormatError: /],
     ['a document its decoder rejects', JSON.stringify({ stock_receive: [r9], stock_transit: [{ documentNo: 'T2' }] }), ['r9'], /^Import failed: /],
     ['an element that is not an object', JSON.stringify({ stock_receive: [r9], stock_adjustment: [7] }), ['r9'], /^Import failed: /],
+    ['a document without its number', JSON.stringify({ stock_receive: [r9], stock_adjustment: [without(stockAdjustmentJson({ id: 'a1', number: 'A1', status: 1 }), 'documentNo')] }), ['r9'],
+      /^Import failed: BackupFormatError: Document 1 of "stock_adjustment" has no "documentNo"\.$/],
+    ['documents without their id, which once came in as one', JSON.stringify({ stock_receive: [r9, without(stockTakeJson({ id: 'x', number: 'R7', status: 1 }), 'id'), without(stockTakeJson({ id: 'y', number: 'R8', status: 1 }), 'id')] }), [],
+      /^Import failed: BackupFormatError: Document 2 of "stock_receive" has no "id"\.$/],
+    ['a document of nulls', JSON.stringify({ good_receive_note: [{}] }), [], /^Import failed: BackupFormatError: Document 1 of "good_receive_note" has no "id" and no "purchaseOrderNumber"\.$/],
   ])('stops on %s, keeping the families merged before', async (_case, body, merged, message) => {
     let recounts = 0;
     const { service, ui } = await start(new MemoryFileSystem(), {

@@ -4,6 +4,7 @@
 // change started meanwhile (an unawaited save, the sync push) always sees this one and none is lost.
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { DocumentFamily, DocumentRecord } from './document_families.ts';
+import { BackupFormatError } from './local_db_errors.ts';
 
 /** The stored list under the key as fresh records; [] when the key is absent. Synchronous. */
 export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[]): T[] {
@@ -33,6 +34,15 @@ export function copyDocument<D extends DocumentRecord>(family: DocumentFamily<D>
 
 type Match<D> = (d: D) => string | null;
 
+/**
+ * Whether a stored document is the given one: the same number and the same id. Numbers alone are
+ * not enough: a document imported from a backup may share a stored one's number, and an update of
+ * the one must never overwrite the other.
+ */
+function isSameDocument<D extends DocumentRecord>(stored: D, given: D, number: Match<D>): boolean {
+  return number(stored) === number(given) && stored.id === given.id;
+}
+
 export function changeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, edit: (list: D[]) => D[]): Promise<void> {
   return changeList(box, family.key, family.decodeList, edit);
 }
@@ -41,15 +51,15 @@ export function appendDocument<D extends DocumentRecord>(box: Box<unknown>, fami
   return changeDocuments(box, family, (list) => [...list, copyDocument(family, document)]);
 }
 
-/** Every stored document with the given one's number takes its status; nothing else changes. */
+/** The stored document with the given one's number and id takes its status; nothing else changes. */
 export function updateDocumentStatus<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, document: D, number: Match<D>): Promise<void> {
   return changeDocuments(box, family, (list) => {
-    for (const stored of list) if (number(stored) === number(document)) stored.status = document.status;
+    for (const stored of list) if (isSameDocument(stored, document, number)) stored.status = document.status;
     return list;
   });
 }
 
-/** Every stored document with the given one's number becomes a copy of it, lines included. */
+/** The stored document with the given one's number and id becomes a copy of it, lines included. */
 export function replaceDocuments<D extends DocumentRecord>(
   box: Box<unknown>,
   family: DocumentFamily<D>,
@@ -59,10 +69,9 @@ export function replaceDocuments<D extends DocumentRecord>(
 ): Promise<void> {
   return changeDocuments(box, family, (list) =>
     list.map((stored) => {
-      const same = number(stored) === number(document);
-      log?.(stored, same);
-      // Each match gets its own copy: two stored documents never share one object.
-      return same ? copyDocument(family, document) : stored;
+      // The debug line says whether the numbers are equal; only the same document is replaced.
+      log?.(stored, number(stored) === number(document));
+      return isSameDocument(stored, document, number) ? copyDocument(family, document) : stored;
     }),
   );
 }
@@ -71,12 +80,28 @@ export function removeDocuments<D extends DocumentRecord>(box: Box<unknown>, fam
   return changeDocuments(box, family, (list) => list.filter((stored) => key(stored) !== key(document)));
 }
 
+function isMissing(text: string | null): boolean {
+  return text === null || text.trim() === '';
+}
+
+/**
+ * A backup document without its id could never be told apart (a second one was dropped as a
+ * duplicate of the first null id), and one without its number is no document: such a file is
+ * refused, naming what is missing, before anything of its family is written.
+ */
+function checkedBackupDocument<D extends DocumentRecord>(family: DocumentFamily<D>, item: unknown, index: number): D {
+  const document = family.fromJson(item);
+  const missing = [isMissing(document.id) ? '"id"' : null, isMissing(family.number(document)) ? `"${family.numberKey}"` : null].filter((m) => m !== null);
+  if (missing.length > 0) throw new BackupFormatError(`Document ${index + 1} of "${family.key}" has no ${missing.join(' and no ')}.`);
+  return document;
+}
+
 /**
  * Appends the decoded backup elements whose id the list does not hold yet (each id once); a stored
  * document is never replaced. An empty array writes nothing.
  */
 export async function mergeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, items: readonly unknown[]): Promise<void> {
-  const decoded = items.map((item) => family.fromJson(item));
+  const decoded = items.map((item, index) => checkedBackupDocument(family, item, index));
   if (decoded.length === 0) return;
   await changeDocuments(box, family, (list) => {
     const ids = new Set(list.map((d) => d.id));

@@ -44,6 +44,10 @@ import { StockTransferImportBinding } from '../modules/stock_transfer_import/bin
 import { StockTransferImportView } from '../modules/stock_transfer_import/views/stock_transfer_import_view.tsx';
 import { StockTransferImportQELBinding } from '../modules/stock_transfer_import_qel/bindings/stock_transfer_import_qel_binding.ts';
 import { StockTransferImportQELView } from '../modules/stock_transfer_import_qel/views/stock_transfer_import_qel_view.tsx';
+import { AddStockTransferImportBinding } from '../modules/add_stock_transfer_import/bindings/add_stock_transfer_import_binding.ts';
+import { AddStockTransferImportView } from '../modules/add_stock_transfer_import/views/add_stock_transfer_import_view.tsx';
+import { AddStockTransferImportQELBinding } from '../modules/add_stock_transfer_import_qel/bindings/add_stock_transfer_import_qel_binding.ts';
+import { AddStockTransferImportQELView } from '../modules/add_stock_transfer_import_qel/views/add_stock_transfer_import_qel_view.tsx';
 
 /** How long the circular reveal of the home screen takes. */
 const HOME_REVEAL_MS = 2000;
@@ -72,5 +76,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.GOOD_RECEIVE_NOTE, page: GoodReceiveNoteView, binding: new GoodReceiveNoteBinding() },
     { name: Routes.PO_REQUEST, page: PORequestView, binding: new PORequestBinding() },
     { name: Routes.PO_REQUEST2, page: PORequest2View, binding: new PORequest2Binding() },
+    { name: Routes.ADD_STOCK_TRANSFER_IMPORT, page: AddStockTransferImportView, binding: new AddStockTransferImportBinding() },
+    { name: Routes.ADD_QEL_STOCK_TRANSFER_IMPORT, page: AddStockTransferImportQELView, binding: new AddStockTransferImportQELBinding() },
   ],
 };

@@ -2,15 +2,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { BottomSheetHeader } from '../../../core/widgets/bottom_sheet_header.tsx';
-import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { CommonButton } from '../../../core/widgets/common_button.tsx';
 import { CommonDivider } from '../../../core/widgets/layout.tsx';
 import { CommonMustExceedQtyErrorWidget } from '../../../core/widgets/placeholders.tsx';
 import { SlidableDeleteButton, SlidableEditButton, SlidableRow } from '../../../core/widgets/slidable.tsx';
-import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
-import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { ProductStockTakeUDG } from '../stock_count_records.ts';
 import { LineSheetState } from './line_sheet_state.ts';
+import { QuantityStepper } from './quantity_stepper.tsx';
 import type { LineSheetHost } from './stock_count_editor_controller.ts';
 import './stock_count_editor.css';
 
@@ -83,27 +81,7 @@ export const StockCountLineSheet = observer(function StockCountLineSheet(props: 
           <div style={{ color: '#9E9E9E', fontSize: 12 }}>{state.copy.barcode}</div>
         </div>
         <div style={{ width: '50%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 6 }}>
-          <Tappable label="Minus" onTap={() => { state.minus(); }}>
-            <MinusButton />
-          </Tappable>
-          <div style={{ width: 60 }}>
-            <CommonTextField
-              controller={state.quantityField}
-              focusNode={state.quantityFocus}
-              label="Quantity"
-              hint=""
-              type={TextFieldType.PHONE}
-              validate={false}
-              textAlign="center"
-              textStyle={{ fontSize: 16 }}
-              onChanged={(text) => {
-                state.typed(text);
-              }}
-            />
-          </div>
-          <Tappable label="Plus" onTap={() => { state.plus(); }}>
-            <PlusButton />
-          </Tappable>
+          <QuantityStepper quantity={state.quantity} />
         </div>
       </div>
       {props.showUnit === true && <div style={{ color: '#9E9E9E', fontSize: 12 }}>{state.copy.unitId ?? ''}</div>}

@@ -1,0 +1,34 @@
+// The minus button, the quantity field and the plus button of a line sheet.
+import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
+import { TextFieldType } from '../../../data/constants/text_field_type.ts';
+import type { SheetQuantity } from './sheet_quantity.ts';
+
+export function QuantityStepper(props: { quantity: SheetQuantity }) {
+  const { quantity } = props;
+  return (
+    <>
+      <Tappable label="Minus" onTap={() => { quantity.minus(); }}>
+        <MinusButton />
+      </Tappable>
+      <div style={{ width: 60 }}>
+        <CommonTextField
+          controller={quantity.field}
+          focusNode={quantity.focus}
+          label="Quantity"
+          hint=""
+          type={TextFieldType.PHONE}
+          validate={false}
+          textAlign="center"
+          textStyle={{ fontSize: 16 }}
+          onChanged={(text) => {
+            quantity.typed(text);
+          }}
+        />
+      </div>
+      <Tappable label="Plus" onTap={() => { quantity.plus(); }}>
+        <PlusButton />
+      </Tappable>
+    </>
+  );
+}

@@ -1,0 +1,480 @@
+// The editor of a stock transfer import, shared by both variants: the receipt of another location's
+// stock transit. The user picks one of the server's open transits (dropdown or QR code), its required
+// lines come from the server, and the received products are added as lines weighed against them.
+// "Done" stores the document as completed, posts it (master, then lines) and marks it synced; the
+// editor closes at once and the save goes on behind the list.
+//
+// Each variant subclasses it: how the required lines are taken, whether camera adds are sorted and
+// whether the lines are renumbered at the save.
+import { action, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
+import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
+import type { Clock } from '../../../core/platform/clock.ts';
+import { debugLog } from '../../../core/services/logger.ts';
+import type { UiPort } from '../../../core/services/ui_port.ts';
+import { snackBarFailed } from '../../../core/widgets/snack_bar_messages.ts';
+import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
+import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
+import {
+  Product,
+  StockTransferImportModel,
+  type ProductModel,
+  type StockTransferImportTransitModel,
+  type TransitListModel,
+} from '../../../data/models/index.ts';
+import type { RouteArguments } from '../../../routes/app_navigator.ts';
+import { CompletedDocumentSave, type CompletedDocumentSaveOutcome } from '../document_save/completed_document_save.ts';
+import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
+import { compareWithRequired, type RequiredLineComparison } from '../required_line_status/required_line_status.ts';
+import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
+import { describeError, startAfterSave } from '../stock_count_editor/stock_count_editor_controller.ts';
+import { editorMessages } from '../stock_count_editor/editor_messages.ts';
+import { sortByIsbn } from './transfer_lines.ts';
+
+/** What the editor reads and writes on the handset. */
+export interface TransferImportStore {
+  getTerminalID(): string;
+  getLocationCode(): string;
+  getCompanyID(): string;
+  getSearchProductByBatch(barcode: string): Promise<ProductModel | null>;
+  saveStockTransferImport(document: StockTransferImportModel): Promise<void>;
+  updateStockTransferImportStatus(document: StockTransferImportModel): Promise<void>;
+}
+
+/** What the editor asks of the server. */
+export interface TransferImportServer {
+  getTransitAllList(): Promise<TransitListModel[]>;
+  getTransferImportProduct(transitId: string): Promise<StockTransferImportTransitModel[]>;
+  syncMasterStockTransferImport(documents: readonly StockTransferImportModel[]): Promise<unknown>;
+  syncDetailStockTransferImport(lines: readonly Product[]): Promise<unknown>;
+  getUDG2List(): Promise<unknown>;
+}
+
+/** The dialogs and screens the editor opens; the binding supplies them from the shell. */
+export interface TransferImportScreens {
+  /** The single-code camera scanner: the code's text ('' for a code without one), undefined when left. */
+  scanBarcode(): Promise<string | undefined>;
+  /** The product search; the chosen product, or undefined after back. */
+  searchProduct(): Promise<ProductModel | undefined>;
+  showNotFound(): Promise<void>;
+  confirmDeleteLine(message: string): Promise<boolean>;
+  /** The "Reminder" before completing; true for "OKAY". */
+  confirmComplete(): Promise<boolean>;
+  /** Opens the line sheet on a line; settles when it closes. */
+  openLineSheet(line: Product): Promise<void>;
+  closeLineSheet(): void;
+  isBottomSheetOpen(): boolean;
+  /** Leaves the editor's own route (never a screen below it). */
+  leave(): void;
+}
+
+export interface TransferImportEditorDeps {
+  readonly args: RouteArguments | undefined;
+  readonly store: TransferImportStore;
+  readonly server: TransferImportServer;
+  readonly screens: TransferImportScreens;
+  readonly ui: UiPort;
+  readonly clock: Clock;
+  readonly playErrorBeep: () => void;
+  readonly hideKeyboard: () => void;
+  /** This screen's list reload and the home recount, on the controllers registered then. */
+  readonly reloadList: () => Promise<void> | undefined;
+  readonly recountHome: () => Promise<void> | undefined;
+}
+
+export const TransferImportTexts = {
+  saveFailed: 'Sync transfer import failed! Please try again later',
+  noTransitItems: 'No Transit Items available',
+} as const;
+
+export type TransferImportTab = 'transferItem' | 'transitItem';
+
+/** Whether an added line keeps the lines sorted by ISBN or joins at the end. */
+export type AddOrder = 'sorted' | 'appended';
+
+export abstract class TransferImportEditorController {
+  isEdit = false;
+  stockTransferImport: StockTransferImportModel = new StockTransferImportModel();
+  readonly productList: IObservableArray<Product> = observable.array<Product>([], { deep: false });
+  readonly transitList: IObservableArray<TransitListModel> = observable.array<TransitListModel>([], { deep: false });
+  selectedTransit: TransitListModel | null = null;
+  readonly transitProductList: IObservableArray<StockTransferImportTransitModel> = observable.array<StockTransferImportTransitModel>([], {
+    deep: false,
+  });
+  totalItem = 0;
+  totalQty = 0;
+  isExpanded = false;
+  isSearching = false;
+  selectedTab: TransferImportTab = 'transferItem';
+  /** Counts the camera adds that should bring the end of the line list into view. */
+  jumpToEndRequests = 0;
+  readonly remarkController = new TextEditingController();
+  readonly transitNameController = new TextEditingController();
+
+  /** The number and opening time of the document this editor makes. */
+  readonly documentNumber: string;
+  readonly openedAt: string;
+
+  protected readonly deps: TransferImportEditorDeps;
+  private readonly save = new CompletedDocumentSave<StockTransferImportModel>();
+  /** Only the transit picked last may set the required lines. */
+  private transitTicket = 0;
+  private readonly stopWatching: (() => void)[] = [];
+
+  constructor(deps: TransferImportEditorDeps) {
+    this.deps = deps;
+    this.documentNumber = generateID(deps.store.getTerminalID(), deps.clock);
+    this.openedAt = getTimeNow(deps.clock);
+    makeObservable<TransferImportEditorController>(this, {
+      isEdit: observable,
+      stockTransferImport: observableRef,
+      selectedTransit: observableRef,
+      totalItem: observable,
+      totalQty: observable,
+      isExpanded: observable,
+      isSearching: observable,
+      selectedTab: observable,
+      jumpToEndRequests: observable,
+      calculateTotal: action,
+      toggleExpanded: action,
+      selectTab: action,
+      addProduct: action,
+      onSaveEditProduct: action,
+      removeLine: action,
+    });
+  }
+
+  /** The text shown in place of an absent transit number in view-only mode. */
+  protected abstract readonly absentTransitName: string;
+  /** Where a camera add puts its line. */
+  protected abstract readonly cameraAddOrder: AddOrder;
+  /** Takes the answer for the picked transit (still the latest pick when called). */
+  protected abstract takeRequiredLines(answer: StockTransferImportTransitModel[], isLatest: () => boolean): Promise<void>;
+  /** Gives the lines their `itemNo` at the save. */
+  protected abstract numberLines(lines: readonly Product[]): void;
+
+  onInit(): void {
+    const isEdit = this.deps.args?.[EDITOR_ARG_IS_EDIT];
+    if (typeof isEdit === 'boolean') {
+      runInAction(() => {
+        this.isEdit = isEdit;
+      });
+    }
+    this.fetchProductList();
+    void this.loadServerLists().catch((error: unknown) => {
+      debugLog(`xxx load server lists ${describeError(error)}`);
+    });
+    // Totals follow every change of the lines: an add, a replacement, a removal, a refresh, a sort.
+    this.stopWatching.push(
+      observe(this.productList, () => {
+        this.calculateTotal();
+      }),
+    );
+  }
+
+  onClose(): void {
+    for (const stop of this.stopWatching.splice(0)) stop();
+  }
+
+  /** The server's lists this editor needs on opening; the transits, not waited for by the screen. */
+  protected loadServerLists(): Promise<void> {
+    return this.fetchTransitAll();
+  }
+
+  async fetchTransitAll(): Promise<void> {
+    try {
+      const transits = await this.deps.server.getTransitAllList();
+      runInAction(() => {
+        this.transitList.replace(transits);
+        // The preselection reads the document's transit when the answer arrives.
+        const name = this.stockTransferImport.transit_name;
+        this.selectedTransit = name === null ? null : (transits.find((t) => t.acStockTransitMID === name) ?? null);
+      });
+    } catch (error) {
+      debugLog(`xxx fetch transit list ${describeError(error)}`);
+    }
+  }
+
+  fetchProductList(): void {
+    try {
+      const item = this.deps.args?.[EDITOR_ARG_ITEM];
+      if (item === undefined) return;
+      if (!(item instanceof StockTransferImportModel)) throw new TypeError('the route argument "item" is not a stock transfer import');
+      runInAction(() => {
+        this.stockTransferImport = item;
+        this.productList.replace(item.product ?? []);
+      });
+      this.transitNameController.setText(item.transit_name ?? this.absentTransitName);
+      this.calculateTotal();
+      this.remarkController.setText(item.remark ?? '');
+    } catch (error) {
+      debugLog(`xxxx fetch product error ${describeError(error)}`);
+    }
+  }
+
+  fetchUDGList(): Promise<void> {
+    return this.deps.server.getUDG2List().then(
+      () => undefined,
+      (error: unknown) => {
+        debugLog(`xxxx fetch UDG error ${describeError(error)}`);
+      },
+    );
+  }
+
+  calculateTotal(): void {
+    this.totalItem = this.productList.length;
+    let sum = 0;
+    for (const line of this.productList) sum += line.quantity ?? 0;
+    this.totalQty = sum;
+  }
+
+  toggleExpanded(): void {
+    this.isExpanded = !this.isExpanded;
+  }
+
+  selectTab(tab: TransferImportTab): void {
+    this.selectedTab = tab;
+  }
+
+  // ---- the transit ----
+
+  /** The dropdown's choice. */
+  onSelectTransit(transit: TransitListModel): void {
+    runInAction(() => {
+      this.selectedTransit = transit;
+    });
+    void this.fetchProductTransit();
+  }
+
+  async onScanTransitBarcode(): Promise<void> {
+    const answer = await this.deps.screens.scanBarcode();
+    debugLog(`xxx qr ${String(answer)}`);
+    if (answer === undefined) return;
+    const transit = this.getTransitIdFromBarcode(answer);
+    if (transit === undefined) {
+      this.playBeepSound();
+      await this.deps.screens.showNotFound();
+      return;
+    }
+    this.onSelectTransit(transit);
+  }
+
+  /** The first transit, in list order, whose number contains the scanned text. */
+  getTransitIdFromBarcode(text: string): TransitListModel | undefined {
+    return this.transitList.find((t) => (t.acStockTransitMID ?? '').includes(text));
+  }
+
+  /** The required lines of the selected transit, under the loading dialog; an answer for an earlier pick is dropped. */
+  async fetchProductTransit(): Promise<void> {
+    const ticket = ++this.transitTicket;
+    const isLatest = () => ticket === this.transitTicket;
+    const { ui, server } = this.deps;
+    ui.showLoading();
+    try {
+      const answer = await server.getTransferImportProduct(this.selectedTransit?.acStockTransitMID ?? '');
+      if (isLatest()) await this.takeRequiredLines(answer, isLatest);
+    } catch (error) {
+      debugLog(`xxx fetch transit product ${describeError(error)}`);
+    } finally {
+      // An earlier pick's dialog was closed by the back key before this pick opened its own.
+      if (isLatest()) ui.dismissDialog();
+    }
+  }
+
+  /** The line status rule: the line against the first required line of its product. */
+  getItemStatus(line: Product): RequiredLineComparison {
+    return compareWithRequired(
+      line.quantity,
+      this.transitProductList,
+      (r) => r.acStockId === line.productId,
+      (r) => r.itemQuantity,
+    );
+  }
+
+  protected applyItemStatus(line: Product): void {
+    const { status, requiredQuantity } = this.getItemStatus(line);
+    line.status = status;
+    line.requiredQuantity = requiredQuantity;
+  }
+
+  // ---- adding products ----
+
+  getProductFromBarcode(code: string): Promise<ProductModel | undefined> {
+    return lookupProductByCode(
+      code,
+      async (barcode) => {
+        try {
+          return await this.deps.store.getSearchProductByBatch(barcode);
+        } catch (error) {
+          debugLog('Product not found!');
+          throw error;
+        }
+      },
+      this.deps.ui,
+    );
+  }
+
+  /** One more of the product on its first line by product code, or a new line starting at 1. */
+  addProduct(product: ProductModel, order: AddOrder): void {
+    const code = product.code ?? '';
+    const index = this.productList.findIndex((l) => l.productId === code);
+    const existing = index >= 0 ? this.productList[index] : undefined;
+    const line =
+      existing ??
+      Product.mapToProduct({ createdDate: getTimeNow(this.deps.clock), stockTransferId: this.documentNumber, id: generateGUID(), product });
+    line.quantity = (line.quantity ?? 0) + 1;
+    this.applyItemStatus(line);
+    if (existing) this.productList.splice(index, 1, line);
+    else {
+      if (order === 'appended' && this.productList.length > 0) this.jumpToEndRequests += 1;
+      this.productList.push(line);
+    }
+    if (order === 'sorted') this.productList.replace(sortByIsbn(this.productList));
+  }
+
+  async onScanProductBarcode(): Promise<void> {
+    const answer = (await this.deps.screens.scanBarcode()) ?? '';
+    const product = await this.getProductFromBarcode(answer);
+    if (product === undefined) {
+      this.playBeepSound();
+      await this.deps.screens.showNotFound();
+      return;
+    }
+    this.addProduct(product, this.cameraAddOrder);
+  }
+
+  async onSearchProductItem(): Promise<void> {
+    runInAction(() => {
+      this.isSearching = true;
+    });
+    try {
+      const product = await this.deps.screens.searchProduct();
+      if (product) this.addProduct(product, 'sorted');
+    } finally {
+      runInAction(() => {
+        this.isSearching = false;
+      });
+    }
+  }
+
+  playBeepSound(): void {
+    try {
+      this.deps.playErrorBeep();
+    } catch {
+      // A beep that cannot play is not worth a message.
+    }
+  }
+
+  // ---- the line sheet and deleting ----
+
+  onEditProduct(line: Product): void {
+    void this.deps.screens.openLineSheet(line).catch((error: unknown) => {
+      debugLog(`xxx line sheet ${describeError(error)}`);
+    });
+  }
+
+  /** The sheet's "Save": every line of the product takes the edited quantity and remark; no new sort. */
+  onSaveEditProduct(copy: Product): void {
+    this.deps.screens.closeLineSheet();
+    for (const line of this.productList) {
+      if (line.productId !== copy.productId) continue;
+      line.quantity = copy.quantity;
+      line.remark = copy.remark;
+      this.applyItemStatus(line);
+    }
+    this.productList.replace([...this.productList]);
+  }
+
+  async onDeleteProduct(line: Product, position: number): Promise<void> {
+    const confirmed = await this.deps.screens.confirmDeleteLine(AppLocalizations.of().itemConfirmDelete(line.productId ?? ''));
+    if (confirmed) this.removeLine(position);
+  }
+
+  removeLine(position: number): void {
+    if (position >= 0 && position < this.productList.length) this.productList.splice(position, 1);
+  }
+
+  // ---- Done and the save ----
+
+  /** "Reminder": "OKAY" starts the save, which goes on after the editor has closed. */
+  async onDone(): Promise<void> {
+    if (!this.isEdit) return;
+    if (!(await this.deps.screens.confirmComplete())) return;
+    void this.saveStockTake(StockTakeStatus.COMPLETED);
+    this.deps.screens.leave();
+  }
+
+  /**
+   * Stores the document as completed, posts it master then lines, and marks it synced. A post that
+   * fails leaves it completed for the sync push of home; a failed store or status update is reported.
+   * Run again after a failure, it finishes only what failed.
+   */
+  async saveStockTake(status: typeof StockTakeStatus.COMPLETED): Promise<CompletedDocumentSaveOutcome | 'failed'> {
+    const { store, server, ui } = this.deps;
+    let outcome: CompletedDocumentSaveOutcome | 'failed';
+    try {
+      outcome = await this.save.run(
+        {
+          build: () => this.buildDocument(status),
+          store: (d) => store.saveStockTransferImport(d),
+          // The master goes to the server without the transit name that the stored document carries.
+          postMaster: async (d) => {
+            const posted = StockTransferImportModel.fromJson(d.toJson());
+            posted.transit_name = null;
+            await server.syncMasterStockTransferImport([posted]);
+          },
+          postLines: async (d) => {
+            await server.syncDetailStockTransferImport(d.product ?? []);
+          },
+          markSynced: async (d) => {
+            d.status = StockTakeStatus.SYNCED;
+            try {
+              await store.updateStockTransferImportStatus(d);
+            } catch (error) {
+              d.status = StockTakeStatus.COMPLETED;
+              throw error;
+            }
+          },
+        },
+        (error) => {
+          debugLog(`xxx error sync transfer import ${describeError(error)}`);
+        },
+      );
+    } catch (error) {
+      debugLog(`xxxx error save ${describeError(error)}`);
+      outcome = 'failed';
+    }
+    if (outcome === 'busy') return outcome;
+    // Once stored, the document shows in the list whatever happened after.
+    if (this.save.storedDocument !== null) startAfterSave([() => this.deps.reloadList(), () => this.deps.recountHome()]);
+    if (outcome === 'failed') snackBarFailed(ui, TransferImportTexts.saveFailed);
+    else editorMessages.saveSuccess(ui);
+    return outcome;
+  }
+
+  private buildDocument(status: number): StockTransferImportModel {
+    const { store } = this.deps;
+    const transit = this.selectedTransit;
+    const lines = [...this.productList];
+    this.numberLines(lines);
+    return new StockTransferImportModel({
+      status,
+      transferNo: this.documentNumber,
+      transferDate: this.openedAt,
+      createdDate: this.openedAt,
+      updatedDate: this.openedAt,
+      locationToId: transit?.acLocationIdTo ?? '',
+      terminalId: store.getTerminalID(),
+      locationId: store.getLocationCode(),
+      companyId: store.getCompanyID(),
+      remark: this.remarkController.text,
+      id: generateGUID(),
+      notes: transit?.acStockTransitMID ?? '',
+      createdBy: 'Admin',
+      updatedBy: 'Admin',
+      deleted: 0,
+      product: lines,
+      transit_name: transit?.acStockTransitMID ?? '',
+    });
+  }
+}

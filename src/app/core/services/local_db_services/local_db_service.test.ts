@@ -624,9 +624,7 @@ describe('backup import', () => {
   }
 
   function without(json: unknown, key: string): unknown {
-    const copy = { ...(json as Record<string, unknown>) };
-    delete copy[key];
-    return copy;
+    return Object.fromEntries(Object.entries(json as Record<string, unknown>).filter(([k]) => k !== key));
   }
 
   it('keeps a stored document when one of the backup shares its number and is then pushed', async () => {

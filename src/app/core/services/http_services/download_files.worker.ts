@@ -150,3 +150,6 @@ addEventListener('message', (event: MessageEvent<DownloadFileRequest>) => {
     (error: unknown) => { reply({ id: request.id, kind: 'failed', error: text(error) }); },
   );
 });
+
+// Last: the page counts the worker as started only once the handlers above are in place.
+reply({ kind: 'ready' });

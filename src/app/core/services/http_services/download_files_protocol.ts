@@ -1,6 +1,7 @@
 // Messages between the page and the download file worker. Writes are sent without waiting (the first
 // failed one is told at once by a 'writeFailed' message, and again by the close); every other request
-// gets one answer with its id.
+// gets one answer with its id. The worker says "ready" once its script has loaded, so the page can
+// tell a worker that never started.
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 
 export type DownloadFileRequest =
@@ -11,6 +12,7 @@ export type DownloadFileRequest =
   | { readonly id: number; readonly op: 'ack' };
 
 export type DownloadFileReply =
+  | { readonly kind: 'ready' }
   | { readonly id: number; readonly kind: 'done'; readonly value: boolean | number | string | ListCheck | null }
   /** The first write of this writer failed; later writes of it are dropped. */
   | { readonly id: number; readonly kind: 'writeFailed'; readonly writer: number; readonly error: string }

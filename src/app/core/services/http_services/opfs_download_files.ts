@@ -1,9 +1,15 @@
 // Download files in the Origin Private File System, written and scanned by the download file worker.
 // Chunks are handed to the worker as they arrive (their buffers moved, not copied); a scan sends back
 // groups of decoded objects, one at a time, each once the page has stored the one before.
+// Every request settles: a worker whose script cannot load (offline, before the app was cached), that
+// does not say "ready" in time, or that fails later rejects what it was asked, and the next request
+// starts a fresh worker, so one bad start never wedges the downloads of a later sync.
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 import type { DownloadFileReply, DownloadFileRequest } from './download_files_protocol.ts';
 import { DownloadFileError, type DownloadFiles, type DownloadWriter } from './download_files.ts';
+
+/** A worker loads in well under a second, from the cache or the network; far longer means it never will. */
+export const WORKER_START_MS = 15_000;
 
 type Pending = {
   readonly resolve: (value: boolean | number | string | ListCheck | null) => void;
@@ -16,26 +22,90 @@ type Pending = {
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type Ask = DistributiveOmit<Exclude<DownloadFileRequest, { op: 'write' | 'ack' }>, 'id'>;
 
+/** One started worker: 'starting' until it says "ready"; a failed one is dropped, never reused. */
+interface Running {
+  readonly worker: Worker;
+  state: 'starting' | 'ready';
+  readonly startTimer: ReturnType<typeof setTimeout>;
+}
+
+export interface OpfsDownloadFilesOptions {
+  /** Makes the worker; tests pass a stand-in. */
+  readonly makeWorker?: () => Worker;
+  readonly startMs?: number;
+}
+
 export class OpfsDownloadFiles implements DownloadFiles {
   /** The root of the origin's private file system, where the record store keeps its boxes too. */
   readonly directory = '/';
-  private readonly worker: Worker;
+  private readonly makeWorker: () => Worker;
+  private readonly startMs: number;
+  private running: Running | null = null;
   private readonly pending = new Map<number, Pending>();
   /** Open writers by their worker id, told of their first failed write. */
   private readonly writers = new Map<number, { failure: Error | undefined }>();
   private nextId = 1;
 
-  constructor(worker?: Worker) {
-    this.worker = worker ?? new Worker(new URL('./download_files.worker.ts', import.meta.url), { type: 'module', name: 'download-files' });
-    this.worker.addEventListener('message', (event: MessageEvent<DownloadFileReply>) => { this.onReply(event.data); });
-    this.worker.addEventListener('error', (event) => {
-      const error = new DownloadFileError(`The download file worker failed: ${event.message}`);
-      for (const p of this.pending.values()) p.reject(error);
-      this.pending.clear();
-    });
+  constructor(options: OpfsDownloadFilesOptions = {}) {
+    this.makeWorker =
+      options.makeWorker ?? (() => new Worker(new URL('./download_files.worker.ts', import.meta.url), { type: 'module', name: 'download-files' }));
+    this.startMs = options.startMs ?? WORKER_START_MS;
   }
 
-  private onReply(message: DownloadFileReply): void {
+  /** The running worker, started when there is none (the first request, or the first after a failure). */
+  private current(): Running {
+    if (this.running) return this.running;
+    let worker: Worker;
+    try {
+      worker = this.makeWorker();
+    } catch (error) {
+      throw new DownloadFileError(`The download file worker could not start: ${String(error)}`);
+    }
+    const running: Running = {
+      worker,
+      state: 'starting',
+      startTimer: setTimeout(() => {
+        this.fail(running, 'The download file worker did not start');
+      }, this.startMs),
+    };
+    worker.addEventListener('message', (event: MessageEvent<DownloadFileReply>) => {
+      if (this.running === running) this.onReply(running, event.data);
+    });
+    worker.addEventListener('error', (event: Event) => {
+      // A script that cannot load gives a plain Event; an uncaught error inside gives an ErrorEvent.
+      const message = (event as Partial<ErrorEvent>).message;
+      const detail = typeof message === 'string' && message !== '' ? message : 'its script could not be loaded';
+      this.fail(running, running.state === 'starting' ? `The download file worker could not start: ${detail}` : `The download file worker failed: ${detail}`);
+      event.preventDefault();
+    });
+    worker.addEventListener('messageerror', () => {
+      this.fail(running, 'The download file worker sent a message that cannot be read');
+    });
+    this.running = running;
+    return running;
+  }
+
+  /** Rejects everything asked of this worker and drops it; the next request starts another. */
+  private fail(running: Running, message: string): void {
+    if (this.running !== running) return;
+    this.running = null;
+    clearTimeout(running.startTimer);
+    running.worker.terminate();
+    const error = new DownloadFileError(message);
+    // The open writers lived in that worker: their files are lost, and a download still streaming stops.
+    for (const w of this.writers.values()) w.failure ??= error;
+    this.writers.clear();
+    const waiting = [...this.pending.values()];
+    this.pending.clear();
+    for (const p of waiting) p.reject(error);
+  }
+
+  private onReply(running: Running, message: DownloadFileReply): void {
+    if (message.kind === 'ready') {
+      running.state = 'ready';
+      clearTimeout(running.startTimer);
+      return;
+    }
     if (message.kind === 'writeFailed') {
       const w = this.writers.get(message.writer);
       if (w) w.failure ??= new DownloadFileError(message.error);
@@ -44,7 +114,9 @@ export class OpfsDownloadFiles implements DownloadFiles {
     const p = this.pending.get(message.id);
     if (!p) return;
     if (message.kind === 'group') {
-      const ack = (): void => { this.post({ id: message.id, op: 'ack' }); };
+      const ack = (): void => {
+        if (this.running === running) running.worker.postMessage({ id: message.id, op: 'ack' } satisfies DownloadFileRequest);
+      };
       if (p.abandoned === true || !p.onGroup) {
         ack();
         return;
@@ -62,15 +134,18 @@ export class OpfsDownloadFiles implements DownloadFiles {
     else p.reject(new DownloadFileError(message.error));
   }
 
-  private post(request: DownloadFileRequest, transfer: Transferable[] = []): void {
-    this.worker.postMessage(request, transfer);
-  }
-
   private ask(request: Ask, onGroup?: (objects: readonly ScannedObject[]) => Promise<void>): Promise<boolean | number | string | ListCheck | null> {
+    let running: Running;
+    try {
+      running = this.current();
+    } catch (error) {
+      return Promise.reject(error instanceof Error ? error : new DownloadFileError(String(error)));
+    }
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
       this.pending.set(id, onGroup ? { resolve, reject, onGroup } : { resolve, reject });
-      this.post({ ...request, id });
+      // Posted at once: a worker still loading receives it when it is ready.
+      running.worker.postMessage({ ...request, id } satisfies DownloadFileRequest);
     });
   }
 
@@ -84,6 +159,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async openWriter(name: string): Promise<DownloadWriter> {
     const writer = Number(await this.ask({ op: 'open', name }));
+    // The writer lives in the worker that opened it; should that worker fail, the failure is the writer's.
+    const owner = this.running;
     const state: { failure: Error | undefined } = { failure: undefined };
     this.writers.set(writer, state);
     return {
@@ -91,13 +168,14 @@ export class OpfsDownloadFiles implements DownloadFiles {
         return state.failure;
       },
       write: (chunk) => {
-        if (state.failure) return;
+        if (state.failure || owner === null || this.running !== owner) return;
         // Our own copy when the chunk is a view into a larger buffer, so moving it moves nothing else.
         const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
-        this.post({ id: 0, op: 'write', writer, chunk: own }, [own.buffer as ArrayBuffer]);
+        owner.worker.postMessage({ id: 0, op: 'write', writer, chunk: own } satisfies DownloadFileRequest, [own.buffer as ArrayBuffer]);
       },
       close: async () => {
         try {
+          if (owner === null || this.running !== owner) throw state.failure ?? new DownloadFileError('The download file worker failed while the file was written');
           await this.ask({ op: 'close', writer });
         } finally {
           this.writers.delete(writer);

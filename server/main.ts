@@ -2,6 +2,7 @@
 // app-config.json points its base address at the server's demo data set.
 // Settings: PORT (default 5173), HOST (default 127.0.0.1), PRODUCT_COUNT (default 1000),
 // DEMO_USER and DEMO_PASSWORD (the demo sign-in; defaults "demo" / "demo1234", for local trial only).
+import { PURCHASE_ORDER_NUMBERS } from './master_data.ts';
 import { startStandInServer } from './stand_in_server.ts';
 
 const port = Number(process.env['PORT'] ?? 5173);
@@ -16,3 +17,4 @@ console.log(`Handheld Inventory is running at ${server.url}/`);
 // DEMO_PASSWORD is the operator's and stays off the console.
 const passwordNote = process.env['DEMO_PASSWORD'] === undefined ? ` with the password "${password}"` : '';
 console.log(`Stand-in inventory server: ${server.apiBase()} (${productCount} products); sign in as "${userName}"${passwordNote}`);
+console.log(`Purchase orders to receive goods against: ${PURCHASE_ORDER_NUMBERS.join(', ')}`);

@@ -63,10 +63,23 @@ export function suppliers(): unknown[] {
   ];
 }
 
-/** Purchase orders "PO-1001" and "PO-1002" have lines; any other number has none. */
+/**
+ * The ordered quantity of each line of a purchase order, by product number. "PO-1003" orders little,
+ * so a few scans reach every line status: product 0 matches at 1 and exceeds at 2, product 1 is below
+ * at 1, and products 3 onwards are not in the order. Any other number has no lines.
+ */
+const PURCHASE_ORDERS: Readonly<Record<string, readonly (readonly [product: number, quantity: number])[]>> = {
+  'PO-1001': [[0, 10], [1, 11], [2, 12]],
+  'PO-1002': [[3, 10], [4, 11]],
+  'PO-1003': [[0, 1], [1, 2], [2, 3]],
+};
+
+/** The numbers of the purchase orders that have lines. */
+export const PURCHASE_ORDER_NUMBERS: readonly string[] = Object.keys(PURCHASE_ORDERS);
+
 export function purchaseOrderLines(poNumber: string): unknown[] {
-  const lines = poNumber === 'PO-1001' ? [0, 1, 2] : poNumber === 'PO-1002' ? [3, 4] : [];
-  return lines.map((p, n) => ({
+  const lines = Object.hasOwn(PURCHASE_ORDERS, poNumber) ? (PURCHASE_ORDERS[poNumber] ?? []) : [];
+  return lines.map(([p, quantity], n) => ({
     acSupPurchaseOrderMID: poNumber,
     acSupplierId: 'SUP00',
     documentDate: STAMP,
@@ -75,8 +88,8 @@ export function purchaseOrderLines(poNumber: string): unknown[] {
     acStockUOMID: 'PCS',
     stockBarcode: productBarcode(p),
     itemUnitPrice: fractional(12.5),
-    itemQuantity: fractional(10 + n),
-    itemGrossTotal: fractional(12.5 * (10 + n)),
+    itemQuantity: fractional(quantity),
+    itemGrossTotal: fractional(12.5 * quantity),
     itemDescription: `Ordered item ${n + 1}`,
     id: `${poNumber}-${n + 1}`,
     ...audit(),

@@ -17,7 +17,7 @@
 //
 // Data (deterministic, see product_data.ts and master_data.ts): company "C001" with locations "L001" and
 // "L002" (company "C002" has "L101"); groups G1-0..G1-4 and G2-0..G2-2 after the placeholder "NA";
-// purchase orders "PO-1001", "PO-1002"; transits "TR-5001", "TR-5002"; terminals "T01", "T02";
+// purchase orders "PO-1001", "PO-1002", "PO-1003"; transits "TR-5001", "TR-5002"; terminals "T01", "T02";
 // products numbered from 0 with ids "STK000001"..., EAN-13 barcodes "20" + 10 digits + check digit.
 // Pushes answer `true` and are kept in the journal.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';

@@ -32,6 +32,8 @@ import { PORequestBinding } from '../modules/p_o_request/bindings/p_o_request_bi
 import { PORequestView } from '../modules/p_o_request/views/p_o_request_view.tsx';
 import { PORequest2Binding } from '../modules/p_o_request2/bindings/p_o_request2_binding.ts';
 import { PORequest2View } from '../modules/p_o_request2/views/p_o_request2_view.tsx';
+import { AddGRNBinding } from '../modules/add_g_r_n/bindings/add_grn_binding.tsx';
+import { AddGRNView } from '../modules/add_g_r_n/views/add_grn_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -78,5 +80,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.PO_REQUEST2, page: PORequest2View, binding: new PORequest2Binding() },
     { name: Routes.ADD_STOCK_TRANSFER_IMPORT, page: AddStockTransferImportView, binding: new AddStockTransferImportBinding() },
     { name: Routes.ADD_QEL_STOCK_TRANSFER_IMPORT, page: AddStockTransferImportQELView, binding: new AddStockTransferImportQELBinding() },
+    { name: Routes.ADD_GRN, page: AddGRNView, binding: new AddGRNBinding() },
   ],
 };

@@ -21,4 +21,9 @@ describe('endpoint paths', () => {
     expect(() => EndpointConstant.getStockBalanceCompany('C1', 'L1', value)).toThrow(PathParameterError);
     expect(() => EndpointConstant.getGRNItemPOList(value, 'PO-1')).toThrow(/company/);
   });
+
+  it.each(['', ' ', ' \t ', '.', '..'])('refuses the purchase-order number %j, and keeps any other in one segment', (value) => {
+    expect(() => EndpointConstant.getGRNItemPOList('C1', value)).toThrow(PathParameterError);
+    expect(EndpointConstant.getGRNItemPOList('C1', `${value}PO/1`)).toBe(`ravlin/getpolist/C1/${encodeURIComponent(value)}PO%2F1`);
+  });
 });

@@ -13,6 +13,12 @@ function segment(what: string, value: string): string {
   return encodeURIComponent(value);
 }
 
+/** A purchase-order number of blanks only names no order either: it is refused like an empty one. */
+function purchaseOrderSegment(value: string): string {
+  if (value.trim() === '') throw new PathParameterError(`The purchase-order number "${value}" cannot be sent to the server`);
+  return segment('purchase-order number', value);
+}
+
 export const EndpointConstant = {
   pullProductSync: 'syncdata/pullproductsync',
   pullUserDefinedGroup1Sync: 'syncdata/pulluserdefinedgroup1sync',
@@ -41,7 +47,7 @@ export const EndpointConstant = {
   productUDG2List: (company: string, location: string, group: string): string =>
     `ravlin/getstocktakeudg2/${segment('company', company)}/${segment('location', location)}/${segment('group', group)}`,
   getGRNItemPOList: (company: string, poNumber: string): string =>
-    `ravlin/getpolist/${segment('company', company)}/${segment('purchase-order number', poNumber)}`,
+    `ravlin/getpolist/${segment('company', company)}/${purchaseOrderSegment(poNumber)}`,
   transitAllList: (company: string, location: string): string =>
     `ravlin/getalltransitlist/${segment('company', company)}/${segment('location', location)}`,
   transitProduct: (company: string, transit: string): string =>

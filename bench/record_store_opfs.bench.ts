@@ -43,21 +43,23 @@ export async function run(): Promise<void> {
     );
     await page.evaluate(([b, p]) => window.recordStore.writeIndexedDb(b, p), [BATCHES, PER_BATCH] as const);
     let box = Infinity;
+    let boxRead = Infinity;
     let idb = Infinity;
     let json = Infinity;
     for (let r = 0; r < RUNS; r++) {
       await load();
       const opened = await page.evaluate(() => window.recordStore.timeOpen('localdb'));
       box = Math.min(box, opened.ms);
+      boxRead = Math.min(boxRead, opened.readMs);
       await load();
       idb = Math.min(idb, (await page.evaluate(() => window.recordStore.timeIndexedDb())).ms);
       await load();
       json = Math.min(json, await page.evaluate(([b, p]) => window.recordStore.timeJsonParse(b, p), [BATCHES, PER_BATCH] as const));
     }
     console.log(`Chromium, ${BATCHES * PER_BATCH} products:`);
-    console.log(`  box open over OPFS      ${box.toFixed(0)} ms`);
-    console.log(`  IndexedDB read (idb)    ${idb.toFixed(0)} ms   ratio box/IndexedDB ${(box / idb).toFixed(2)}`);
-    console.log(`  JSON.parse of the text  ${json.toFixed(0)} ms   ratio box/JSON.parse ${(box / json).toFixed(2)}`);
+    console.log(`  box open over OPFS      ${box.toFixed(0)} ms (every value read: ${boxRead.toFixed(0)} ms)`);
+    console.log(`  IndexedDB read (idb)    ${idb.toFixed(0)} ms   ratio box/IndexedDB ${(box / idb).toFixed(2)} (every value read: ${(boxRead / idb).toFixed(2)})`);
+    console.log(`  JSON.parse of the text  ${json.toFixed(0)} ms   ratio box/JSON.parse ${(box / json).toFixed(2)} (every value read: ${(boxRead / json).toFixed(2)})`);
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.close(() => { r(); }));

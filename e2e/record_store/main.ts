@@ -90,13 +90,14 @@ const api = {
     for (let i = 0; i < deadFrames; i++) await box.put(`setting_${i % smallKeys}`, `value ${i} again`);
     return box.length;
   },
-  async timeOpen(name: string): Promise<{ ms: number; keys: number; products: number }> {
+  /** The opening alone (`ms`), and until every value has been read (`readMs`): large values decode after it. */
+  async timeOpen(name: string): Promise<{ ms: number; readMs: number; keys: number; products: number }> {
     const start = performance.now();
     const box = await engine().openBox(name);
     const ms = performance.now() - start;
     let products = 0;
     for (const value of box.values) if (Array.isArray(value)) products += value.length;
-    return { ms, keys: box.length, products };
+    return { ms, readMs: performance.now() - start, keys: box.length, products };
   },
   /** JSON.parse of the same records' JSON text (the text is made first and not timed). */
   timeJsonParse(batches: number, perBatch: number): number {

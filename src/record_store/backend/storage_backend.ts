@@ -11,10 +11,11 @@
 // which the next open restores.
 import { BinaryWriterImpl } from '../binary/binary_writer.ts';
 import type { Frame, FrameKey } from '../binary/frame.ts';
-import { FrameHelper } from '../binary/frame_helper.ts';
+import { FrameHelper, type SlicedParse } from '../binary/frame_helper.ts';
 import type { Keystore } from '../box/keystore.ts';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file_system.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
+import { SLICE_MS, nextEventLoopTurn } from '../util/event_loop_turn.ts';
 import { VornikError } from '../util/vornik_error.ts';
 import { storeLog } from '../util/store_log.ts';
 import { BufferedFileReader } from './buffered_file_reader.ts';
@@ -101,7 +102,7 @@ export class StorageBackend {
     // Checked before the parse: a short read would look like a torn tail, and cutting it off
     // would throw away frames that are in the file.
     if (bytes.length !== this.#writeOffset) throw new VornikError(`Could not read the whole box file ${this.path}.`);
-    const recoveryOffset = FrameHelper.framesFromBytes(bytes, keystore, registry);
+    const { recoveryOffset, deferred } = await FrameHelper.framesFromBytesInSlices(bytes, keystore, registry);
     if (recoveryOffset !== -1) {
       storeLog(RECOVERING_MESSAGE);
       await file.truncate(recoveryOffset);
@@ -109,6 +110,28 @@ export class StorageBackend {
       this.#writeOffset = recoveryOffset;
     }
     for (const frame of keystore.frames()) this.#noteInFile(frame);
+    void this.#decodeDeferred(deferred, keystore);
+  }
+
+  /**
+   * Decodes the values the opening left, a slice at a time, while the box is open; a value read before
+   * its turn is decoded by that read. Never fails: a value that does not decode fails its reads.
+   */
+  async #decodeDeferred(deferred: SlicedParse['deferred'], keystore: Keystore): Promise<void> {
+    for (const [frame, value] of deferred) {
+      // A value replaced or removed since is never read: it is left as it is.
+      while (!value.isSettled && keystore.get(frame.key) === frame) {
+        if (this.#state.kind === 'closed') return;
+        value.step(performance.now() + SLICE_MS);
+        await nextEventLoopTurn();
+      }
+      try {
+        // Hands the whole value to its frame, which lets the file's bytes go.
+        if (value.isSettled) frame.resolvePending();
+      } catch {
+        // Kept in the frame: every read of this value fails with its error.
+      }
+    }
   }
 
   #noteInFile(frame: Frame): void {

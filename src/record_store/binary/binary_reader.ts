@@ -8,7 +8,7 @@ import { VornikList } from '../object/vornik_list.ts';
 import { Crc32 } from '../crypto/crc32.ts';
 import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
 import { BufferTextDecoder } from './utf8.ts';
-import { Frame, MIN_FRAME_LENGTH, type FrameKey } from './frame.ts';
+import { Frame, MIN_FRAME_LENGTH, type FrameKey, type PendingValue } from './frame.ts';
 import { FrameValueType } from './frame_value_type.ts';
 
 export abstract class BinaryReader {
@@ -251,8 +251,9 @@ export class BinaryReaderImpl extends BinaryReader {
    * Reads the frame at the read position (which is `offset`), or gives none when the bytes there
    * are not a whole, intact frame. A frame whose checksum matches but whose content does not decode
    * fails: that is not a torn write but a bad adapter or a damaged file that the checksum missed.
+   * `defer` may take the value's bytes to be decoded later instead (see stepped_value.ts).
    */
-  readFrame(offset: number): Frame | undefined {
+  readFrame(offset: number, defer?: (valueBytes: Uint8Array) => PendingValue | undefined): Frame | undefined {
     const end = this.#limit;
     if (end - this.#offset < 4) return undefined;
     const length = this.#view.getUint32(this.#offset, true);
@@ -263,10 +264,13 @@ export class BinaryReaderImpl extends BinaryReader {
     this.limitAvailableBytes(length - MIN_FRAME_LENGTH);
     try {
       const key = this.readKey();
+      const pending = this.#offset === this.#limit ? undefined : defer?.(this.#buffer.subarray(this.#offset, this.#limit));
       const frame =
         this.#offset === this.#limit
           ? Frame.deleted(key, { length, offset })
-          : new Frame(key, this.read(), { length, offset });
+          : pending !== undefined
+            ? Frame.pending(key, pending, { length, offset })
+            : new Frame(key, this.read(), { length, offset });
       // Bytes of the value area that the value did not use are skipped.
       this.#offset = this.#limit;
       this.#offset += 4;

@@ -14,10 +14,20 @@ export const MIN_FRAME_LENGTH = 8;
 
 export type FrameKey = string | number;
 
+/**
+ * A value parsed from a box file whose payload is decoded later: at its first read at once, or before
+ * that step by step in the background. Its decoding fails exactly as it would have at the opening.
+ */
+export interface PendingValue {
+  /** Decodes whatever is left and gives the value; throws the decoding's error, every time it is asked. */
+  finish(): unknown;
+}
+
 export class Frame {
   readonly key: FrameKey;
-  readonly value: unknown;
   readonly deleted: boolean;
+  #value: unknown;
+  #pending: PendingValue | undefined;
   /** Bytes the frame takes in the file; set once it has been encoded or parsed. */
   length: number | undefined;
   /** Position of the frame's first byte in the box file; -1 until written. */
@@ -25,7 +35,7 @@ export class Frame {
 
   constructor(key: FrameKey, value: unknown, options: { length?: number; offset?: number; deleted?: boolean } = {}) {
     this.key = key;
-    this.value = options.deleted === true ? null : value;
+    this.#value = options.deleted === true ? null : value;
     this.deleted = options.deleted ?? false;
     this.length = options.length;
     this.offset = options.offset ?? -1;
@@ -33,6 +43,26 @@ export class Frame {
 
   static deleted(key: FrameKey, options: { length?: number; offset?: number } = {}): Frame {
     return new Frame(key, null, { ...options, deleted: true });
+  }
+
+  /** A value frame read from a file whose value is decoded at its first read. */
+  static pending(key: FrameKey, pending: PendingValue, options: { length: number; offset: number }): Frame {
+    const frame = new Frame(key, null, options);
+    frame.#pending = pending;
+    return frame;
+  }
+
+  get value(): unknown {
+    this.resolvePending();
+    return this.#value;
+  }
+
+  /** Decodes a pending value now, as its first read would; throws what that read would throw. */
+  resolvePending(): void {
+    const pending = this.#pending;
+    if (pending === undefined) return;
+    this.#value = pending.finish();
+    this.#pending = undefined;
   }
 
   /** Key, value, length and deletion flag; the offset takes no part. */

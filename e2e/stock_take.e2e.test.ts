@@ -2,17 +2,16 @@
 // terminal, sign-in, home, "Stock Take", counting by the keyboard-wedge scanner (keys and Enter), by
 // the product search and by the camera, "Done" and "COMPLETE", then the card's status.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
 import { launchBrowser, newHandsetContext } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
 import { installFakeCamera, type FakeCameraMode } from './scanner_harness/fake_camera.ts';
 import { reachHomeAsNewUser } from './support/first_run.ts';
+import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 const DEMO = { userName: 'demo', password: 'demo1234' };
-/** A wedge scanner types a key about every 2 ms. */
-const WEDGE_KEY_DELAY_MS = 2;
 
 let app: RunningAppWithServer;
 let browser: Browser;
@@ -60,11 +59,6 @@ async function openNewStockTake(page: Page): Promise<void> {
   await editor(page).getByText('No Product', { exact: true }).waitFor();
 }
 
-/** Types a code as the handset's scanner does: one key press per character, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
-  await page.keyboard.press('Enter');
-}
 
 async function lineTexts(page: Page): Promise<string[]> {
   return editor(page).getByRole('row', { name: /^Line / }).allInnerTexts();
@@ -79,22 +73,6 @@ async function complete(page: Page, choice: 'COMPLETE' | 'HOLD'): Promise<void> 
   await page.getByText('Save success').waitFor();
 }
 
-/** A finger drag from the right edge of a row to its left edge, as pointer events. */
-async function slideLeft(row: Locator): Promise<void> {
-  await row.evaluate(async (element) => {
-    const box = element.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const at = (type: string, x: number) =>
-      element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true }));
-    at('pointerdown', box.right - 10);
-    for (let x = box.right - 10; x > box.left + 20; x -= 30) {
-      at('pointermove', x);
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    at('pointerup', box.left + 20);
-    await new Promise((r) => setTimeout(r, 250));
-  });
-}
 
 const journalOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
 

@@ -7,10 +7,9 @@ import { productBarcode } from '../server/product_data.ts';
 import { launchBrowser, newHandsetContext } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
 import { reachHomeAsNewUser } from './support/first_run.ts';
+import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 const DEMO = { userName: 'demo', password: 'demo1234' };
-/** A wedge scanner types a key about every 2 ms. */
-const WEDGE_KEY_DELAY_MS = 2;
 /** Products in each group: enough for a few rows to type into. */
 const GROUP_PRODUCTS = 3;
 
@@ -55,26 +54,7 @@ const groupEditor = (page: Page) => screen(page, '/add-stock-udg');
 const postsOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
 const bodyOf = (body: string): Record<string, unknown>[] => JSON.parse(body) as Record<string, unknown>[];
 
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
-  await page.keyboard.press('Enter');
-}
 
-async function slideLeft(row: Locator): Promise<void> {
-  await row.evaluate(async (element) => {
-    const box = element.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const at = (type: string, x: number) =>
-      element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true }));
-    at('pointerdown', box.right - 10);
-    for (let x = box.right - 10; x > box.left + 20; x -= 30) {
-      at('pointermove', x);
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    at('pointerup', box.left + 20);
-    await new Promise((r) => setTimeout(r, 250));
-  });
-}
 
 async function openCycleList(page: Page): Promise<void> {
   await page.getByText('Stock Take Cycle', { exact: true }).first().click();

@@ -26,6 +26,8 @@ import { StockAdjustmentBinding } from '../modules/stock_adjustment/bindings/sto
 import { StockAdjustmentView } from '../modules/stock_adjustment/views/stock_adjustment_view.tsx';
 import { StockTransitBinding } from '../modules/stock_transit/bindings/stock_transit_binding.ts';
 import { StockTransitView } from '../modules/stock_transit/views/stock_transit_view.tsx';
+import { AddStockTransitBinding } from '../modules/add_stock_transit/bindings/add_stock_transit_binding.ts';
+import { AddStockTransitView } from '../modules/add_stock_transit/views/add_stock_transit_view.tsx';
 import { GoodReceiveNoteBinding } from '../modules/good_receive_note/bindings/good_receive_note_binding.ts';
 import { GoodReceiveNoteView } from '../modules/good_receive_note/views/good_receive_note_view.tsx';
 import { PORequestBinding } from '../modules/p_o_request/bindings/p_o_request_binding.ts';
@@ -75,6 +77,7 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.STOCK_TRANSFER_IMPORT, page: StockTransferImportView, binding: new StockTransferImportBinding() },
     { name: Routes.QEL_STOCK_TRANSFER_IMPORT, page: StockTransferImportQELView, binding: new StockTransferImportQELBinding() },
     { name: Routes.STOCK_TRANSIT, page: StockTransitView, binding: new StockTransitBinding() },
+    { name: Routes.ADD_STOCK_TRANSIT, page: AddStockTransitView, binding: new AddStockTransitBinding() },
     { name: Routes.GOOD_RECEIVE_NOTE, page: GoodReceiveNoteView, binding: new GoodReceiveNoteBinding() },
     { name: Routes.PO_REQUEST, page: PORequestView, binding: new PORequestBinding() },
     { name: Routes.PO_REQUEST2, page: PORequest2View, binding: new PORequest2Binding() },

@@ -10,12 +10,13 @@ afterEach(() => {
   log.restore();
 });
 
-function deps(open: { sheet?: boolean | undefined; camera?: boolean; search?: boolean }) {
+function deps(open: { sheet?: boolean | undefined; camera?: boolean; search?: boolean; field?: boolean }) {
   const calls: string[] = [];
   const d: FocusKeeperDeps = {
     isBottomSheetOpen: () => open.sheet,
     isCameraScanning: () => open.camera ?? false,
     isSearching: () => open.search ?? false,
+    ...(open.field === undefined ? {} : { ownFieldHasFocus: () => open.field === true }),
     requestFocus: () => calls.push('focus'),
     giveUpFocus: () => calls.push('give up'),
     hideKeyboard: () => calls.push('hide keyboard'),
@@ -31,7 +32,9 @@ describe('hidden focus keeper', () => {
     ['an open sheet keeps it', false, { sheet: true }, ['give up']],
     ['the camera scanner keeps it', false, { camera: true }, ['give up']],
     ['the product search keeps it', false, { search: true }, ['give up']],
-  ])('%s', (_label, hasFocus: boolean, open: { sheet?: boolean | undefined; camera?: boolean; search?: boolean }, expected: string[]) => {
+    ['a field of the screen being typed in keeps it', false, { field: true }, ['give up']],
+    ['a field that lost it again gives it back', false, { field: false }, ['focus']],
+  ])('%s', (_label, hasFocus: boolean, open: { sheet?: boolean | undefined; camera?: boolean; search?: boolean; field?: boolean }, expected: string[]) => {
     const { d, calls } = deps(open);
     onHiddenFocusChange(hasFocus, d);
     expect(calls).toEqual(expected);

@@ -8,13 +8,15 @@ export interface FocusKeeperDeps {
   isBottomSheetOpen(): boolean | undefined;
   isCameraScanning(): boolean;
   isSearching(): boolean;
+  /** Whether one of the screen's own text fields holds the focus (the user is typing there). */
+  ownFieldHasFocus?(): boolean;
   requestFocus(): void;
   giveUpFocus(): void;
   hideKeyboard(): void;
 }
 
 export function overlayNeedsFocus(deps: FocusKeeperDeps): boolean {
-  return deps.isBottomSheetOpen() === true || deps.isCameraScanning() || deps.isSearching();
+  return deps.isBottomSheetOpen() === true || deps.isCameraScanning() || deps.isSearching() || deps.ownFieldHasFocus?.() === true;
 }
 
 /** Runs on every focus change of the hidden input. */

@@ -16,7 +16,8 @@ import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductModel, type Produc
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import type { ScanTarget } from '../../multi_barcode_scanner/scan_target.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
-import { BarcodeKeyReader, type ScannerKeyEvent } from '../scanner_input/barcode_key_reader.ts';
+import type { BarcodeKeyReader, ScannerKeyEvent } from '../scanner_input/barcode_key_reader.ts';
+import { editorKeyReader, playBeepQuietly } from '../scanner_input/editor_key_reader.ts';
 import { onHiddenFocusChange } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
@@ -115,18 +116,13 @@ export class StockCountEditorController implements ScanTarget {
 
   constructor(deps: StockCountEditorDeps) {
     this.deps = deps;
-    this.reader = new BarcodeKeyReader<ProductModel>({
+    this.reader = editorKeyReader<ProductModel>({
       lookup: (code) => this.getProductFromBarcode(code).then((p) => p ?? undefined),
-      onProduct: (product) => {
-        // The document being saved holds the lines as they were at Done, and the editor closes after
-        // the save: a scan counted now would be lost, so it is refused with the error beep instead.
-        if (this.saveState === 'saving') {
-          void this.playBeepSound();
-          return;
-        }
+      isSaving: () => this.saveState === 'saving',
+      add: (product) => {
         this.countProduct(product);
       },
-      playErrorBeep: () => this.playBeepSound(),
+      playErrorBeep: () => this.deps.playErrorBeep(),
       hideKeyboard: () => {
         this.unFocusAll();
       },
@@ -243,12 +239,8 @@ export class StockCountEditorController implements ScanTarget {
     );
   }
 
-  async playBeepSound(): Promise<void> {
-    try {
-      await this.deps.playErrorBeep();
-    } catch {
-      // A beep that cannot play is not worth a message.
-    }
+  playBeepSound(): Promise<void> {
+    return playBeepQuietly(() => this.deps.playErrorBeep());
   }
 
   unFocusAll(): void {

@@ -16,6 +16,14 @@ export function recountHome(ctx: AppContext): Promise<void> | undefined {
   return ctx.registry.isRegistered(HomeController) ? ctx.registry.find(HomeController).fetchAllUnsyncModuleCount() : undefined;
 }
 
+/** The error beep of the editors, on the shell's audio player (it reports nothing itself). */
+export function editorErrorBeep(ctx: AppContext): () => Promise<void> {
+  return () => {
+    ctx.audio.playErrorBeep();
+    return Promise.resolve();
+  };
+}
+
 export function stockCountEditorDeps(
   ctx: AppContext,
   options: {
@@ -57,10 +65,7 @@ export function stockCountEditorDeps(
     }),
     ui: ctx.ui,
     clock: ctx.clock,
-    playErrorBeep: () => {
-      ctx.audio.playErrorBeep();
-      return Promise.resolve();
-    },
+    playErrorBeep: editorErrorBeep(ctx),
     hideKeyboard: hideSoftKeyboard,
   };
 }

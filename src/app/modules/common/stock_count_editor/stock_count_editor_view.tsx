@@ -2,18 +2,17 @@
 // list (drawn as a window over the lines, so thousands of lines stay fast) and the "Scan" button,
 // all inside the hardware scanner's key listener.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
 import { NotFoundScanBarcodeCard } from '../../../core/widgets/placeholders.tsx';
 import { TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
-import { StackEntryReact, useAppContext } from '../../../routes/app_context_provider.tsx';
 import { useBackGuard } from '../../../routes/use_controller.ts';
 import { ScannerKeyListener } from '../scanner_input/scanner_key_listener.tsx';
+import { useScannerFocusReturn } from '../scanner_input/use_scanner_focus_return.ts';
 import { AddStockTakeProductRow } from './stock_count_line_views.tsx';
 import type { StockCountEditorController } from './stock_count_editor_controller.ts';
 
@@ -75,25 +74,11 @@ const LineList = observer(function LineList(props: { editor: StockCountEditorCon
 
 export const StockCountEditorView = observer(function StockCountEditorView(props: { editor: StockCountEditorController; title: string }) {
   const { editor } = props;
-  const { navigator } = useAppContext();
-  const entry = useContext(StackEntryReact);
-  const pageId = entry?.id;
   useBackGuard(() => {
     void editor.onBack();
     return true;
   });
-  // Whenever the editor is on top again with nothing of its own open, the scanner input takes the focus back.
-  useEffect(
-    () =>
-      reaction(
-        () => navigator.top?.id === pageId && !editor.isCameraScanning && !editor.isSearching,
-        (mine) => {
-          // After the next frame, once the page is drawn visible again (a hidden element takes no focus).
-          if (mine) requestAnimationFrame(() => { editor.hiddenFocusNode.requestFocus(); });
-        },
-      ),
-    [navigator, pageId, editor],
-  );
+  useScannerFocusReturn(editor.hiddenFocusNode, () => editor.isCameraScanning || editor.isSearching);
   return (
     <UnfocusContainer>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>

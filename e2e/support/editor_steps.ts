@@ -1,0 +1,28 @@
+// What a user does with their fingers and the handset's scanner on the editing screens.
+import type { Locator, Page } from 'playwright-core';
+
+/** A wedge scanner types a key about every 2 ms. */
+const WEDGE_KEY_DELAY_MS = 2;
+
+/** Types a code as the handset's scanner does: one key press per character, then Enter. */
+export async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
+  await page.keyboard.press('Enter');
+}
+
+/** A finger drag from the right edge of a row to its left edge, as pointer events. */
+export async function slideLeft(row: Locator): Promise<void> {
+  await row.evaluate(async (element) => {
+    const box = element.getBoundingClientRect();
+    const y = box.top + box.height / 2;
+    const at = (type: string, x: number) =>
+      element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true }));
+    at('pointerdown', box.right - 10);
+    for (let x = box.right - 10; x > box.left + 20; x -= 30) {
+      at('pointermove', x);
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    at('pointerup', box.left + 20);
+    await new Promise((r) => setTimeout(r, 250));
+  });
+}

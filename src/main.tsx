@@ -3,8 +3,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import './app/core/services/theme_services/theme.css';
-import { App, StorageUnavailableScreen } from './app/app.tsx';
-import { loadAppConfig, parseAppConfig, type AppConfig } from './app/core/platform/app_config.ts';
+import { App, ConfigUnreadableScreen, StorageUnavailableScreen } from './app/app.tsx';
+import { parseAppConfig, readAppConfig, type AppConfig } from './app/core/platform/app_config.ts';
 import { BrowserAudioPlayer } from './app/core/platform/audio_player.ts';
 import { systemClock } from './app/core/platform/clock.ts';
 import type { CrashReporter } from './app/core/platform/crash_reporter.ts';
@@ -19,12 +19,18 @@ import { createAppContext } from './app/routes/create_app_context.ts';
 import { serviceSteps } from './app/service_wiring.ts';
 import { initDependencies, initNotificationServices } from './app/start_up.ts';
 
-async function readConfig(): Promise<AppConfig> {
-  try {
-    return await loadAppConfig();
-  } catch (error) {
-    debugLog(`app-config.json not read, defaults used: ${String(error)}`);
-    return parseAppConfig({});
+/** The configuration, the defaults when there is none, or null when it is there but cannot be read. */
+async function readConfig(): Promise<{ config: AppConfig } | { problem: string }> {
+  const outcome = await readAppConfig();
+  switch (outcome.kind) {
+    case 'read':
+      return { config: outcome.config };
+    case 'absent':
+      debugLog(`app-config.json not read, defaults used: ${outcome.reason}`);
+      return { config: parseAppConfig({}) };
+    case 'unreadable':
+      debugLog(`app-config.json cannot be read: ${outcome.problem}`);
+      return { problem: outcome.problem };
   }
 }
 
@@ -38,7 +44,12 @@ async function main(): Promise<void> {
   if (!element) throw new Error('#root missing');
   const root = createRoot(element);
 
-  const config = await readConfig();
+  const read = await readConfig();
+  if ('problem' in read) {
+    root.render(<ConfigUnreadableScreen detail={read.problem} onRetry={() => { location.reload(); }} />);
+    return;
+  }
+  const config = read.config;
   const crashReporter = await initCrashReporting(config);
   void lockPortrait();
   // Ask the browser not to evict our data under storage pressure; counted lines must not vanish.

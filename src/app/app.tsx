@@ -21,6 +21,21 @@ export function App(props: { ctx: AppContext; ui: ShellUiPort }) {
   );
 }
 
+/** Shown at start-up when app-config.json is there but cannot be read: nothing would work as configured. */
+export function ConfigUnreadableScreen(props: { detail: string; onRetry: () => void }) {
+  return (
+    <main role="main" style={{ padding: 24, display: 'flex', flexDirection: 'column', gap: 16, justifyContent: 'center', height: '100%' }}>
+      <h1 style={{ fontSize: 20, margin: 0, color: '#1D52D1' }}>The configuration cannot be read</h1>
+      <p style={{ margin: 0 }}>
+        The app&apos;s configuration file (app-config.json) is not in a form the app understands, so the app cannot start.
+        Ask your administrator to correct it, then try again.
+      </p>
+      <p style={{ margin: 0, color: '#757575', fontSize: 12 }}>{props.detail}</p>
+      <CommonButton label="Retry" onTap={props.onRetry} />
+    </main>
+  );
+}
+
 /** Shown when the local database cannot open (another tab holds it, storage refused), with a retry. */
 export function StorageUnavailableScreen(props: { detail: string; onRetry: () => Promise<void> }) {
   const [busy, setBusy] = useState(false);

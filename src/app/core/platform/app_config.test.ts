@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { AppConfigError, DEFAULT_BASE_URL, loadAppConfig, parseAppConfig } from './app_config.ts';
+import { AppConfigError, DEFAULT_BASE_URL, parseAppConfig, readAppConfig } from './app_config.ts';
 
 describe('app-config.json', () => {
   it('reads every key and defaults what is missing', () => {
@@ -31,9 +31,21 @@ describe('app-config.json', () => {
   ])('refuses %s', (_what, json) => {
     expect(() => parseAppConfig(json)).toThrow(AppConfigError);
   });
+});
 
-  it('fails loudly when the file cannot be fetched', async () => {
-    const missing = () => Promise.resolve(new Response('Not found', { status: 404 }));
-    await expect(loadAppConfig(missing)).rejects.toThrow('app-config.json could not be loaded (HTTP 404)');
+describe('reading app-config.json at start-up', () => {
+  const answer = (body: string, status = 200) => () => Promise.resolve(new Response(body, { status, headers: { 'content-type': 'application/json' } }));
+  it.each<[string, typeof fetch, string, string]>([
+    ['a good file', answer('{"baseUrl":"https://inv.example.com/api/"}'), 'read', ''],
+    ['no file', answer('Not found', 404), 'absent', 'HTTP 404'],
+    ['no answer at all', () => Promise.reject(new TypeError('Failed to fetch')), 'absent', 'Failed to fetch'],
+    ['a file that is not JSON', answer('{"baseUrl": "https://inv.example.com/api/",}'), 'unreadable', 'app-config.json is not JSON'],
+    ['the page served in its place', answer('<!doctype html><html></html>'), 'unreadable', 'app-config.json is not JSON'],
+    ['a credential of the wrong shape', answer('{"signIn":{"userName":"demo","passwordHash":"demo1234"}}'), 'unreadable', 'app-config.json: '],
+  ])('%s', async (_what, fetchImpl, kind, text) => {
+    const outcome = await readAppConfig(fetchImpl);
+    expect(outcome.kind).toBe(kind);
+    if (outcome.kind === 'absent') expect(outcome.reason).toContain(text);
+    if (outcome.kind === 'unreadable') expect(outcome.problem).toContain(text);
   });
 });

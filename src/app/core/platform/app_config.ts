@@ -43,9 +43,34 @@ export function parseAppConfig(json: unknown): AppConfig {
   };
 }
 
+/**
+ * What start-up learned of app-config.json: read; not there (no answer, an error status: the defaults
+ * hold, as on a plain trial install); or there but not understood, which start-up says on screen,
+ * since a malformed file would otherwise surface much later as a failed sign-in.
+ */
+export type AppConfigOutcome =
+  | { readonly kind: 'read'; readonly config: AppConfig }
+  | { readonly kind: 'absent'; readonly reason: string }
+  | { readonly kind: 'unreadable'; readonly problem: string };
+
 /** Fetches /app-config.json from our own origin, never from a cache. */
-export async function loadAppConfig(fetchImpl: typeof fetch = fetch, url = '/app-config.json'): Promise<AppConfig> {
-  const response = await fetchImpl(url, { cache: 'no-store' });
-  if (!response.ok) throw new AppConfigError(`app-config.json could not be loaded (HTTP ${response.status})`);
-  return parseAppConfig(await response.json());
+export async function readAppConfig(fetchImpl: typeof fetch = fetch, url = '/app-config.json'): Promise<AppConfigOutcome> {
+  let response: Response;
+  try {
+    response = await fetchImpl(url, { cache: 'no-store' });
+  } catch (error) {
+    return { kind: 'absent', reason: String(error) };
+  }
+  if (!response.ok) return { kind: 'absent', reason: `app-config.json could not be loaded (HTTP ${response.status})` };
+  let json: unknown;
+  try {
+    json = JSON.parse(await response.text());
+  } catch (error) {
+    return { kind: 'unreadable', problem: `app-config.json is not JSON (${error instanceof Error ? error.message : String(error)})` };
+  }
+  try {
+    return { kind: 'read', config: parseAppConfig(json) };
+  } catch (error) {
+    return { kind: 'unreadable', problem: error instanceof Error ? error.message : String(error) };
+  }
 }

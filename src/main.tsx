@@ -6,6 +6,7 @@ import './app/core/services/theme_services/theme.css';
 import { App, ConfigUnreadableScreen, StorageUnavailableScreen } from './app/app.tsx';
 import { parseAppConfig, readAppConfig, type AppConfig } from './app/core/platform/app_config.ts';
 import { BrowserAudioPlayer } from './app/core/platform/audio_player.ts';
+import { narrowConnectSources } from './app/core/platform/content_security.ts';
 import { systemClock } from './app/core/platform/clock.ts';
 import type { CrashReporter } from './app/core/platform/crash_reporter.ts';
 import { RemoteCrashReporter } from './app/core/platform/remote_crash_reporter.ts';
@@ -50,6 +51,7 @@ async function main(): Promise<void> {
     return;
   }
   const config = read.config;
+  narrowConnectSources(config);
   const crashReporter = await initCrashReporting(config);
   void lockPortrait();
   // Ask the browser not to evict our data under storage pressure; counted lines must not vanish.

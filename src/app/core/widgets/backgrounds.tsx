@@ -1,5 +1,6 @@
 // The decorative backgrounds: the home header band with its three circles, and the splash's blurred shapes.
 import type { ReactNode } from 'react';
+import './backgrounds.css';
 
 const BLUE = '#1D52D1';
 
@@ -25,7 +26,6 @@ export function HeaderBackground(props: { children: ReactNode }) {
           }}
         />
       ))}
-      <style>{'@keyframes header-circle-in { from { opacity: 0; transform: translateX(100px); } to { opacity: 1; transform: none; } }'}</style>
     </div>
   );
 }

@@ -57,6 +57,7 @@ export class StorageBackend {
   // The latest value frame in the file of every key: what a compaction copies.
   readonly #inFile = new Map<FrameKey, Frame>();
   #liveBytes = 0;
+  #valuesDecoded: Promise<void> = Promise.resolve();
 
   constructor(fs: FileSystem, path: string, lock: FileLock, file: RandomAccessFile, size: number, options: StorageBackendOptions) {
     this.#fs = fs;
@@ -110,7 +111,12 @@ export class StorageBackend {
       this.#writeOffset = recoveryOffset;
     }
     for (const frame of keystore.frames()) this.#noteInFile(frame);
-    void this.#decodeDeferred(deferred, keystore);
+    this.#valuesDecoded = this.#decodeDeferred(deferred, keystore);
+  }
+
+  /** Settles when the values the opening left have been decoded (or the box closed first). */
+  get valuesDecoded(): Promise<void> {
+    return this.#valuesDecoded;
   }
 
   /**

@@ -32,4 +32,9 @@ export interface Box<E> {
   /** Calls the listener (asynchronously) for every change, or for changes of one key; gives the unsubscribe function. */
   watch(listener: BoxEventListener, key?: BoxKey): () => void;
   toMap(): Map<BoxKey, E>;
+  /**
+   * Resolves when every large value the opening left to decode in the background has been decoded
+   * (never rejects). Reads never need it: a value read before is decoded by that read, at once.
+   */
+  whenValuesDecoded(): Promise<void>;
 }

@@ -93,6 +93,10 @@ export class BoxImpl<E = unknown> implements Box<E> {
     return this.keystore.containsKey(key);
   }
 
+  whenValuesDecoded(): Promise<void> {
+    return this.#backend.valuesDecoded;
+  }
+
   toMap(): Map<BoxKey, E> {
     this.checkOpen();
     const map = new Map<BoxKey, E>();

@@ -247,6 +247,26 @@ describe('product batches', () => {
     expect((await service.getSearchProductByBatch('444'))?.id).toBe('y');
   });
 
+  it('after a restart, with batches still decoding and no barcode index yet, a lookup finds the first match as the index does', async () => {
+    const fs = new MemoryFileSystem();
+    const first = await start(fs);
+    // Large enough that the reopened box decodes them after its opening, and the index is built in slices.
+    const many = (batch: number) =>
+      Array.from({ length: 9000 }, (_, i) => product({ id: `${batch}-${i}`, barCode: i === 5000 || i === 8000 ? 'dup' : `${batch}-${i}` }));
+    await first.service.saveProductListByBatch(many(1), 1);
+    await first.service.saveProductListByBatch(many(2), 2);
+    await stop(first);
+
+    const { service } = await start(fs);
+    const found = await Promise.all([service.getSearchProductByBatch('dup'), service.getSearchProductByBatch('2-8999')]);
+    expect(found.map((p) => p?.id)).toEqual(['1-5000', '2-8999']);
+    // Once the background build has indexed every batch, the same answers.
+    await new Promise((r) => setTimeout(r, 200));
+    expect((await service.getSearchProductByBatch('dup'))?.id).toBe('1-5000');
+    expect((await service.getSearchProductByBatch('2-8999'))?.id).toBe('2-8999');
+    await expect(service.getSearchProductByBatch('3-1')).resolves.toBeNull();
+  });
+
   it('a shorter download after a longer one leaves no stale batch behind once it is cleared', async () => {
     const { service } = await start(new MemoryFileSystem());
     for (const n of [1, 2, 3]) await service.saveProductListByBatch([product({ id: `old${n}`, barCode: `old${n}` })], n);

@@ -242,24 +242,36 @@ export class LocalDBService {
     return this.#products.clearAfter(lastBatchNo);
   }
 
+  // The product reads wait for the box to finish decoding the batches its opening left: decoding them
+  // in one piece at a read would hold the screen for seconds on a slow handset.
+
   /** Every stored product in batch order, or one batch's products when `currentBatchNo` is given. */
-  getProductListByBatch(options: { currentBatchNo?: number } = {}): Promise<ProductModel[]> {
-    return Promise.resolve(this.#products.list(options.currentBatchNo));
+  async getProductListByBatch(options: { currentBatchNo?: number } = {}): Promise<ProductModel[]> {
+    await this.#productsDecoded();
+    return this.#products.list(options.currentBatchNo);
   }
 
   /** The first product, in batch order, whose barcode is exactly the code; null when none. */
-  getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
-    return Promise.resolve(this.#products.findByBarcode(barcode));
+  async getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
+    await this.#productsDecoded();
+    return this.#products.findByBarcode(barcode);
   }
 
   /** The ISBN of the first product with the barcode; "0" when it has none or nothing matches. */
-  getStockISBNByBatch(barcode: string): Promise<string> {
-    return Promise.resolve(this.#products.isbnOf(barcode));
+  async getStockISBNByBatch(barcode: string): Promise<string> {
+    await this.#productsDecoded();
+    return this.#products.isbnOf(barcode);
   }
 
   /** Products whose name, else id, else code contains the text; see ProductBatches.search. */
-  getSearchProductListByBatch(text: string): Promise<ProductModel[]> {
-    return Promise.resolve(this.#products.search(text));
+  async getSearchProductListByBatch(text: string): Promise<ProductModel[]> {
+    await this.#productsDecoded();
+    return this.#products.search(text);
+  }
+
+  /** Before the box is open there is nothing to wait for: the read itself then logs why it gives nothing. */
+  #productsDecoded(): Promise<void> {
+    return this.#state.kind === 'open' ? this.#state.box.whenValuesDecoded() : Promise.resolve();
   }
 
   // ---- master data lists ----

@@ -1,13 +1,14 @@
 // The product master list, kept as numbered batches "product_1", "product_2", ... of at most
 // 20,000 records each (the downloader cuts them). Readers walk the batches from 1 up to the first
 // missing number and hand out the box's own objects; no copy is made. A barcode lookup runs for every
-// scan, so each stored batch gets a barcode index the first time it is searched; the index is keyed
-// by the batch's own list object, which a new download replaces, so it can never go stale.
+// scan, so the first lookup starts building each stored batch's barcode index in the background; the
+// index is keyed by the batch's own list object, which a new download replaces, so it can never go stale.
 // None of these operations reports an error to its caller: the save shows it in a snack bar, the
 // reads log it and give what they have gathered.
 import type { Box } from '../../../../record_store/box/box.ts';
 import { ProductModel } from '../../../data/models/index.ts';
 import { debugLog } from '../logger.ts';
+import { yieldToMainThread } from '../yield_to_main_thread.ts';
 import { errorText } from './local_db_errors.ts';
 import { productBatchKey } from './local_db_keys.ts';
 
@@ -21,22 +22,37 @@ const checkedBatches = new WeakSet<readonly unknown[]>();
 /** Per stored batch: each barcode with the first product in the batch that carries it. */
 const barcodeIndexes = new WeakMap<readonly ProductModel[], ReadonlyMap<string, ProductModel>>();
 
-function barcodeIndex(batch: readonly ProductModel[]): ReadonlyMap<string, ProductModel> {
-  let index = barcodeIndexes.get(batch);
-  if (index === undefined) {
-    const built = new Map<string, ProductModel>();
-    for (const product of batch) {
+/** Products indexed in one slice of the background build: a few ms on a slow handset. */
+const INDEX_SLICE_PRODUCTS = 4_000;
+
+/** The first product in the batch whose barcode is exactly the code, by the index once it is built. */
+function firstWithBarcode(batch: readonly ProductModel[], barcode: string): ProductModel | undefined {
+  const index = barcodeIndexes.get(batch);
+  if (index !== undefined) return index.get(barcode);
+  for (const product of batch) if (product.barCode === barcode) return product;
+  return undefined;
+}
+
+/** Builds the batch's barcode index a slice at a time; it is used once whole. */
+async function indexInSlices(batch: readonly ProductModel[]): Promise<void> {
+  if (barcodeIndexes.has(batch)) return;
+  const built = new Map<string, ProductModel>();
+  for (let start = 0; start < batch.length; start += INDEX_SLICE_PRODUCTS) {
+    if (start > 0) await yieldToMainThread();
+    const end = Math.min(batch.length, start + INDEX_SLICE_PRODUCTS);
+    for (let i = start; i < end; i++) {
+      const product = batch[i] as ProductModel;
       if (product.barCode !== null && !built.has(product.barCode)) built.set(product.barCode, product);
     }
-    barcodeIndexes.set(batch, built);
-    index = built;
   }
-  return index;
+  barcodeIndexes.set(batch, built);
 }
 
 export class ProductBatches {
   readonly #box: () => Box<unknown>;
   readonly #showFailure: (text: string) => void;
+  /** A background build of barcode indexes is running. */
+  #indexing = false;
 
   constructor(box: () => Box<unknown>, showFailure: (text: string) => void) {
     this.#box = box;
@@ -85,7 +101,11 @@ export class ProductBatches {
     return result;
   }
 
-  /** The first product, in batch order, whose barcode is exactly the code; null when none. */
+  /**
+   * The first product, in batch order, whose barcode is exactly the code; null when none. A batch not
+   * indexed yet is searched through (a few ms), and its index is built in the background, so no scan
+   * waits for the index of 200,000 products.
+   */
   findByBarcode(barcode: string): ProductModel | null {
     try {
       for (let n = 1; ; n++) {
@@ -94,13 +114,34 @@ export class ProductBatches {
           debugLog(PRODUCTS_RETRIEVED);
           return null;
         }
-        const match = barcodeIndex(batch).get(barcode);
+        if (!barcodeIndexes.has(batch)) this.#indexInBackground();
+        const match = firstWithBarcode(batch, barcode);
         if (match !== undefined) return match;
       }
     } catch (error) {
       debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
       return null;
     }
+  }
+
+  /** Indexes every stored batch that has no index, one build at a time. */
+  #indexInBackground(): void {
+    if (this.#indexing) return;
+    this.#indexing = true;
+    const build = async (): Promise<void> => {
+      try {
+        for (let n = 1; ; n++) {
+          const batch = this.#read(n);
+          if (batch === null) return;
+          await indexInSlices(batch);
+        }
+      } finally {
+        this.#indexing = false;
+      }
+    };
+    void build().catch((error: unknown) => {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    });
   }
 
   /** The ISBN of the first product with the barcode; "0" when it has none, or nothing matches. */

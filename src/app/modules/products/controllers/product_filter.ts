@@ -1,6 +1,7 @@
 // The two product filters: plain, case-sensitive substring tests on three fields each. A missing field
 // never matches, and the product may still match on one of the others (it never ends the search).
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
+import { type Yielder, yieldToMainThread } from '../../../core/services/yield_to_main_thread.ts';
 
 function holds(field: string | null, text: string): boolean {
   return field !== null && field.includes(text);
@@ -28,16 +29,7 @@ export function searchProducts(products: readonly ProductModel[], text: string):
   return products.filter((p) => matchesSearch(p, text));
 }
 
-/** Gives the main thread back between two slices of a long filter. */
-export type Yielder = () => Promise<void>;
-
-export const yieldToMainThread: Yielder = () => {
-  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-  if (typeof scheduler?.yield === 'function') return scheduler.yield();
-  return new Promise((resolve) => {
-    setTimeout(resolve, 0);
-  });
-};
+export { type Yielder, yieldToMainThread } from '../../../core/services/yield_to_main_thread.ts';
 
 /** Products tested in one piece of main-thread work: about 10 ms on a slow handset. */
 export const FILTER_SLICE_PRODUCTS = 25_000;

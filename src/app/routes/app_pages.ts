@@ -36,6 +36,11 @@ import { PORequest2Binding } from '../modules/p_o_request2/bindings/p_o_request2
 import { PORequest2View } from '../modules/p_o_request2/views/p_o_request2_view.tsx';
 import { AddGRNBinding } from '../modules/add_g_r_n/bindings/add_grn_binding.tsx';
 import { AddGRNView } from '../modules/add_g_r_n/views/add_grn_view.tsx';
+import { AddPORequestBinding } from '../modules/add_p_o_request/bindings/add_p_o_request_binding.ts';
+import { AddPORequestView } from '../modules/add_p_o_request/views/add_p_o_request_view.tsx';
+import { AddPORequest2Binding } from '../modules/add_p_o_request2/bindings/add_p_o_request2_binding.tsx';
+import { AddPORequest2View } from '../modules/add_p_o_request2/views/add_p_o_request2_view.tsx';
+import { FilterPOProductListView } from '../modules/filter_po_product_list/views/filter_po_product_list_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -84,5 +89,9 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.ADD_STOCK_TRANSFER_IMPORT, page: AddStockTransferImportView, binding: new AddStockTransferImportBinding() },
     { name: Routes.ADD_QEL_STOCK_TRANSFER_IMPORT, page: AddStockTransferImportQELView, binding: new AddStockTransferImportQELBinding() },
     { name: Routes.ADD_GRN, page: AddGRNView, binding: new AddGRNBinding() },
+    { name: Routes.ADD_PO_REQUEST, page: AddPORequestView, binding: new AddPORequestBinding() },
+    { name: Routes.ADD_PO_REQUEST2, page: AddPORequest2View, binding: new AddPORequest2Binding() },
+    // The page has no controller of its own: the editor's binding serves it, as a separate instance.
+    { name: Routes.FILTER_PO_PRODUCT_LIST, page: FilterPOProductListView, binding: new AddPORequest2Binding() },
   ],
 };

@@ -2,11 +2,10 @@
 // database, the repository, the "Reminder" and quantity dialogs, and its own page to leave.
 import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
 import { fillAllQtyErrorDialog } from '../../../core/widgets/messages.tsx';
-import { ColorConstant } from '../../../data/constants/color_constant.ts';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { Binding } from '../../../routes/binding.ts';
-import { confirmDialog, leavePage } from '../../common/stock_count_editor/editor_screens.tsx';
+import { leavePage, reminderDialog } from '../../common/stock_count_editor/editor_screens.tsx';
 import { recountHome } from '../../common/stock_count_editor/stock_count_editor_deps.tsx';
 import { StockTakeUDGController } from '../../stock_take_udg/controllers/stock_take_udg_controller.ts';
 import { AddStockTakeUDGController } from '../controllers/add_stock_take_udg_controller.ts';
@@ -25,15 +24,7 @@ export class AddStockTakeUDGBinding implements Binding {
           store: registry.find(LocalDBService),
           server: registry.find(StockTakeRepository),
           screens: {
-            confirmComplete: () =>
-              confirmDialog(navigator, {
-                title: 'Reminder',
-                message: 'Are you confirm to complete order? Transaction will be sync to server',
-                confirmText: 'OKAY',
-                cancelText: 'CANCEL',
-                confirmColor: ColorConstant.green500,
-                cancelColor: ColorConstant.red500,
-              }),
+            confirmComplete: () => reminderDialog(navigator),
             showFillAllQuantityError: () => fillAllQtyErrorDialog(navigator).then(() => undefined),
             leave: () => {
               leavePage(navigator, pageId);

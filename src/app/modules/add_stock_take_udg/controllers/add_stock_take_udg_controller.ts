@@ -11,7 +11,6 @@ import { action, computed, makeObservable, observable, observableRef, observe, r
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
-import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
@@ -20,8 +19,10 @@ import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
 import { describeError, stampLine, startAfterSave, sumOfQuantities } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
-import { businessDateTime } from './business_date.ts';
-import { lineFromGroupProduct, sortByIsbnText } from './group_lines.ts';
+import { businessDateTime } from '../../common/group_products/business_date.ts';
+import { GroupProductBuild, fetchGroups } from '../../common/group_products/group_product_build.ts';
+import { LineInputs, type LineInput } from '../../common/group_products/line_inputs.ts';
+import { lineFromGroupProduct } from './group_lines.ts';
 
 export interface GroupCountStore {
   getUDG2List(): Promise<UdgModel[]>;
@@ -61,12 +62,6 @@ export interface AddStockTakeUDGDeps {
   readonly recountHome: () => Promise<void> | undefined;
 }
 
-/** The quantity field of a line: its text and its focus (UI state, kept beside the record). */
-export interface LineInput {
-  readonly quantityController: TextEditingController;
-  readonly quantityFocusNode: FocusNode;
-}
-
 /** Idle; saving; or stored, with a later step failed (Done goes on from there, the lines are fixed). */
 export type GroupSaveState = 'idle' | 'saving' | 'stored';
 
@@ -82,9 +77,9 @@ export class AddStockTakeUDGController {
 
   private readonly deps: AddStockTakeUDGDeps;
   /** Only the build for the group selected last may set the lines. */
-  private buildTicket = 0;
+  private readonly groupBuild = new GroupProductBuild();
   private readonly stopWatching: (() => void)[] = [];
-  private readonly inputs = new WeakMap<ProductStockTakeUDG, LineInput>();
+  private readonly inputs = new LineInputs<ProductStockTakeUDG>();
   /** The document being saved, once stored, and how far its save got. */
   private saving: { readonly document: StockTakeUDG2Model; posted: boolean; synced: boolean } | null = null;
 
@@ -111,12 +106,7 @@ export class AddStockTakeUDGController {
 
   /** The quantity field of a line, made the first time it is asked for. */
   inputOf(line: ProductStockTakeUDG): LineInput {
-    let input = this.inputs.get(line);
-    if (!input) {
-      input = { quantityController: new TextEditingController(), quantityFocusNode: new FocusNode() };
-      this.inputs.set(line, input);
-    }
-    return input;
+    return this.inputs.of(line);
   }
 
   /** Settles once the groups and, when viewing, the document's lines are loaded. */
@@ -149,15 +139,11 @@ export class AddStockTakeUDGController {
   }
 
   async fetchUDGList(): Promise<void> {
-    try {
-      const stored = await this.deps.store.getUDG2List();
-      const groups = stored.length > 0 ? stored : await this.deps.server.getUDG2List();
-      runInAction(() => {
-        this.udgList = groups;
-      });
-    } catch (error) {
-      debugLog(`xxxx fetch UDG error ${describeError(error)}`);
-    }
+    const groups = await fetchGroups(() => this.deps.store.getUDG2List(), () => this.deps.server.getUDG2List());
+    if (groups === null) return;
+    runInAction(() => {
+      this.udgList = groups;
+    });
   }
 
   /** View mode: the lines of the stored document, their fields showing the stored quantities. */
@@ -186,29 +172,27 @@ export class AddStockTakeUDGController {
   async fetchUDGProductList(): Promise<void> {
     const group = this.selectedUdg;
     if (group === null) return;
-    const ticket = ++this.buildTicket;
+    const { store, server } = this.deps;
     try {
       const now = getTimeNow(this.deps.clock);
-      const groupId = group.id;
-      let products = (await this.deps.store.getProductUDG2List()).filter((p) => p.categoryId === groupId);
-      if (products.length === 0) {
-        const { store } = this.deps;
-        // The answer is the stored list: should the download not have replaced it, another group's products stay out.
-        const tag = groupId ?? '';
-        products = (await this.deps.server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), tag)).filter((p) => p.categoryId === tag);
-      }
-      const built: ProductStockTakeUDG[] = [];
-      for (const product of products) {
-        // A build overtaken by a later choice stops looking up ISBNs.
-        if (ticket !== this.buildTicket) return;
-        const isbn = await this.deps.store.getStockISBNByBatch(product.stockbarcode ?? '');
-        const line = lineFromGroupProduct(product, now);
-        line.isbn = isbn;
-        built.push(line);
-      }
-      if (ticket !== this.buildTicket || this.saveState !== 'idle') return;
+      const built = await this.groupBuild.build(
+        group.id,
+        {
+          readStored: () => store.getProductUDG2List(),
+          // The answer is the stored list: should the download not have replaced it, another group's products stay out.
+          download: async (groupId) =>
+            (await server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), groupId)).filter((p) => p.categoryId === groupId),
+          isbnOf: (barcode) => store.getStockISBNByBatch(barcode),
+        },
+        (product, isbn) => {
+          const line = lineFromGroupProduct(product, now);
+          line.isbn = isbn;
+          return line;
+        },
+      );
+      if (built === null || this.saveState !== 'idle') return;
       runInAction(() => {
-        this.lines.replace(sortByIsbnText(built));
+        this.lines.replace(built);
       });
       this.calculateTotal();
     } catch (error) {

@@ -1,22 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { ProductStockTakeUDG, ProductUdg2Model } from '../../common/stock_count_records.ts';
-import { lineFromGroupProduct, sortByIsbnText } from './group_lines.ts';
+import { ProductUdg2Model } from '../../common/stock_count_records.ts';
+import { lineFromGroupProduct } from './group_lines.ts';
 
 describe('lines of a group', () => {
-  it('sorts by ISBN as text, a missing ISBN counting as "0"', () => {
-    const lines = [
-      ['a', '9'],
-      ['b', '10'],
-      ['c', null],
-      ['d', '100'],
-      ['e', '0'],
-      ['f', '09'],
-    ].map(([description, isbn]) => new ProductStockTakeUDG({ description: description ?? null, isbn: isbn ?? null }));
-    const sorted = sortByIsbnText(lines).map((l) => l.description);
-    expect(sorted.slice(0, 2).sort()).toEqual(['c', 'e']);
-    expect(sorted.slice(2)).toEqual(['f', 'b', 'd', 'a']);
-  });
-
   it('makes a line from a group product, empty texts for what it lacks and its user quantity as the count', () => {
     const full = ProductUdg2Model.fromJson({
       acStockId: 'STK1', acStockuomId: 'PCS', stockDescription1: 'Tea', stockbarcode: '200', balanceQuantity: 4.5, id: 'p1', user_quantity: 2,

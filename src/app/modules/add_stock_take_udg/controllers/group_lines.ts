@@ -1,8 +1,5 @@
-// Turning the products of a user-defined group into stock-count lines, and their fixed order.
+// Turning the products of a user-defined group into stock-count lines.
 import { ProductStockTakeUDG, type ProductUdg2Model } from '../../common/stock_count_records.ts';
-
-/** A line's ISBN when it has none, for sorting. */
-const MISSING_ISBN = '0';
 
 /** One line per group product; `isbn` is filled in by the caller from the stored product batches. */
 export function lineFromGroupProduct(product: ProductUdg2Model, now: string): ProductStockTakeUDG {
@@ -19,14 +16,5 @@ export function lineFromGroupProduct(product: ProductUdg2Model, now: string): Pr
     updatedBy: 'Admin',
     updatedDate: now,
     deleted: 0,
-  });
-}
-
-/** By ISBN as text, character by character ("10" before "9"); a missing ISBN counts as "0". */
-export function sortByIsbnText(lines: readonly ProductStockTakeUDG[]): ProductStockTakeUDG[] {
-  return [...lines].sort((a, b) => {
-    const x = a.isbn ?? MISSING_ISBN;
-    const y = b.isbn ?? MISSING_ISBN;
-    return x < y ? -1 : x > y ? 1 : 0;
   });
 }

@@ -2,7 +2,8 @@
 // one row per line with its own quantity field; "Done" in the app bar while recording.
 import { observer } from 'mobx-react-lite';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
-import { DoneButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { doneActions } from '../../common/stock_count_editor/done_action.tsx';
+import { selectFocusedText } from '../../common/group_products/select_focused_text.ts';
 import { CommonDropdownWidget } from '../../../core/widgets/dropdowns.tsx';
 import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
 import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
@@ -17,11 +18,6 @@ import { AddStockTakeUDGController } from '../controllers/add_stock_take_udg_con
 const NUMBER_BLUE = '#1D52D1';
 const texts = AppLocalizations.of();
 
-/** The next field's text is selected whole, so the next count replaces it. */
-function selectFocusedText(): void {
-  const focused = document.activeElement;
-  if (focused instanceof HTMLInputElement) focused.select();
-}
 
 const LineRows = observer(function LineRows(props: { controller: AddStockTakeUDGController }) {
   const { controller } = props;
@@ -79,21 +75,9 @@ export const AddStockTakeUDGView = observer(function AddStockTakeUDGView() {
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <CommonAppBar
         title={texts.itemAdd(texts.functionName('stockTakeUDG'))}
-        action={
-          controller.isEdit
-            ? [
-                <Tappable
-                  key="done"
-                  label="Done"
-                  onTap={() => {
-                    void controller.onDone();
-                  }}
-                >
-                  <DoneButton />
-                </Tappable>,
-              ]
-            : []
-        }
+        action={doneActions(controller.isEdit, () => {
+          void controller.onDone();
+        })}
       />
       <div style={{ padding: '10px 12px 0' }}>
         {controller.isEdit && (

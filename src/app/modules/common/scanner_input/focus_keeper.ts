@@ -2,6 +2,7 @@
 // while one of the editor's own overlays (a bottom sheet, the camera scanner, the product search)
 // needs the focus for its fields.
 import { debugLog } from '../../../core/services/logger.ts';
+import type { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 
 export interface FocusKeeperDeps {
   /** Whether a bottom sheet is open; a missing answer counts as not open. */
@@ -17,6 +18,21 @@ export interface FocusKeeperDeps {
 
 export function overlayNeedsFocus(deps: FocusKeeperDeps): boolean {
   return deps.isBottomSheetOpen() === true || deps.isCameraScanning() || deps.isSearching() || deps.ownFieldHasFocus?.() === true;
+}
+
+/** The hidden input node's focus listener that keeps it focused by the rule below. */
+export function keepHiddenFocus(node: FocusNode, deps: Omit<FocusKeeperDeps, 'requestFocus' | 'giveUpFocus'>): (hasFocus: boolean) => void {
+  return (hasFocus) => {
+    onHiddenFocusChange(hasFocus, {
+      ...deps,
+      requestFocus: () => {
+        node.requestFocus();
+      },
+      giveUpFocus: () => {
+        node.unfocus();
+      },
+    });
+  };
 }
 
 /** Runs on every focus change of the hidden input. */

@@ -38,6 +38,18 @@ export function confirmDialog(
     .then((answer) => answer === true);
 }
 
+/** "Reminder" before a document that is always completed (by group, purchase-order requests); true for "OKAY". */
+export function reminderDialog(navigator: AppNavigator): Promise<boolean> {
+  return confirmDialog(navigator, {
+    title: 'Reminder',
+    message: 'Are you confirm to complete order? Transaction will be sync to server',
+    confirmText: 'OKAY',
+    cancelText: 'CANCEL',
+    confirmColor: ColorConstant.green500,
+    cancelColor: ColorConstant.red500,
+  });
+}
+
 /** Leaves the given page: closes what lies over it, then the page; does nothing once it has left. */
 export function leavePage(navigator: AppNavigator, pageId: OwnerId | undefined): void {
   if (pageId === undefined || !navigator.stack.some((e) => e.id === pageId)) return;

@@ -4,7 +4,8 @@ import { CommonTextField } from '../../../core/widgets/text_field/common_text_fi
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { SheetQuantity } from './sheet_quantity.ts';
 
-export function QuantityStepper(props: { quantity: SheetQuantity }) {
+/** `hint` shows in a cleared field (none by default). */
+export function QuantityStepper(props: { quantity: SheetQuantity; hint?: string }) {
   const { quantity } = props;
   return (
     <>
@@ -16,7 +17,7 @@ export function QuantityStepper(props: { quantity: SheetQuantity }) {
           controller={quantity.field}
           focusNode={quantity.focus}
           label="Quantity"
-          hint=""
+          hint={props.hint ?? ''}
           type={TextFieldType.PHONE}
           validate={false}
           textAlign="center"

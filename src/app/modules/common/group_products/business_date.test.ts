@@ -6,7 +6,7 @@ import { businessDateTime } from './business_date.ts';
 const text = (d: Date): string => getTimeNow({ now: () => d });
 const at = (y: number, mo: number, d: number, h: number, mi: number, s = 0, ms = 0): Date => new Date(y, mo - 1, d, h, mi, s, ms);
 
-describe('business date of a count by group', () => {
+describe('business date of a stock take by group or a purchase-order request', () => {
   it.each([
     ['one minute before the closing time: the previous day, same time', '11:00 AM', at(2024, 3, 5, 10, 59, 30, 120), '2024-03-04T10:59:30.120'],
     ['at the closing time: the same day', '11:00 AM', at(2024, 3, 5, 11, 0), '2024-03-05T11:00:00.000'],

@@ -1,0 +1,233 @@
+// The editor of the second kind of purchase-order request ("/add-p-o-request2"): the chosen level-1
+// group's products form a pool of ready-made lines, and the user adds lines one at a time by the
+// search field, the handset's scanner or the camera, each through the line sheet. Lines stay when
+// another group is chosen, so one request may hold products of several groups.
+//
+// Codes are looked up in the pool only. The hidden scanner input takes the focus back whenever it
+// lost it while no bottom sheet is open, except while the editor's own search or remark field holds
+// it: otherwise neither field could ever be typed into.
+import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import type { SyncDetailPoRequestModel, UdgModel } from '../../../data/models/index.ts';
+import { debugLog } from '../../../core/services/logger.ts';
+import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
+import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
+import { keepHiddenFocus } from '../../common/scanner_input/focus_keeper.ts';
+import { cutTrailingBlanks } from '../../common/scanner_input/product_lookup.ts';
+import {
+  PORequestEditorController,
+  type PORequestEditorDeps,
+  type PORequestScreens,
+} from '../../common/po_request/po_request_editor_controller.ts';
+
+export interface PORequest2Screens extends PORequestScreens {
+  /** The single-code camera scanner; the code, or undefined when left without one. */
+  openBarcodeScanner(): Promise<string | undefined>;
+  showProductNotFound(): void;
+  /** Opens the line sheet; settles when it closes (nobody needs to wait for it). */
+  openLineSheet(item: SyncDetailPoRequestModel, isUpdate: boolean): Promise<void>;
+  closeBottomSheet(): void;
+  isBottomSheetOpen(): boolean | undefined;
+  /** The "Delete Product" confirmation; true for "DELETE". */
+  confirmDeleteLine(message: string): Promise<boolean>;
+}
+
+export interface AddPORequest2Deps extends PORequestEditorDeps<PORequest2Screens> {
+  readonly playErrorBeep: () => Promise<void>;
+  readonly hideKeyboard: () => void;
+}
+
+export class AddPORequest2Controller extends PORequestEditorController<PORequest2Screens> {
+  /** One ready-made line per product of the chosen group, in ISBN order; never a line of the request itself. */
+  readonly productPool: IObservableArray<SyncDetailPoRequestModel> = observable.array<SyncDetailPoRequestModel>([], { deep: false });
+  readonly searchController = new TextEditingController();
+  readonly searchFocusNode = new FocusNode();
+  readonly remarkFocusNode = new FocusNode();
+  readonly hiddenFocusNode = new FocusNode();
+
+  private readonly reader: BarcodeKeyReader<SyncDetailPoRequestModel>;
+  private readonly hardware: Pick<AddPORequest2Deps, 'playErrorBeep' | 'hideKeyboard'>;
+  private readonly stopKeeping: (() => void)[] = [];
+
+  constructor(deps: AddPORequest2Deps) {
+    super(deps);
+    this.hardware = deps;
+    this.reader = editorKeyReader<SyncDetailPoRequestModel>({
+      lookup: (code) => this.getProductFromBarcode(code),
+      isSaving: () => !this.canChangeLines,
+      add: (entry) => {
+        this.onUpdateProduct(entry);
+      },
+      // A code not in the pool: the keyboard hidden once more, the beep and "Not Found", neither waited for.
+      playErrorBeep: () => {
+        this.unFocusAll();
+        void this.playBeepSound();
+        this.showNotFoundProductDialog();
+        return Promise.resolve();
+      },
+      hideKeyboard: () => {
+        this.unFocusAll();
+      },
+    });
+    makeObservable<AddPORequest2Controller>(this, { onSaveProduct: action });
+  }
+
+  get barcodeBuffer(): string {
+    return this.reader.barcodeBuffer;
+  }
+
+  /** The focus keeper of the hidden scanner input. */
+  onReady(): void {
+    this.hiddenFocusNode.requestFocus();
+    const keep = keepHiddenFocus(this.hiddenFocusNode, {
+      isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+      isCameraScanning: () => false,
+      isSearching: () => this.searchFocusNode.hasFocus || this.remarkFocusNode.hasFocus,
+      hideKeyboard: () => {
+        this.unFocusAll();
+      },
+    });
+    this.stopKeeping.push(this.hiddenFocusNode.addListener(keep));
+    // Leaving one of the editor's fields hands the focus back to the scanner input.
+    for (const field of [this.searchFocusNode, this.remarkFocusNode]) {
+      this.stopKeeping.push(
+        field.addListener((hasFocus) => {
+          if (!hasFocus && !this.hiddenFocusNode.hasFocus) keep(false);
+        }),
+      );
+    }
+  }
+
+  override onClose(): void {
+    super.onClose();
+    for (const stop of this.stopKeeping.splice(0)) stop();
+  }
+
+  /** Another group replaces the pool and keeps every line; choosing the selected group again does nothing. */
+  async onUDGChange(group: UdgModel | null): Promise<void> {
+    if (!this.canChangeLines || group === null) return;
+    if (group === this.selectedUdg || (this.selectedUdg !== null && group.id === this.selectedUdg.id)) return;
+    runInAction(() => {
+      this.selectedUdg = group;
+    });
+    await this.fetchProductList();
+  }
+
+  protected takeGroupLines(lines: SyncDetailPoRequestModel[]): void {
+    this.productPool.replace(lines);
+  }
+
+  protected viewRemark(remark: string): string {
+    return remark === '' ? '-' : remark;
+  }
+
+  /** The lines show their quantities as text: nothing more to set up. */
+  protected showViewLines(): void {
+    // Nothing to do.
+  }
+
+  /** Missing and zero quantities are both refused. */
+  protected refusesQuantity(line: SyncDetailPoRequestModel): boolean {
+    return line.itemQuantity === null || line.itemQuantity === 0;
+  }
+
+  // ---- codes ----
+
+  handleKey(event: ScannerKeyEvent): Promise<void> {
+    return this.reader.handleKey(event);
+  }
+
+  /** The first pool entry whose barcode equals the code without its trailing blanks. */
+  getProductFromBarcode(code: string): Promise<SyncDetailPoRequestModel | undefined> {
+    try {
+      const barcode = cutTrailingBlanks(code);
+      return Promise.resolve(this.productPool.find((entry) => entry.barcode === barcode));
+    } catch (error) {
+      debugLog(`xxxx get product from barcode ${String(error)}`);
+      return Promise.resolve(undefined);
+    }
+  }
+
+  playBeepSound(): Promise<void> {
+    return playBeepQuietly(() => this.hardware.playErrorBeep());
+  }
+
+  showNotFoundProductDialog(): void {
+    this.deps.screens.showProductNotFound();
+  }
+
+  unFocusAll(): void {
+    this.hardware.hideKeyboard();
+  }
+
+  async onScanBarcodeByCamera(): Promise<void> {
+    const code = (await this.deps.screens.openBarcodeScanner()) ?? '';
+    const entry = await this.getProductFromBarcode(code);
+    if (entry === undefined) {
+      void this.playBeepSound();
+      this.showNotFoundProductDialog();
+      return;
+    }
+    this.onUpdateProduct(entry);
+  }
+
+  // ---- the search field and the line sheet ----
+
+  onSelectProduct(entry: SyncDetailPoRequestModel): void {
+    this.searchFocusNode.unfocus();
+    this.searchController.clear();
+    this.onUpdateProduct(entry);
+  }
+
+  /** Opens the sheet on the request's line of the entry's product, or on the entry as a new line. */
+  onUpdateProduct(entry: SyncDetailPoRequestModel): void {
+    if (!this.canChangeLines) {
+      void this.playBeepSound();
+      return;
+    }
+    const line = this.lines.find((l) => l.productId === entry.productId);
+    this.openSheet(line ?? entry, line !== undefined);
+    this.hiddenFocusNode.requestFocus();
+  }
+
+  /** The slide action Edit of a line row. */
+  editLine(index: number): void {
+    const line = this.lines[index];
+    if (line === undefined || !this.canChangeLines) return;
+    this.openSheet(line, true);
+  }
+
+  private openSheet(item: SyncDetailPoRequestModel, isUpdate: boolean): void {
+    void this.deps.screens
+      .openLineSheet(item, isUpdate)
+      .then(() => {
+        // The sheet took the focus: the scanner input gets it back.
+        if (this.deps.screens.isBottomSheetOpen() !== true) this.hiddenFocusNode.requestFocus();
+      })
+      .catch((error: unknown) => {
+        debugLog(`xxxx line sheet ${String(error)}`);
+      });
+  }
+
+  /** The sheet's working copy: a new line, or the quantity of the line with the same barcode. */
+  onSaveProduct(copy: SyncDetailPoRequestModel): void {
+    if (this.canChangeLines) {
+      const index = this.lines.findIndex((l) => l.barcode === copy.barcode);
+      const line = this.lines[index];
+      if (line === undefined) this.lines.push(copy);
+      else {
+        line.itemQuantity = copy.itemQuantity ?? 0;
+        this.lines.splice(index, 1, line);
+      }
+    }
+    this.deps.screens.closeBottomSheet();
+  }
+
+  /** The slide action Delete of a line row: asks, then removes the line at its position. */
+  async removeLine(index: number): Promise<void> {
+    const line = this.lines[index];
+    if (line === undefined || !this.canChangeLines) return;
+    if (!(await this.deps.screens.confirmDeleteLine(`Are you sure want to delete ${line.productId}`))) return;
+    if (this.lines[index] === line) this.lines.splice(index, 1);
+  }
+}

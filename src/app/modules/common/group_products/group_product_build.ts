@@ -1,0 +1,56 @@
+// Building the lines of one user-defined group: the group's stored products, or, when none is stored
+// yet, the products of a download; one ISBN lookup per product, one after the other (each walks the
+// stored product batches); then the lines in ISBN text order.
+//
+// Builds may overlap (a group is chosen while an earlier one is still looking up ISBNs or
+// downloading): only the build started last hands back lines, so an earlier group's lines never
+// replace those of the group selected now.
+import { debugLog } from '../../../core/services/logger.ts';
+import type { ProductUdg2Model, UdgModel } from '../../../data/models/index.ts';
+import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
+import { sortByIsbnText } from './isbn_order.ts';
+
+export interface GroupProductSource {
+  /** Every stored product of the group level (each with its group in `categoryId`). */
+  readStored(): Promise<ProductUdg2Model[]>;
+  /** Downloads the group's products and hands back those to make lines of. */
+  download(groupId: string): Promise<ProductUdg2Model[]>;
+  /** The ISBN of the stored product with that barcode, "0" when none. */
+  isbnOf(barcode: string): Promise<string>;
+}
+
+/** The stored groups, else those pulled from the server; null (after the log line) when neither can be read. */
+export async function fetchGroups(readStored: () => Promise<UdgModel[]>, pull: () => Promise<UdgModel[]>): Promise<UdgModel[] | null> {
+  try {
+    const stored = await readStored();
+    return stored.length > 0 ? stored : await pull();
+  } catch (error) {
+    debugLog(`xxxx fetch UDG error ${describeError(error)}`);
+    return null;
+  }
+}
+
+export class GroupProductBuild {
+  private ticket = 0;
+
+  /** The group's lines in ISBN order, or null when a later build started meanwhile. */
+  async build<L extends { readonly isbn: string | null }>(
+    groupId: string | null,
+    source: GroupProductSource,
+    makeLine: (product: ProductUdg2Model, isbn: string) => L,
+  ): Promise<L[] | null> {
+    const ticket = ++this.ticket;
+    let products = (await source.readStored()).filter((p) => p.categoryId === groupId);
+    if (products.length === 0) {
+      if (ticket !== this.ticket) return null;
+      products = await source.download(groupId ?? '');
+    }
+    const lines: L[] = [];
+    for (const product of products) {
+      // A build overtaken by a later choice stops looking up ISBNs.
+      if (ticket !== this.ticket) return null;
+      lines.push(makeLine(product, await source.isbnOf(product.stockbarcode ?? '')));
+    }
+    return ticket === this.ticket ? sortByIsbnText(lines) : null;
+  }
+}

@@ -377,3 +377,35 @@ it('numbers a new transit once, when the editor opens', () => {
   const { controller } = transitEditor(newArgs());
   expect(controller.documentNo).toBe(`T01-${String(EDITOR_NOW.getTime())}`);
 });
+
+describe('the hidden scanner input', () => {
+  it.each([
+    ['the remark field', 'remarkFocusNode' as const],
+    ['the destination', 'destinationFocusNode' as const],
+  ])('leaves the focus to %s while it is in use, and takes it back after', async (_case, field) => {
+    const kit = await readyNew();
+    const requests: string[] = [];
+    kit.controller.hiddenFocusNode.requestFocus = () => requests.push('hidden');
+    kit.controller.onReady();
+    kit.controller.hiddenFocusNode.setHasFocus(true);
+    kit.controller[field].setHasFocus(true);
+    kit.controller.hiddenFocusNode.setHasFocus(false);
+    expect(requests).toEqual(['hidden']);
+    kit.controller[field].setHasFocus(false);
+    expect(requests).toEqual(['hidden', 'hidden']);
+  });
+
+  it('stays away from an open line sheet, and takes the focus back otherwise', async () => {
+    const kit = await readyNew();
+    const requests: string[] = [];
+    kit.controller.hiddenFocusNode.requestFocus = () => requests.push('hidden');
+    kit.controller.onReady();
+    kit.controller.hiddenFocusNode.setHasFocus(true);
+    kit.screens.sheetOpen = true;
+    kit.controller.hiddenFocusNode.setHasFocus(false);
+    kit.screens.sheetOpen = false;
+    kit.controller.hiddenFocusNode.setHasFocus(true);
+    kit.controller.hiddenFocusNode.setHasFocus(false);
+    expect(requests).toEqual(['hidden', 'hidden']);
+  });
+});

@@ -126,8 +126,9 @@ export class AddStockTransitController implements TransitLineSheetHost {
   saveState: SaveState = 'idle';
 
   readonly hiddenFocusNode = new FocusNode();
-  /** The remark field's focus: the scanner input leaves it alone while the user types a remark. */
+  /** The remark field's and the destination's focus: the scanner input leaves them alone while in use. */
   readonly remarkFocusNode = new FocusNode();
+  readonly destinationFocusNode = new FocusNode();
   private readonly deps: AddStockTransitDeps;
   private readonly reader: BarcodeKeyReader<ProductModel>;
   /** The completed save of this editor: once it has stored the transit, a retry only finishes it. */
@@ -211,7 +212,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
       // No camera flag: the single-code scanner is a page of its own, over the editor.
       isCameraScanning: () => false,
       isSearching: () => this.isSearching,
-      ownFieldHasFocus: () => this.remarkFocusNode.hasFocus,
+      ownFieldHasFocus: () => this.remarkFocusNode.hasFocus || this.destinationFocusNode.hasFocus,
       requestFocus: () => {
         this.hiddenFocusNode.requestFocus();
       },
@@ -227,10 +228,12 @@ export class AddStockTransitController implements TransitLineSheetHost {
       this.hiddenFocusNode.addListener((hasFocus) => {
         onHiddenFocusChange(hasFocus, keeper);
       }),
-      // Once the remark is typed, the scanner takes its input back.
-      this.remarkFocusNode.addListener((hasFocus) => {
-        if (!hasFocus && !overlayNeedsFocus(keeper)) this.hiddenFocusNode.requestFocus();
-      }),
+      // Once the remark is typed or the destination chosen, the scanner takes its input back.
+      ...[this.remarkFocusNode, this.destinationFocusNode].map((field) =>
+        field.addListener((hasFocus) => {
+          if (!hasFocus && !overlayNeedsFocus(keeper)) this.hiddenFocusNode.requestFocus();
+        }),
+      ),
     );
   }
 

@@ -2,6 +2,8 @@
 // remark, the totals, the lines with their Balance column and the "Scan" button, all inside the
 // hardware scanner's key listener.
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import type { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
@@ -19,14 +21,26 @@ import { AddStockTransitRow, TRANSIT_COLUMN_FLEX } from './add_stock_transit_row
 /** Room under the last row for the floating button. */
 const FAB_ROOM_PX = 90;
 
-const LocationRow = observer(function LocationRow(props: { caption: string; children: React.ReactNode }) {
+/** A caption and its dropdown; `focusNode` follows whether the dropdown holds the focus. */
+function LocationRow(props: { caption: string; focusNode?: FocusNode; children: ReactNode }) {
+  const { focusNode } = props;
   return (
     <div style={{ display: 'flex', alignItems: 'center', gap: 10, paddingBottom: 8 }}>
       <span style={{ width: 110, flexShrink: 0 }}>{props.caption}</span>
-      <div style={{ flex: 1, minWidth: 0 }}>{props.children}</div>
+      <div
+        style={{ flex: 1, minWidth: 0 }}
+        onFocus={() => {
+          focusNode?.setHasFocus(true);
+        }}
+        onBlur={() => {
+          focusNode?.setHasFocus(false);
+        }}
+      >
+        {props.children}
+      </div>
     </div>
   );
-});
+}
 
 const TransitLines = observer(function TransitLines(props: { editor: AddStockTransitController }) {
   const { editor } = props;
@@ -92,7 +106,7 @@ export const AddStockTransitView = observer(function AddStockTransitView() {
             <LocationRow caption="Transfer From">
               <CommonDropdownWidget items={editor.locationList} selected={editor.transferFrom} label="Transfer From" displayKey="id" enabled={false} />
             </LocationRow>
-            <LocationRow caption="Transfer To">
+            <LocationRow caption="Transfer To" focusNode={editor.destinationFocusNode}>
               <CommonDropdownWidget
                 items={editor.locationList}
                 selected={editor.transferTo}

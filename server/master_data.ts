@@ -2,7 +2,7 @@
 // server's placeholder group "NA"), adjustment types, suppliers, purchase orders, transits and
 // cycle terminals. Floating fields that the server writes with a fraction part are `fractional`.
 import { fractional } from './json_text.ts';
-import { COMPANY_ID, UDG1_IDS, UDG2_IDS, groupProductObject, productBarcode, productId } from './product_data.ts';
+import { COMPANY_ID, UDG1_IDS, UDG2_IDS, groupProductObject, productBarcode, productCode, productId } from './product_data.ts';
 
 const STAMP = '2024-03-05T08:30:00';
 
@@ -84,7 +84,8 @@ export function purchaseOrderLines(poNumber: string): unknown[] {
     acSupplierId: 'SUP00',
     documentDate: STAMP,
     documentFinalAmount: fractional(250),
-    acStockId: productId(p),
+    // Purchase-order lines name the product by its code, as the received lines do.
+    acStockId: productCode(p),
     acStockUOMID: 'PCS',
     stockBarcode: productBarcode(p),
     itemUnitPrice: fractional(12.5),

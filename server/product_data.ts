@@ -88,12 +88,17 @@ export function productUdg2(index: number): string {
   return UDG2_IDS[index % UDG2_IDS.length] ?? '';
 }
 
+/** Product i's product code, which purchase-order lines name it by. */
+export function productCode(index: number): string {
+  return 'P' + pad(index + 1, 6);
+}
+
 /** Product i with the keys in the order the handset's record writes them. */
 export function productObject(index: number): Record<string, unknown> {
   const name = productName(index);
   const product: Record<string, unknown> = {
     companyId: COMPANY_ID,
-    code: 'P' + pad(index + 1, 6),
+    code: productCode(index),
     barCode: productBarcode(index),
   };
   // Some nameless products lack the key, others carry null: servers do both.

@@ -99,7 +99,7 @@ describe('stand-in server', () => {
     const poText = await (await fetch(server.apiBase() + 'ravlin/getpolist/C001/PO-1001')).text();
     expect(poText).toContain('"itemQuantity":10.0');
     const small = (await (await fetch(server.apiBase() + 'ravlin/getpolist/C001/PO-1003')).json()) as { acStockId: string; itemQuantity: number }[];
-    expect(small.map((l) => [l.acStockId, l.itemQuantity])).toEqual([['STK000001', 1], ['STK000002', 2], ['STK000003', 3]]);
+    expect(small.map((l) => [l.acStockId, l.itemQuantity])).toEqual([['P000001', 1], ['P000002', 2], ['P000003', 3]]);
     expect(await (await fetch(server.apiBase() + 'ravlin/getpolist/C001/toString')).json()).toEqual([]);
     const none: unknown = await (await fetch(server.apiBase() + 'ravlin/getstockproduct/' + encodeURIComponent('../x'))).json();
     expect(none).toEqual([]);

@@ -202,11 +202,12 @@ export const AddGRNView = observer(function AddGRNView() {
   const editor = useController(AddGRNController);
   const { navigator } = useAppContext();
   const pageId = useContext(StackEntryReact)?.id;
-  // Whenever the editor is on top again with nothing of its own open, the scanner input takes the focus back.
+  // Whenever the "Items" tab is shown with the editor on top and nothing of its own open, the scanner
+  // input (drawn in that tab only) takes the focus.
   useEffect(
     () =>
       reaction(
-        () => navigator.top?.id === pageId && !editor.isSearching,
+        () => navigator.top?.id === pageId && !editor.isSearching && editor.mainTab === 'items',
         (mine) => {
           if (mine) requestAnimationFrame(() => { editor.hiddenFocusNode.requestFocus(); });
         },

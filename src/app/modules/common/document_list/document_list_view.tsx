@@ -1,9 +1,11 @@
 // The document list screen drawn from a list controller and its settings: heading with the calendar
 // button, status chips, the cards in reverse stored order, slide actions on documents on hold, and
-// the floating button that opens the editor on a new document.
+// the floating button that opens the editor on a new document. The cards are one height and only
+// those in view are drawn, so a list of 20,000 documents opens as fast as one of twenty.
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
+import { FixedRowVirtualList } from '../../../core/widgets/fixed_row_virtual_list.tsx';
 import { EditIcon, DeleteIcon, PlusIcon } from '../../../core/widgets/icons.tsx';
 import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
 import { SlidableRow } from '../../../core/widgets/slidable.tsx';
@@ -17,6 +19,12 @@ import './document_list.css';
 
 /** Each card starts its entrance this much after the card before it. */
 const CARD_STAGGER_MS = 100;
+/** Cards of the first screen stagger their entrance; a card drawn later (scrolled to) enters at once. */
+const STAGGERED_CARDS = 10;
+/** One card (its fixed height in document_list.css) and the gap below it. */
+const CARD_ROW_HEIGHT = 96;
+/** Room below the last card, so the floating button never hides it. */
+const LIST_END_SPACE = 96;
 /** The chip colours of the list screens. */
 const SELECTED_CHIP = '#FFCE1E';
 const OTHER_CHIP = '#E0E0E0';
@@ -86,13 +94,21 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
           </button>
         ))}
       </div>
-      <div className="document-list-body">
-        {controller.filteredList.length === 0 ? (
-          <div role="status" style={{ marginTop: 48 }}>
+      {controller.filteredList.length === 0 ? (
+        <div className="document-list-body" role="status">
+          <div style={{ marginTop: 48 }}>
             <CommonNoDataErrorWidget message={settings.emptyText} />
           </div>
-        ) : (
-          controller.filteredList.map((document, index) => {
+        </div>
+      ) : (
+        <FixedRowVirtualList
+          items={controller.filteredList}
+          rowHeight={CARD_ROW_HEIGHT}
+          endSpace={LIST_END_SPACE}
+          className="document-list-body"
+          rowClassName="document-list-row"
+          rowKey={(document, index) => `${settings.cardNumber(document)}-${String(index)}`}
+          renderRow={(document, index) => {
             const number = settings.cardNumber(document);
             const card = (
               <button
@@ -103,8 +119,8 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
                   controller.goToAddStockPage(false, document);
                 }}
               >
-                <span>
-                  <span style={{ display: 'block', fontSize: 17, fontWeight: 600 }}>{number}</span>
+                <span style={{ minWidth: 0 }}>
+                  <span className="document-card-number">{number}</span>
                   <span style={{ display: 'block', color: '#616161', fontSize: 13 }}><CalendarIcon />{cardDateText(settings.cardDate(document), settings.cardDateStyle)}</span>
                   <span style={{ display: 'block', color: '#616161', fontSize: 13 }}><ItemsIcon />{settings.cardCount(document)} Item(s)</span>
                 </span>
@@ -112,7 +128,7 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
               </button>
             );
             return (
-              <div key={`${number}-${String(index)}`} className="document-card-enter" style={{ animationDelay: `${String(index * CARD_STAGGER_MS)}ms` }}>
+              <div className="document-card-enter" style={{ animationDelay: `${String(index < STAGGERED_CARDS ? index * CARD_STAGGER_MS : 0)}ms` }}>
                 <div className="document-card">
                   {settings.hasSlideActions(document) ? (
                     <SlidableRow
@@ -137,9 +153,9 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
                 </div>
               </div>
             );
-          })
-        )}
-      </div>
+          }}
+        />
+      )}
       <button
         type="button"
         className="document-fab"

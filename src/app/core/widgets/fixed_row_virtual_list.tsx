@@ -1,0 +1,79 @@
+// A scrolling list that draws only the rows in view. Every row has the same height, so the rows in view
+// follow from the scroll offset alone: no measuring per row, and a list of 200,000 scrolls and is replaced
+// by a new result without work that grows with its length.
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+
+/** Rows drawn beyond each edge of the view, so a fling does not show blank space. */
+const OVERSCAN_ROWS = 6;
+/** The height the list assumes before it has been laid out (a handset screen). */
+const INITIAL_VIEW_HEIGHT = 800;
+
+/** The rows to draw for a scroll offset: first and last index, both inclusive, clamped to the list. */
+export function visibleRowRange(count: number, rowHeight: number, scrollTop: number, viewHeight: number): { first: number; last: number } {
+  const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN_ROWS);
+  const last = Math.min(count - 1, Math.ceil((scrollTop + viewHeight) / rowHeight) + OVERSCAN_ROWS);
+  return { first, last };
+}
+
+export function FixedRowVirtualList<T>(props: {
+  items: readonly T[];
+  /** The height of one row, its gap to the next included. */
+  rowHeight: number;
+  /** The scrolling element's class (it must have a bounded height and `overflow-y: auto`). */
+  className: string;
+  /** The class of each absolutely placed row. */
+  rowClassName: string;
+  renderRow: (item: T, index: number) => ReactNode;
+  /** A stable key of a row. */
+  rowKey?: (item: T, index: number) => string;
+  /** Space below the last row (room for a floating button). */
+  endSpace?: number;
+}) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const [view, setView] = useState({ scrollTop: 0, height: INITIAL_VIEW_HEIGHT });
+  const { items, rowHeight } = props;
+
+  useLayoutEffect(() => {
+    const element = scroller.current;
+    if (!element) return undefined;
+    let frame = 0;
+    const update = () => {
+      frame = 0;
+      setView({ scrollTop: element.scrollTop, height: element.clientHeight || INITIAL_VIEW_HEIGHT });
+    };
+    const onScroll = () => {
+      if (frame === 0) frame = requestAnimationFrame(update);
+    };
+    update();
+    element.addEventListener('scroll', onScroll, { passive: true });
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
+    resize?.observe(element);
+    return () => {
+      element.removeEventListener('scroll', onScroll);
+      resize?.disconnect();
+      if (frame !== 0) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  const { first, last } = visibleRowRange(items.length, rowHeight, view.scrollTop, view.height);
+  const rows: ReactNode[] = [];
+  for (let index = first; index <= last; index++) {
+    const item = items[index];
+    if (item === undefined) continue;
+    rows.push(
+      <div
+        key={props.rowKey ? props.rowKey(item, index) : index}
+        role="listitem"
+        className={props.rowClassName}
+        style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${String(index * rowHeight)}px)` }}
+      >
+        {props.renderRow(item, index)}
+      </div>,
+    );
+  }
+  return (
+    <div ref={scroller} className={props.className} role="list">
+      <div style={{ height: items.length * rowHeight + (props.endSpace ?? 0), position: 'relative' }}>{rows}</div>
+    </div>
+  );
+}

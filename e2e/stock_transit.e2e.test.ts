@@ -1,6 +1,7 @@
 // Stock transits in Chromium against the stand-in server, as a new user meets them: the home tile,
 // the list, a new transit to another location filled by the keyboard-wedge scanner, the product
-// search and the camera, a line changed in its sheet, "Done" and "COMPLETE" to "Synced"; a transit
+// search and the camera, a line changed in its sheet, "Done" and "COMPLETE" to "Synced", then viewed
+// from its card; a transit
 // held by the system back key, reopened from "Edit", completed and posted once; and a completed
 // transit the server refused, counted on its tile and deleted from the list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -156,7 +157,16 @@ describe('stock transit in the browser', () => {
       [number, 'P000002', 2, '', 0],
       [number, 'P000003', 2, '', 0],
     ]);
+    // A tap on the card shows the transit for viewing only: its lines, destination and remark, no Done.
+    await list(page).getByText(number).click();
+    await editor(page).getByText('Total: 3 item(s) | Qty:  7.00').waitFor();
+    expect(await editor(page).getByRole('button', { name: 'Done' }).count()).toBe(0);
+    expect(await editor(page).getByRole('textbox', { name: 'Remark', exact: true }).inputValue()).toBe('two boxes');
+    expect(await editor(page).getByRole('combobox', { name: 'Transfer To' }).isDisabled()).toBe(true);
+    await expect.poll(() => selectedText(editor(page).getByRole('combobox', { name: 'Transfer To' }))).toBe('LOC2');
+    await editor(page).getByRole('button', { name: 'Back' }).click();
     await list(page).getByText(number).waitFor();
+    expect(posts(testId)).toHaveLength(2);
     await page.context().close();
   });
 

@@ -149,6 +149,18 @@ describe('goods receive notes in the browser', () => {
       ['P000003', 4, 0, 1, '', master?.['purchaseOrderNumber']],
     ]);
     expect(lines.map((l) => l['id'])).not.toContain('STK000001');
+
+    // A tap on the card opens the note read-only: no Done, no Scan, fields disabled, rows that do not slide.
+    await list(page).getByText('4 Item(s)').click();
+    await editor(page).getByRole('heading', { name: 'Add GRN Record' }).waitFor();
+    expect(await editor(page).getByRole('textbox', { name: 'GRN' }).inputValue()).toBe('GRN-1');
+    expect(await editor(page).getByRole('textbox', { name: 'GRN' }).isEditable()).toBe(false);
+    expect(await editor(page).getByRole('combobox', { name: 'Supplier' }).isDisabled()).toBe(true);
+    await editor(page).getByRole('tab', { name: 'Items' }).click();
+    await editor(page).getByText('Total: 4 item(s) | Qty:  8.00').waitFor();
+    expect(await editor(page).getByRole('button', { name: 'Done' }).count()).toBe(0);
+    expect(await editor(page).getByRole('button', { name: 'Scan' }).count()).toBe(0);
+    expect(await editor(page).getByTestId('slidable-content').count()).toBe(0);
     await page.context().close();
   });
 

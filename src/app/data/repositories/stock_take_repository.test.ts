@@ -104,6 +104,15 @@ describe('pulls', () => {
     expect((await failure(e.repo.getGRNSupplierList())).toString()).toContain(ApiMessages.connectTimeout);
   });
 
+  it.each(['', '   ', '..'])('refuses the purchase-order number %j without asking the server', async (number) => {
+    const e = setup();
+    const log = captureLog();
+    const error = await failure(e.repo.getGRNItemPOList('C001', number));
+    log.restore();
+    expect(error.toString()).toContain('cannot be sent to the server');
+    expect(server.journal(e.id)).toEqual([]);
+  });
+
   it('drops the placeholder groups "NA" and stores the rest in order', async () => {
     const e = setup();
     e.script('syncdata/pulluserdefinedgroup1sync', {

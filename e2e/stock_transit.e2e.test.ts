@@ -1,9 +1,8 @@
 // Stock transits in Chromium against the stand-in server, as a new user meets them: the home tile,
 // the list, a new transit to another location filled by the keyboard-wedge scanner, the product
 // search and the camera, a line changed in its sheet, "Done" and "COMPLETE" to "Synced", then viewed
-// from its card; a transit
-// held by the system back key, reopened from "Edit", completed and posted once; and a completed
-// transit the server refused, counted on its tile and deleted from the list.
+// from its card; a transit held by the system back key, reopened from "Edit", completed and posted
+// once; and a completed transit the server refused, counted on its tile and deleted from the list.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';

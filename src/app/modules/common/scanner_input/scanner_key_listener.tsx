@@ -2,8 +2,13 @@
 // target is a hidden input marked inputmode="none" (no soft keyboard): key events are read
 // directly, and text that a scanner delivers through the input method (key code 229, no key
 // identity) is read from the input's value instead.
-import { useCallback, useRef, type KeyboardEvent, type ReactNode } from 'react';
+//
+// While the editor's page is on top, key presses that land anywhere but a text field (a button the
+// opening tap left focused, the page itself before the hidden input could take the focus) are read
+// too, kept from that element, and the hidden input takes the focus: no scan is lost to a focus race.
+import { useCallback, useContext, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { debugLog } from '../../../core/services/logger.ts';
+import { AppContextReact, StackEntryReact } from '../../../routes/app_context_provider.tsx';
 import type { ScannerKeyEvent } from './barcode_key_reader.ts';
 import type { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 
@@ -13,6 +18,19 @@ const IME_KEY = 'Unidentified';
 export interface ScannerKeyTarget {
   handleKey(event: ScannerKeyEvent): Promise<void>;
   readonly hiddenFocusNode: FocusNode;
+  /** While the editor's camera scanner or product search is open, their own fields take the keys. */
+  readonly isCameraScanning?: boolean;
+  readonly isSearching?: boolean;
+}
+
+const TEXT_INPUT_TYPES = new Set(['text', 'search', 'number', 'tel', 'email', 'password', 'url', 'date', 'time', 'datetime-local']);
+
+/** An element where typed keys are the user's own text, never a scan. */
+export function takesText(element: Element | null): boolean {
+  if (element === null) return false;
+  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  if (element instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(element.type);
+  return element instanceof HTMLElement && element.isContentEditable;
 }
 
 function report(error: unknown): void {
@@ -28,16 +46,53 @@ export function toScannerKeyEvent(event: { key: string; repeat: boolean }, phase
 export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: ReactNode }) {
   const { target } = props;
   const input = useRef<HTMLInputElement | null>(null);
+  const ctx = useContext(AppContextReact);
+  const pageId = useContext(StackEntryReact)?.id;
+  /** The editor's page is on top (no dialog or sheet over it) and nothing of its own needs the keys. */
+  const scanning = useCallback(
+    (): boolean =>
+      (ctx === null || pageId === undefined || ctx.navigator.top?.id === pageId) && target.isCameraScanning !== true && target.isSearching !== true,
+    [ctx, pageId, target],
+  );
   const attach = useCallback(
     (element: HTMLInputElement | null) => {
       input.current = element;
       target.hiddenFocusNode.attach(element);
+      // The editor's own focus request may have come before this element existed.
+      if (element !== null) {
+        requestAnimationFrame(() => {
+          if (element.isConnected && scanning() && !takesText(document.activeElement)) element.focus();
+        });
+      }
+    },
+    [target, scanning],
+  );
+  const feed = useCallback(
+    (event: ScannerKeyEvent) => {
+      void target.handleKey(event).catch(report);
     },
     [target],
   );
-  const feed = (event: ScannerKeyEvent) => {
-    void target.handleKey(event).catch(report);
-  };
+  useEffect(() => {
+    const stray = (phase: 'down' | 'up') => (event: globalThis.KeyboardEvent) => {
+      const hidden = input.current;
+      if (hidden === null || event.target === hidden || !scanning() || takesText(document.activeElement)) return;
+      if (event.key === IME_KEY || event.isComposing) return;
+      // Kept from the focused element: a scanner's Enter must not press the button that holds the focus.
+      event.preventDefault();
+      event.stopPropagation();
+      feed(toScannerKeyEvent(event, phase));
+      hidden.focus();
+    };
+    const down = stray('down');
+    const up = stray('up');
+    window.addEventListener('keydown', down, true);
+    window.addEventListener('keyup', up, true);
+    return () => {
+      window.removeEventListener('keydown', down, true);
+      window.removeEventListener('keyup', up, true);
+    };
+  }, [scanning, feed]);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === IME_KEY || event.nativeEvent.isComposing) return;
     event.preventDefault();

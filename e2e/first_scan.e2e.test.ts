@@ -1,0 +1,85 @@
+// The first wedge scan right after an editor opens, in Chromium: the tap that opened the editor leaves
+// its button focused, the scanner types at once, and the code must still be counted, every round.
+// Every editor that takes scanner input has one row in EDITORS; a new editor adds its row.
+import { afterAll, beforeAll, describe, it } from 'vitest';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { productBarcode } from '../server/product_data.ts';
+import { launchBrowser, newHandsetContext } from './support/browser.ts';
+import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
+import { reachHomeAsNewUser } from './support/first_run.ts';
+
+const DEMO = { userName: 'demo', password: 'demo1234' };
+/** A wedge scanner types a key about every 2 ms. */
+const WEDGE_KEY_DELAY_MS = 2;
+/** Rounds per editor: the lost scan showed about once in six openings. */
+const ROUNDS = 20;
+
+interface ScannerEditor {
+  /** The editor's route, as its page section is marked. */
+  readonly route: string;
+  /** The home tile that opens its list, and the list's route. */
+  readonly tile: string;
+  readonly list: string;
+  /** The list's button that opens a new document in the editor. */
+  readonly add: RegExp;
+  /** What the editor shows once the one scanned code is counted. */
+  readonly counted: string;
+}
+
+const EDITORS: readonly ScannerEditor[] = [
+  { route: '/add-stock-take', tile: 'Stock Take', list: '/stock-take', add: /Add Stock Take/, counted: 'Total: 1 item(s) | Qty:  1.00' },
+  { route: '/add-stock-take-cycle', tile: 'Stock Take Cycle', list: '/stock-take-cycle', add: /Add Record/, counted: 'Total: 1 item(s) | Qty:  1.00' },
+];
+
+let app: RunningAppWithServer;
+let browser: Browser;
+let n = 0;
+
+beforeAll(async () => {
+  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+});
+
+afterAll(async () => {
+  await browser.close();
+  await app.close();
+});
+
+const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
+
+async function signedIn(): Promise<Page> {
+  const context = await newHandsetContext(browser);
+  await app.useTestId(context, `firstscan${String(++n)}`);
+  const page = await context.newPage();
+  await page.goto(app.origin + '/');
+  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
+  return page;
+}
+
+/** Types a code as the handset's scanner does: one key press per character, then Enter. */
+async function wedgeScan(page: Page, code: string): Promise<void> {
+  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
+  await page.keyboard.press('Enter');
+}
+
+describe('the first scan after an editor opens', () => {
+  it.each(EDITORS)('$route: counted in every one of the rounds, whatever the tap left focused', async (editor) => {
+    const page = await signedIn();
+    await page.getByText(editor.tile, { exact: true }).first().click();
+    const list = screen(page, editor.list);
+    const add = list.getByRole('button', { name: editor.add });
+    for (let round = 1; round <= ROUNDS; round++) {
+      await add.tap();
+      await screen(page, editor.route).waitFor();
+      // A button holds the focus when the scanner starts typing, as the opening tap can leave it.
+      await screen(page, editor.route).getByRole('button', { name: 'Back' }).evaluate((button: HTMLElement) => { button.focus(); });
+      await wedgeScan(page, productBarcode(round % 40));
+      await screen(page, editor.route).getByText(editor.counted).waitFor({ timeout: 5000 }).catch(() => {
+        throw new Error(`round ${String(round)}: the first scan was not counted`);
+      });
+      await screen(page, editor.route).getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'YES' }).click();
+      await screen(page, editor.route).waitFor({ state: 'detached' });
+    }
+    await page.context().close();
+  });
+});

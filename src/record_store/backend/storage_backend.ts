@@ -178,8 +178,10 @@ export class StorageBackend {
       this.#needsTruncate = false;
     }
     // Encode everything first: a value that cannot be encoded fails the batch before any byte is written.
+    // A batch of records is encoded in slices, so a large put never holds the thread.
     const writer = new BinaryWriterImpl(registry);
-    const lengths = frames.map((frame) => writer.writeFrame(frame));
+    const lengths: number[] = [];
+    for (const frame of frames) lengths.push(await writer.writeFrameInSlices(frame));
     const bytes = writer.toBytes();
     const start = this.#writeOffset;
     try {

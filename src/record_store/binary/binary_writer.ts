@@ -13,6 +13,12 @@ import { BoolList, DoubleList, IntList, StringList } from './typed_lists.ts';
 import { MAX_UTF8_BYTES_PER_UNIT, encodeUtf8Into, encodeUtf8Unbounded, utf8Length } from './utf8.ts';
 import type { Frame, FrameKey } from './frame.ts';
 import { FrameValueType } from './frame_value_type.ts';
+import { SLICE_MS, nextEventLoopTurn } from '../util/event_loop_turn.ts';
+
+/** Lists shorter than this are written in one piece: they take well under a slice. */
+const SLICED_LIST_ELEMENTS = 1000;
+/** Elements written between two looks at the clock: a look costs about as much as a small element. */
+const ELEMENTS_PER_CLOCK_LOOK = 64;
 
 /** A fresh writer's buffer: enough for a batch of small frames without growing. */
 export const INITIAL_WRITER_BUFFER_BYTES = 4096;
@@ -198,11 +204,44 @@ export class BinaryWriterImpl extends BinaryWriter {
 
   /** Appends the frame (length, key, value, CRC-32) and gives its length. */
   writeFrame(frame: Frame): number {
+    const start = this.#startFrame(frame);
+    if (!frame.deleted) this.write(frame.value);
+    return this.#endFrame(start);
+  }
+
+  /**
+   * As writeFrame, the same bytes; but a general list of many elements (a batch of records) is
+   * written an element at a time, giving the event loop a turn whenever a slice has taken its time.
+   */
+  async writeFrameInSlices(frame: Frame): Promise<number> {
+    const value = frame.deleted ? undefined : frame.value;
+    if (!Array.isArray(value) || value.length < SLICED_LIST_ELEMENTS || isTypedList(value)) return this.writeFrame(frame);
+    const list = value as readonly unknown[];
+    const start = this.#startFrame(frame);
+    this.writeByte(FrameValueType.list);
+    this.#uint32(list.length);
+    let sliceEnd = performance.now() + SLICE_MS;
+    for (let i = 0; i < list.length; i++) {
+      this.write(list[i]);
+      if (i % ELEMENTS_PER_CLOCK_LOOK === 0 && performance.now() >= sliceEnd) {
+        await nextEventLoopTurn();
+        sliceEnd = performance.now() + SLICE_MS;
+      }
+    }
+    return this.#endFrame(start);
+  }
+
+  /** The length placeholder and the key; gives where the frame starts. */
+  #startFrame(frame: Frame): number {
     const start = this.#offset;
     this.#reserve(4);
     this.#offset += 4;
     this.writeKey(frame.key);
-    if (!frame.deleted) this.write(frame.value);
+    return start;
+  }
+
+  /** Fills the frame's length in and appends its checksum; gives its length. */
+  #endFrame(start: number): number {
     const length = this.#offset - start + 4;
     this.#view.setUint32(start, length, true);
     const crc = Crc32.compute(this.#buffer, start, this.#offset - start);
@@ -274,8 +313,7 @@ export class BinaryWriterImpl extends BinaryWriter {
 
   #writeArray(list: readonly unknown[]): void {
     // A typed list holding a null can only be written as a general list.
-    const typed = list instanceof IntList || list instanceof DoubleList || list instanceof BoolList || list instanceof StringList;
-    if (!typed || list.some((v: unknown) => v === null || v === undefined)) {
+    if (!isTypedList(list) || list.some((v: unknown) => v === null || v === undefined)) {
       this.writeByte(FrameValueType.list);
       this.writeList(list);
     } else if (list instanceof IntList) {
@@ -292,6 +330,10 @@ export class BinaryWriterImpl extends BinaryWriter {
       this.writeStringList(list);
     }
   }
+}
+
+function isTypedList(list: readonly unknown[]): list is IntList | DoubleList | BoolList | StringList {
+  return list instanceof IntList || list instanceof DoubleList || list instanceof BoolList || list instanceof StringList;
 }
 
 /** The name of a value's type, for error texts. */

@@ -162,3 +162,20 @@ describe('keys that could not be read back are refused', () => {
     expect(() => { checkKey(key); }).not.toThrow();
   });
 });
+
+describe('a frame written in slices', () => {
+  const records = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? i * 1.5 : `text ${i} ü`));
+  it.each([
+    ['a general list of many elements', new Frame('batch', records(20_000))],
+    ['a short list', new Frame('short', records(10))],
+    ['a list holding null', new Frame(7, [...records(2000), null])],
+    ['a text', new Frame('t', 'x'.repeat(5000))],
+    ['a deletion', Frame.deleted('gone')],
+  ])('%s has the very bytes of a frame written at once', async (_case, frame) => {
+    const atOnce = new BinaryWriterImpl(registry);
+    const length = atOnce.writeFrame(frame);
+    const sliced = new BinaryWriterImpl(registry);
+    await expect(sliced.writeFrameInSlices(frame)).resolves.toBe(length);
+    expect(sliced.toBytes()).toEqual(atOnce.toBytes());
+  });
+});

@@ -38,11 +38,15 @@ async function batchTook(store: RepositoryStore, batchNo: number, batch: readonl
   return stored.length === batch.length && stored.every((product, i) => product === batch[i]);
 }
 
+/** Told how many products have been read from the file so far, after each piece of it. */
+export type StoringProgress = (products: number) => void;
+
 export async function storeProductFile(
   files: DownloadFiles,
   fileName: string,
   store: RepositoryStore,
   pause: Pause = realPause,
+  onProgress: StoringProgress = () => undefined,
 ): Promise<BatchOutcome> {
   let batch: ProductModel[] = [];
   let batchNo = 1;
@@ -73,6 +77,7 @@ export async function storeProductFile(
         await pause(BATCH_PAUSE_MS);
       }
     }
+    onProgress(products);
   });
   if (batch.length > 0) {
     await save();

@@ -235,6 +235,15 @@ describe('product download', () => {
     expect(log.lines).toContain('xxx Download completed');
     expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productSuccess, kind: 'success' }]);
     expect(e.ui.events.some((ev) => ev.type === 'progress' && ev.text?.startsWith('Downloading\n') === true)).toBe(true);
+    // After the transfer the dialog keeps its last text and says what follows: the check, then the products stored.
+    const after = e.ui.events.flatMap((ev) => (ev.type === 'progress' && ev.text?.includes('\n', 'Downloading\n'.length) === true ? [ev.text] : []));
+    const received = /^Downloading\n\d+\.\d\d MB/.exec(after[0] ?? '')?.[0] ?? '';
+    expect(received).not.toBe('');
+    expect(after[0]).toBe(`${received}\nChecking the product list`);
+    expect(after[1]).toBe(`${received}\nStoring products: 0`);
+    expect(after.at(-1)).toBe(`${received}\nStoring products: 45000`);
+    const counts = after.slice(1).map((t) => Number(t.split(': ')[1]));
+    expect(counts).toEqual([...counts].sort((a, b) => a - b));
     expect(e.files.files.has('product.json')).toBe(true);
     uiClosed(e);
   });

@@ -53,10 +53,10 @@ import {
   type TransitListModel,
   type UdgModel,
 } from '../models/index.ts';
-import { realPause, storeProductFile, type BatchOutcome, type Pause } from './product_batches.ts';
+import { realPause, storeProductFile, type BatchOutcome, type Pause, type StoringProgress } from './product_batches.ts';
 import { logWithStack, wrapFailure } from './repository_failure.ts';
 import type { RepositoryStore } from './repository_store.ts';
-import { DownloadDialog, receiveToFile, type DownloadDeps } from './streamed_download.ts';
+import { DownloadDialog, checkingText, receiveToFile, storingText, type DownloadDeps } from './streamed_download.ts';
 
 /** The server's placeholder group, never offered to the user. */
 const PLACEHOLDER_GROUP_ID = 'NA';
@@ -227,18 +227,21 @@ export class StockTakeRepository {
   getProduct(): Promise<ProductModel[]> {
     const dialog = new DownloadDialog(this.ui);
     return this.download(dialog, async () => {
-      await receiveToFile(this.downloads, dialog, {
+      const bytes = await receiveToFile(this.downloads, dialog, {
         endpoint: () => EndpointConstant.pullProductSync,
         fileName: DownloadFileName.product,
         recreate: true,
         streamFailedText: DownloadText.productFailed,
       });
+      dialog.showProgress(checkingText(bytes));
       const verdict = await this.downloads.files.checkList(DownloadFileName.product);
       if (!verdict.ok) {
         this.ui.snackBar({ title: '', message: DownloadText.productFailed, kind: 'failure' });
         throw new ProductListError(`The product answer is not a complete list: ${verdict.problem}`);
       }
-      await this.storeProducts();
+      await this.storeProducts((products) => {
+        dialog.showProgress(storingText(bytes, products));
+      });
       return this.store.getProductListByBatch();
     });
   }
@@ -247,10 +250,11 @@ export class StockTakeRepository {
    * Scans the checked file into batches, stopping at the first batch the store refused, so success
    * is never claimed for products that were not stored.
    */
-  private async storeProducts(): Promise<void> {
+  private async storeProducts(onProgress: StoringProgress): Promise<void> {
+    onProgress(0);
     let outcome: BatchOutcome;
     try {
-      outcome = await storeProductFile(this.downloads.files, DownloadFileName.product, this.store, this.pause);
+      outcome = await storeProductFile(this.downloads.files, DownloadFileName.product, this.store, this.pause, onProgress);
     } catch (error) {
       logWithStack('xxxx ONDONE ', error);
       throw error;

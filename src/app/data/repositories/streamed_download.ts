@@ -25,6 +25,16 @@ export function progressText(bytes: number): string {
   return `Downloading\n${(bytes / 1_000_000).toFixed(2)} MB`;
 }
 
+/** After the download's last text, while the file is checked before anything is stored. */
+export function checkingText(bytes: number): string {
+  return `${progressText(bytes)}\nChecking the product list`;
+}
+
+/** After the download's last text, while the products are stored. */
+export function storingText(bytes: number, products: number): string {
+  return `${progressText(bytes)}\nStoring products: ${products}`;
+}
+
 /**
  * The dialogs of one download, so that every exit closes exactly what this download opened and
  * never a dialog of someone else.

@@ -35,6 +35,8 @@ import {
   type DocumentSeed,
 } from './fixtures_for_tests.ts';
 import { LocalDBNotReadyError } from './local_db_errors.ts';
+import { DocumentFamilies } from './document_families.ts';
+import { READ_SLICE_DOCUMENTS, mergeDocuments, readListCopyInSlices } from './stored_lists.ts';
 import { LocalDBService, type LocalDBServiceDeps, type UnsyncedCounter } from './local_db_service.ts';
 
 const DOCS = '/documents';
@@ -747,5 +749,22 @@ describe('over the Node file system', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('large document lists', () => {
+  it('are read and imported in slices, giving the page back between them, and come out whole and in order', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const count = 2 * READ_SLICE_DOCUMENTS + 7;
+    const items = Array.from({ length: count }, (_, i) => stockTakeJson({ id: `id-${String(i)}`, number: `N${String(i)}`, status: 1 }));
+    let pauses = 0;
+    const counting = (): Promise<void> => { pauses++; return Promise.resolve(); };
+    await mergeDocuments(service.dbBox, DocumentFamilies.stockReceive, items, counting);
+    expect(pauses).toBe(2);
+    pauses = 0;
+    const read = await readListCopyInSlices(service.dbBox, DocumentFamilies.stockReceive.key, DocumentFamilies.stockReceive.decodeList, counting);
+    expect(pauses).toBe(2);
+    expect(read.map((d) => d.id)).toEqual(items.map((d) => d['id']));
+    expect(contents(await service.getStockReceiveList())).toEqual(contents(read));
   });
 });

@@ -41,6 +41,7 @@ import {
   changeList,
   mergeDocuments,
   readListCopy,
+  readListCopyInSlices,
   removeDocuments,
   replaceDocuments,
   updateDocumentStatus,
@@ -453,8 +454,8 @@ export class LocalDBService {
     return this.#remove(DocumentFamilies.stockTransit, document, (d) => d.documentNo);
   }
 
-  #readDocuments<D extends DocumentRecord>(family: DocumentFamily<D>): Promise<D[]> {
-    return this.#readMaster(family.key, family.decodeList);
+  async #readDocuments<D extends DocumentRecord>(family: DocumentFamily<D>): Promise<D[]> {
+    return readListCopyInSlices(this.dbBox, family.key, family.decodeList);
   }
 
   async #append<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): Promise<void> {

@@ -5,6 +5,7 @@
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { DocumentFamily, DocumentRecord } from './document_families.ts';
 import { BackupFormatError } from './local_db_errors.ts';
+import { yieldToMainThread, type Yielder } from '../yield_to_main_thread.ts';
 
 /** The stored list under the key as fresh records; [] when the key is absent. Synchronous. */
 export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[]): T[] {
@@ -12,6 +13,26 @@ export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (tex
   if (stored === undefined) return [];
   if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
   return decodeList(JSON.stringify(stored));
+}
+
+/** Documents copied per slice of a read: a slice of them takes a few milliseconds. */
+export const READ_SLICE_DOCUMENTS = 500;
+
+/**
+ * The same copy as `readListCopy`, made slice by slice with the main thread given back between slices,
+ * so a list of 20,000 documents never blocks the page. The list is taken at the start: every change puts
+ * a new list, never edits the stored one, so the copy is of one moment.
+ */
+export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[], pause: Yielder = yieldToMainThread): Promise<T[]> {
+  const stored = box.get(key);
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
+  const copy: T[] = [];
+  for (let at = 0; at < stored.length; at += READ_SLICE_DOCUMENTS) {
+    if (at > 0) await pause();
+    for (const record of decodeList(JSON.stringify(stored.slice(at, at + READ_SLICE_DOCUMENTS)))) copy.push(record);
+  }
+  return copy;
 }
 
 /** Reads, edits and puts back one list; completes when the new list is in the file. */
@@ -100,8 +121,19 @@ function checkedBackupDocument<D extends DocumentRecord>(family: DocumentFamily<
  * Appends the decoded backup elements whose id the list does not hold yet (each id once); a stored
  * document is never replaced. An empty array writes nothing.
  */
-export async function mergeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, items: readonly unknown[]): Promise<void> {
-  const decoded = items.map((item, index) => checkedBackupDocument(family, item, index));
+export async function mergeDocuments<D extends DocumentRecord>(
+  box: Box<unknown>,
+  family: DocumentFamily<D>,
+  items: readonly unknown[],
+  pause: Yielder = yieldToMainThread,
+): Promise<void> {
+  // Decoded and checked slice by slice before anything is written, so a large backup keeps the page responsive.
+  const decoded: D[] = [];
+  for (let at = 0; at < items.length; at += READ_SLICE_DOCUMENTS) {
+    if (at > 0) await pause();
+    const end = Math.min(items.length, at + READ_SLICE_DOCUMENTS);
+    for (let index = at; index < end; index++) decoded.push(checkedBackupDocument(family, items[index], index));
+  }
   if (decoded.length === 0) return;
   await changeDocuments(box, family, (list) => {
     const ids = new Set(list.map((d) => d.id));

@@ -10,19 +10,28 @@ export async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
-/** A finger drag from the right edge of a row to its left edge, as pointer events. */
+/** Drags tried before giving up: a busy machine may drop a frame of the first one. */
+const SLIDE_ATTEMPTS = 3;
+
+/**
+ * A finger drag from the right edge of a row to its left edge, as pointer events, repeated until the
+ * row shows its actions (the row's content is then shifted to the left).
+ */
 export async function slideLeft(row: Locator): Promise<void> {
-  await row.evaluate(async (element) => {
-    const box = element.getBoundingClientRect();
-    const y = box.top + box.height / 2;
-    const at = (type: string, x: number) =>
-      element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true }));
-    at('pointerdown', box.right - 10);
-    for (let x = box.right - 10; x > box.left + 20; x -= 30) {
-      at('pointermove', x);
-      await new Promise((r) => requestAnimationFrame(r));
+  await row.evaluate(async (element, attempts) => {
+    const isOpen = () => element instanceof HTMLElement && /translateX\(-[1-9]/.test(element.style.transform);
+    for (let attempt = 0; attempt < attempts && !isOpen(); attempt += 1) {
+      const box = element.getBoundingClientRect();
+      const y = box.top + box.height / 2;
+      const at = (type: string, x: number) =>
+        element.dispatchEvent(new PointerEvent(type, { bubbles: true, clientX: x, clientY: y, pointerType: 'touch', isPrimary: true }));
+      at('pointerdown', box.right - 10);
+      for (let x = box.right - 10; x > box.left + 20; x -= 30) {
+        at('pointermove', x);
+        await new Promise((r) => requestAnimationFrame(r));
+      }
+      at('pointerup', box.left + 20);
+      await new Promise((r) => setTimeout(r, 250));
     }
-    at('pointerup', box.left + 20);
-    await new Promise((r) => setTimeout(r, 250));
-  });
+  }, SLIDE_ATTEMPTS);
 }

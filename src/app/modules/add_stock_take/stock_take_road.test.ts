@@ -1,7 +1,7 @@
 // One plain stock take from the list to the server, through the real bindings, route table,
 // local database (over in-memory files), repository and the stand-in server.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startStandInServer, type StandInServer } from '../../../../server/stand_in_server.ts';
+import { startStandInServer, type Script, type StandInServer } from '../../../../server/stand_in_server.ts';
 import { productObject } from '../../../../server/product_data.ts';
 import { createVornik, type VornikImpl } from '../../../record_store/vornik.ts';
 import { RecordingWakeLock } from '../../core/platform/wake_lock.ts';
@@ -130,6 +130,19 @@ describe('the road of one plain stock take', () => {
     expect(list.filteredList.map((d) => d.status)).toEqual([1]);
     expect(ctx.ui.snackBars.map((m) => m.message)).toContain('Save success');
     expect(log.lines.some((l) => l.startsWith('xxx sync stock udg '))).toBe(true);
+  });
+
+  it.each<[string, Script]>([
+    ['a portal page with status 200', { answer: { kind: 'body', text: '<html><body>Sign in to the Wi-Fi</body></html>', contentType: 'text/html' } }],
+    ['an empty body with status 200', { answer: { kind: 'body', text: '' } }],
+    ['the bare null', { answer: { kind: 'body', text: 'null' } }],
+    ['a redirect', { answer: { kind: 'redirect', status: 302, location: '/api/syncdata/pulllocationsync' } }],
+  ])('is not marked synced when the master post is answered with %s', async (_name, script) => {
+    const { ctx, db, list, testId } = await road();
+    server.script('syncdata/pushordersync', script, testId);
+    await countAndComplete(ctx, list);
+    expect(apiPaths(testId)).toEqual(['syncdata/pushordersync']);
+    expect((await db.getStockReceiveList()).map((d) => d.status)).toEqual([1]);
   });
 
   it('reopens a held count from "Edit", completes it under its first number, and leaves it in place', async () => {

@@ -40,7 +40,7 @@ export type TransitSaveStatus = typeof StockTakeStatus.ON_HOLD | typeof StockTak
 export type SaveState = 'idle' | 'saving';
 
 /** The stored list and master data the editor reads and writes. */
-export interface StockTransitStore {
+export interface TransitEditorStore {
   getLocationList(): Promise<LocationModel[]>;
   getStockTransitList(): Promise<SyncMasterStockTransitModel[]>;
   saveStockTransit(document: SyncMasterStockTransitModel): Promise<void>;
@@ -88,7 +88,7 @@ export interface StockTransitScreens {
 
 export interface AddStockTransitDeps {
   readonly args: RouteArguments | undefined;
-  readonly store: StockTransitStore;
+  readonly store: TransitEditorStore;
   readonly server: StockTransitServer;
   readonly settings: StockTransitSettings;
   readonly findProduct: (barcode: string) => Promise<ProductModel | null | undefined>;

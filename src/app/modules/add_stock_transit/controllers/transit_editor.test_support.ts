@@ -9,7 +9,7 @@ import {
   AddStockTransitController,
   type StockTransitScreens,
   type StockTransitServer,
-  type StockTransitStore,
+  type TransitEditorStore,
   type TransitLineSheetHost,
 } from './add_stock_transit_controller.ts';
 
@@ -34,7 +34,7 @@ function copy(document: SyncMasterStockTransitModel): SyncMasterStockTransitMode
 
 type Write = 'save' | 'update' | 'status';
 
-export class FakeTransitStore implements StockTransitStore {
+export class FakeTransitStore implements TransitEditorStore {
   stored: SyncMasterStockTransitModel[] = [];
   storedLocations: LocationModel[] = [...locations];
   readonly writes: string[] = [];

@@ -35,10 +35,23 @@ function stripZxingCdn(): Plugin {
   };
 }
 
+/**
+ * The development server's page carries an inline script (React's refresh) and a websocket, which the
+ * page's policy refuses; the policy is dropped there only. Every build keeps it.
+ */
+function noPolicyInDevelopment(): Plugin {
+  return {
+    name: 'no-content-security-policy-in-development',
+    apply: 'serve',
+    transformIndexHtml: (html) => html.replace(/<!--(?:(?!-->)[\s\S])*?-->\s*<meta\s+http-equiv="Content-Security-Policy"[^>]*\/>/, ''),
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
     stripZxingCdn(),
+    noPolicyInDevelopment(),
     VitePWA({
       registerType: 'autoUpdate',
       injectRegister: false,

@@ -137,6 +137,10 @@ export class LocalDBService {
       this.#putWithoutWaiting(SettingsKey.isFirstTime, true);
       this.#putWithoutWaiting(SettingsKey.isLoggedIn, false);
     }
+    // The barcode indexes are built while nobody scans yet, once the box has decoded the batches.
+    void box.whenValuesDecoded().then(() => {
+      this.#products.indexInBackground();
+    });
     debugLog('xxxx LOCAL DB INITIALIZED');
     return this;
   }

@@ -22,8 +22,8 @@ const checkedBatches = new WeakSet<readonly unknown[]>();
 /** Per stored batch: each barcode with the first product in the batch that carries it. */
 const barcodeIndexes = new WeakMap<readonly ProductModel[], ReadonlyMap<string, ProductModel>>();
 
-/** Products indexed in one slice of the background build: a few ms on a slow handset. */
-const INDEX_SLICE_PRODUCTS = 4_000;
+/** Products indexed in one slice of the background build: under 20 ms with the CPU slowed 4x. */
+const INDEX_SLICE_PRODUCTS = 2_000;
 
 /** The first product in the batch whose barcode is exactly the code, by the index once it is built. */
 function firstWithBarcode(batch: readonly ProductModel[], barcode: string): ProductModel | undefined {
@@ -114,7 +114,7 @@ export class ProductBatches {
           debugLog(PRODUCTS_RETRIEVED);
           return null;
         }
-        if (!barcodeIndexes.has(batch)) this.#indexInBackground();
+        if (!barcodeIndexes.has(batch)) this.indexInBackground();
         const match = firstWithBarcode(batch, barcode);
         if (match !== undefined) return match;
       }
@@ -124,8 +124,8 @@ export class ProductBatches {
     }
   }
 
-  /** Indexes every stored batch that has no index, one build at a time. */
-  #indexInBackground(): void {
+  /** Indexes every stored batch that has no index in the background, one build at a time. */
+  indexInBackground(): void {
     if (this.#indexing) return;
     this.#indexing = true;
     const build = async (): Promise<void> => {

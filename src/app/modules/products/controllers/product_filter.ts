@@ -31,8 +31,8 @@ export function searchProducts(products: readonly ProductModel[], text: string):
 
 export { type Yielder, yieldToMainThread } from '../../../core/services/yield_to_main_thread.ts';
 
-/** Products tested in one piece of main-thread work: about 10 ms on a slow handset. */
-export const FILTER_SLICE_PRODUCTS = 25_000;
+/** Products tested in one piece of main-thread work: 20-40 ms with the CPU slowed 4x (bench/handheld.bench.ts). */
+export const FILTER_SLICE_PRODUCTS = 5_000;
 
 /**
  * The products that pass `test`, in order, over a long list in slices of `sliceSize`, giving the main thread

@@ -2,7 +2,7 @@
 // server's placeholder group "NA"), adjustment types, suppliers, purchase orders, transits and
 // cycle terminals. Floating fields that the server writes with a fraction part are `fractional`.
 import { fractional } from './json_text.ts';
-import { COMPANY_ID, UDG1_IDS, UDG2_IDS, groupProductObject, productBarcode, productCode, productId } from './product_data.ts';
+import { COMPANY_ID, UDG1_IDS, UDG2_IDS, groupProductObject, productBarcode, productCode } from './product_data.ts';
 
 const STAMP = '2024-03-05T08:30:00';
 
@@ -115,15 +115,18 @@ export function transits(location: string): unknown[] {
   }));
 }
 
-/** Lines of transit "TR-5001" or "TR-5002"; any other transit has none. */
+/** A product that transit "TR-5001" carries and no catalogue of a test holds. */
+export const TRANSIT_ONLY_PRODUCT = 999_999;
+
+/** Lines of transit "TR-5001" or "TR-5002", by product code; any other transit has none. */
 export function transitLines(transitId: string): unknown[] {
-  const products = transitId === 'TR-5001' ? [0, 1, 2] : transitId === 'TR-5002' ? [5] : [];
+  const products = transitId === 'TR-5001' ? [0, 1, 2, TRANSIT_ONLY_PRODUCT] : transitId === 'TR-5002' ? [5] : [];
   return products.map((p, n) => ({
     acStockTransitMID: transitId,
     documentDate: '2024-03-05T00:00:00',
     acLocationIdFrom: 'L002',
     acLocationIdTo: 'L001',
-    acStockId: productId(p),
+    acStockId: productCode(p),
     acStockUOMID: 'PCS',
     stockBarcode: productBarcode(p),
     itemQuantity: fractional(5 + n),

@@ -88,7 +88,7 @@ export function productUdg2(index: number): string {
   return UDG2_IDS[index % UDG2_IDS.length] ?? '';
 }
 
-/** Product i's product code, which purchase-order lines name it by. */
+/** Product i's product code, which purchase-order and transit lines name it by. */
 export function productCode(index: number): string {
   return 'P' + pad(index + 1, 6);
 }

@@ -1,5 +1,5 @@
 // Barcode pictures for the camera tests, as data addresses: EAN-13 drawn from its module pattern here, and
-// Code 128 made by the WASM writer (a different encoder from the one under test).
+// Code 128 and QR codes made by the WASM writer (a different encoder from the one under test).
 import { readFileSync } from 'node:fs';
 import { prepareZXingModule, writeBarcode } from 'zxing-wasm/writer';
 
@@ -41,13 +41,22 @@ export function ean13Picture(code: string, moduleWidth = 4, height = 160): strin
 
 let prepared = false;
 
-export async function code128Picture(text: string): Promise<string> {
+export function code128Picture(text: string): Promise<string> {
+  return writtenPicture(text, 'Code128');
+}
+
+/** A QR code of the text, as a transit's paper carries its number. */
+export function qrCodePicture(text: string): Promise<string> {
+  return writtenPicture(text, 'QRCode');
+}
+
+async function writtenPicture(text: string, format: 'Code128' | 'QRCode'): Promise<string> {
   if (!prepared) {
     const wasm = readFileSync('node_modules/zxing-wasm/dist/writer/zxing_writer.wasm');
     prepareZXingModule({ overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) } });
     prepared = true;
   }
-  const written = await writeBarcode(text, { format: 'Code128', scale: 3 });
+  const written = await writeBarcode(text, { format, scale: format === 'QRCode' ? 6 : 3 });
   if (written.error) throw new Error(written.error);
   return svgAddress(written.svg);
 }

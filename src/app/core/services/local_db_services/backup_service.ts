@@ -1,6 +1,7 @@
 // Backup export and import of the document lists. The export writes every stored list into one JSON
 // file and hands it to the share sheet; the import reads a file the user picks and merges its
-// documents in, appending only unknown ids. Both report to the user in snack bars themselves.
+// documents in, appending only unknown ids. Both report to the user in snack bars themselves. The
+// import reads the file document by document, in slices, so a large backup keeps the page responsive.
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { FileSystem } from '../../../../record_store/io/file_system.ts';
 import type { Clock } from '../../platform/clock.ts';
@@ -8,7 +9,8 @@ import type { FilePicker } from '../../platform/pick_file.ts';
 import type { FileSharer } from '../../platform/share_file.ts';
 import { debugLog } from '../logger.ts';
 import { BACKUP_EXTENSION, BACKUP_MIME_TYPE, backupFileName, backupShareText, encodeBackup } from './backup_file.ts';
-import { BackupFormatError, errorText, errorWithStack } from './local_db_errors.ts';
+import { readBackupObject } from './backup_reader.ts';
+import { errorText, errorWithStack } from './local_db_errors.ts';
 import { writeTextFile } from './text_file.ts';
 
 /** The part of the home screen's controller the import uses. */
@@ -67,11 +69,8 @@ export class BackupService {
         this.#deps.showFailure('No file selected');
         return;
       }
-      const decoded: unknown = JSON.parse(await file.text());
-      if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-        throw new BackupFormatError('The backup file does not hold a JSON object.');
-      }
-      for (const [key, value] of Object.entries(decoded)) {
+      const decoded = await readBackupObject(await file.text());
+      for (const [key, value] of decoded) {
         const importer = this.#deps.importerFor(key);
         if (importer !== null && Array.isArray(value)) await importer(value);
       }

@@ -4,14 +4,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
+import { launchBrowser } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { installFakeCamera, type FakeCameraMode } from './scanner_harness/fake_camera.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
+import { DEMO_SIGN_IN, signedInHandset, type HandsetSession } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
+const DEMO = DEMO_SIGN_IN;
 
 let app: RunningAppWithServer;
 let browser: Browser;
@@ -26,22 +25,9 @@ afterAll(async () => {
   await app.close();
 });
 
-interface Session {
-  readonly page: Page;
-  readonly testId: string;
-}
-
-/** A fresh handset: terminal "T01", signed in to C001 / L001, products pulled, on home. */
-async function signedIn(): Promise<Session> {
-  const testId = `stocktake${String(++n)}`;
-  const context = await newHandsetContext(browser);
-  const camera: FakeCameraMode = 'canvas';
-  await context.addInitScript(installFakeCamera, camera);
-  await app.useTestId(context, testId);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return { page, testId };
+/** A fresh handset of its own test id, signed in, on home. */
+function signedIn(): Promise<HandsetSession> {
+  return signedInHandset(app, browser, `stocktake${String(++n)}`, { camera: 'canvas' });
 }
 
 function editor(page: Page) {
@@ -59,7 +45,6 @@ async function openNewStockTake(page: Page): Promise<void> {
   await editor(page).getByText('No Product', { exact: true }).waitFor();
 }
 
-
 async function lineTexts(page: Page): Promise<string[]> {
   return editor(page).getByRole('row', { name: /^Line / }).allInnerTexts();
 }
@@ -72,7 +57,6 @@ async function complete(page: Page, choice: 'COMPLETE' | 'HOLD'): Promise<void> 
   await list(page).getByRole('heading', { name: 'Stock Take' }).waitFor();
   await page.getByText('Save success').waitFor();
 }
-
 
 const journalOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
 

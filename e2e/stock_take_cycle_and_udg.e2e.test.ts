@@ -4,12 +4,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
+import { launchBrowser } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
+import { DEMO_SIGN_IN, signedInHandset, type HandsetSession } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
+const DEMO = DEMO_SIGN_IN;
 /** Products in each group: enough for a few rows to type into. */
 const GROUP_PRODUCTS = 3;
 
@@ -29,20 +29,9 @@ afterAll(async () => {
   await app.close();
 });
 
-interface Session {
-  readonly page: Page;
-  readonly testId: string;
-}
-
-/** A fresh handset: terminal "T01", signed in to C001 / L001, master data and products pulled, on home. */
-async function signedIn(): Promise<Session> {
-  const testId = `cycleudg${String(++n)}`;
-  const context = await newHandsetContext(browser);
-  await app.useTestId(context, testId);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return { page, testId };
+/** A fresh handset of its own test id, signed in, on home. */
+function signedIn(): Promise<HandsetSession> {
+  return signedInHandset(app, browser, `cycleudg${String(++n)}`);
 }
 
 const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
@@ -53,8 +42,6 @@ const groupEditor = (page: Page) => screen(page, '/add-stock-udg');
 
 const postsOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
 const bodyOf = (body: string): Record<string, unknown>[] => JSON.parse(body) as Record<string, unknown>[];
-
-
 
 async function openCycleList(page: Page): Promise<void> {
   await page.getByText('Stock Take Cycle', { exact: true }).first().click();

@@ -1,6 +1,9 @@
 // The steps a new user takes on a fresh handset before any module: the terminal ID, the sign-in to the
 // first company and its first location, and the confirmed download of the product list on home.
-import type { Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
+import { installFakeCamera, type FakeCameraMode } from '../scanner_harness/fake_camera.ts';
+import type { RunningAppWithServer } from './app_server.ts';
+import { newHandsetContext } from './browser.ts';
 
 export interface FirstRunOptions {
   readonly terminalId: string;
@@ -23,4 +26,31 @@ export async function reachHomeAsNewUser(page: Page, options: FirstRunOptions): 
   await page.getByText('Are you want to continue to download product?').waitFor();
   await page.getByRole('button', { name: 'OKAY' }).click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** The sign-in of the stand-in server's demo user, as the editor tests configure it. */
+export const DEMO_SIGN_IN = { userName: 'demo', password: 'demo1234' } as const;
+
+export interface HandsetSession {
+  readonly page: Page;
+  readonly testId: string;
+}
+
+/**
+ * A fresh handset with its own test id: terminal "T01", signed in to C001 / L001 as the demo user,
+ * master data and products pulled, on home. With `camera`, the fake camera is installed first.
+ */
+export async function signedInHandset(
+  app: RunningAppWithServer,
+  browser: Browser,
+  testId: string,
+  options: { camera?: FakeCameraMode } = {},
+): Promise<HandsetSession> {
+  const context = await newHandsetContext(browser);
+  if (options.camera !== undefined) await context.addInitScript(installFakeCamera, options.camera);
+  await app.useTestId(context, testId);
+  const page = await context.newPage();
+  await page.goto(app.origin + '/');
+  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO_SIGN_IN });
+  return { page, testId };
 }

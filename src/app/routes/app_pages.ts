@@ -41,6 +41,8 @@ import { AddPORequestView } from '../modules/add_p_o_request/views/add_p_o_reque
 import { AddPORequest2Binding } from '../modules/add_p_o_request2/bindings/add_p_o_request2_binding.tsx';
 import { AddPORequest2View } from '../modules/add_p_o_request2/views/add_p_o_request2_view.tsx';
 import { FilterPOProductListView } from '../modules/filter_po_product_list/views/filter_po_product_list_view.tsx';
+import { AddStockAdjustmentBinding } from '../modules/add_stock_adjustment/bindings/add_stock_adjustment_binding.tsx';
+import { AddStockAdjustmentView } from '../modules/add_stock_adjustment/views/add_stock_adjustment_view.tsx';
 import { HomeBinding } from '../modules/home/bindings/home_binding.tsx';
 import { HomeView } from '../modules/home/views/home_view.tsx';
 import { LoginBinding } from '../modules/login/bindings/login_binding.tsx';
@@ -93,5 +95,6 @@ export const AppPages: { readonly routes: readonly RouteDefinition[] } = {
     { name: Routes.ADD_PO_REQUEST2, page: AddPORequest2View, binding: new AddPORequest2Binding() },
     // The page has no controller of its own: the editor's binding serves it, as a separate instance.
     { name: Routes.FILTER_PO_PRODUCT_LIST, page: FilterPOProductListView, binding: new AddPORequest2Binding() },
+    { name: Routes.ADD_STOCK_ADJUSTMENT, page: AddStockAdjustmentView, binding: new AddStockAdjustmentBinding() },
   ],
 };

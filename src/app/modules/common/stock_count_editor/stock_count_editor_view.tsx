@@ -6,7 +6,8 @@ import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
 import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
-import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { ScanFloatingButton, SearchProductButton } from '../../../core/widgets/buttons.tsx';
+import { doneActions } from './done_action.tsx';
 import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
 import { NotFoundScanBarcodeCard } from '../../../core/widgets/placeholders.tsx';
 import { TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
@@ -87,21 +88,9 @@ export const StockCountEditorView = observer(function StockCountEditorView(props
           backOnTap={() => {
             void editor.onBack();
           }}
-          action={
-            editor.isEdit
-              ? [
-                  <Tappable
-                    key="done"
-                    label="Done"
-                    onTap={() => {
-                      void editor.onDone();
-                    }}
-                  >
-                    <DoneButton />
-                  </Tappable>,
-                ]
-              : []
-          }
+          action={doneActions(editor.isEdit, () => {
+            void editor.onDone();
+          })}
         />
         <ScannerKeyListener target={editor}>
           <div style={{ padding: '10px 12px 0' }}>

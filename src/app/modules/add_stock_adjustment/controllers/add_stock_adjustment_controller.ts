@@ -27,8 +27,9 @@ import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { CompletedDocumentSave } from '../../common/document_save/completed_document_save.ts';
-import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
-import { onHiddenFocusChange, overlayNeedsFocus, type FocusKeeperDeps } from '../../common/scanner_input/focus_keeper.ts';
+import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
+import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
+import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
@@ -133,9 +134,11 @@ export class AddStockAdjustmentController {
   constructor(deps: AddStockAdjustmentDeps) {
     this.deps = deps;
     this.documentNo = generateID(deps.store.getTerminalID(), deps.clock);
-    this.reader = new BarcodeKeyReader<ProductModel>({
+    this.reader = editorKeyReader<ProductModel>({
       lookup: (code) => this.getProductFromBarcode(code),
-      onProduct: (product) => {
+      // The lines being saved, or already stored, are fixed: a product found now could never be saved.
+      isSaving: () => !this.canChangeLines,
+      add: (product) => {
         this.openAddSheet(product, ADD_SHEET_FROM_SCANNER);
       },
       playErrorBeep: () => this.playBeepSound(),
@@ -196,30 +199,20 @@ export class AddStockAdjustmentController {
   }
 
   onReady(): void {
-    const keeper: FocusKeeperDeps = {
-      isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
-      // The camera scanner is a page of its own: the focus comes back when the editor shows again.
-      isCameraScanning: () => false,
-      // Taking the focus back from the remark field would make it impossible to type a remark.
-      isSearching: () => this.isSearching || this.remarkFocusNode.hasFocus,
-      requestFocus: () => {
-        this.hiddenFocusNode.requestFocus();
-      },
-      giveUpFocus: () => {
-        this.hiddenFocusNode.unfocus();
-      },
-      hideKeyboard: () => {
-        this.deps.hideKeyboard();
-      },
-    };
-    this.hiddenFocusNode.requestFocus();
     this.stopWatching.push(
-      this.hiddenFocusNode.addListener((hasFocus) => {
-        onHiddenFocusChange(hasFocus, keeper);
-      }),
-      this.remarkFocusNode.addListener((hasFocus) => {
-        if (!hasFocus && !overlayNeedsFocus(keeper)) keeper.requestFocus();
-      }),
+      keepScannerFocus(
+        this.hiddenFocusNode,
+        {
+          isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+          // The camera scanner is a page of its own: the focus comes back when the editor shows again.
+          isCameraScanning: () => false,
+          isSearching: () => this.isSearching,
+          hideKeyboard: () => {
+            this.deps.hideKeyboard();
+          },
+        },
+        [this.remarkFocusNode],
+      ),
     );
   }
 

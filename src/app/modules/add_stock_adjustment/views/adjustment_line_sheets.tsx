@@ -3,46 +3,23 @@
 import { observer } from 'mobx-react-lite';
 import { useState, type ReactNode } from 'react';
 import { BottomSheetHeader } from '../../../core/widgets/bottom_sheet_header.tsx';
-import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { CommonButton } from '../../../core/widgets/common_button.tsx';
 import { CommonDropdownWidget } from '../../../core/widgets/dropdowns.tsx';
 import { CommonDivider } from '../../../core/widgets/layout.tsx';
 import { CommonForm, CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import { FormKey } from '../../../core/widgets/text_field/form_key.ts';
 import type { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
-import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { ProductModel, StockAdjustmentProductModel } from '../../../data/models/index.ts';
 import { useController } from '../../../routes/use_controller.ts';
+import { QuantityStepper } from '../../common/stock_count_editor/quantity_stepper.tsx';
 import { AddStockAdjustmentController } from '../controllers/add_stock_adjustment_controller.ts';
 import { AddAdjustmentSheetState, UpdateAdjustmentSheetState, type AdjustmentQuantityInput } from '../controllers/adjustment_sheet_state.ts';
 
-const QUANTITY_FIELD_WIDTH = 60;
-
 function QuantityRow(props: { description: string; quantity: AdjustmentQuantityInput; hint: string }) {
-  const { quantity } = props;
   return (
     <div style={{ display: 'flex', alignItems: 'center', paddingTop: 8, gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0 }}>{props.description}</div>
-      <Tappable label="Minus" onTap={() => { quantity.minus(); }}>
-        <MinusButton />
-      </Tappable>
-      <div style={{ width: QUANTITY_FIELD_WIDTH }}>
-        <CommonTextField
-          controller={quantity.field}
-          focusNode={quantity.focus}
-          hint={props.hint}
-          label="Quantity"
-          type={TextFieldType.PHONE}
-          validate={false}
-          textAlign="center"
-          onChanged={(text) => {
-            quantity.typed(text);
-          }}
-        />
-      </div>
-      <Tappable label="Plus" onTap={() => { quantity.plus(); }}>
-        <PlusButton />
-      </Tappable>
+      <QuantityStepper quantity={props.quantity} hint={props.hint} />
     </div>
   );
 }

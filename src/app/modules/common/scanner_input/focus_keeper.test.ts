@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
-import { onHiddenFocusChange, type FocusKeeperDeps } from './focus_keeper.ts';
+import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { keepScannerFocus, onHiddenFocusChange, type FocusKeeperDeps } from './focus_keeper.ts';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -39,5 +40,48 @@ describe('hidden focus keeper', () => {
     onHiddenFocusChange(hasFocus, d);
     expect(calls).toEqual(expected);
     expect(log.lines).toEqual([`xxxx hidden focus ${String(hasFocus)}`]);
+  });
+});
+
+describe('keeping the scanner focus beside the screen\'s own text field', () => {
+  function setup() {
+    const calls: string[] = [];
+    const hidden = new FocusNode();
+    hidden.attach({ focus: () => calls.push('hidden focus'), blur: () => calls.push('hidden blur') } as unknown as HTMLElement);
+    const remark = new FocusNode();
+    const open = { sheet: false };
+    const stop = keepScannerFocus(
+      hidden,
+      { isBottomSheetOpen: () => open.sheet, isCameraScanning: () => false, isSearching: () => false, hideKeyboard: () => calls.push('hide keyboard') },
+      [remark],
+    );
+    return { calls, hidden, remark, open, stop };
+  }
+
+  it('leaves the focus to the field while it is typed in, and takes it back when the field is left', () => {
+    const s = setup();
+    expect(s.calls).toEqual(['hidden focus']);
+    s.hidden.setHasFocus(true);
+    // A tap on the remark field: the field takes the focus first, then the hidden input loses it.
+    s.remark.setHasFocus(true);
+    s.hidden.setHasFocus(false);
+    expect(s.calls).toEqual(['hidden focus', 'hide keyboard', 'hidden blur']);
+    s.remark.setHasFocus(false);
+    expect(s.calls.at(-1)).toBe('hidden focus');
+  });
+
+  it('a field left for an open sheet does not take the focus from the sheet; the removal stops both listeners', () => {
+    const s = setup();
+    s.remark.setHasFocus(true);
+    s.open.sheet = true;
+    s.remark.setHasFocus(false);
+    expect(s.calls).toEqual(['hidden focus']);
+    s.stop();
+    s.open.sheet = false;
+    s.remark.setHasFocus(true);
+    s.remark.setHasFocus(false);
+    s.hidden.setHasFocus(true);
+    s.hidden.setHasFocus(false);
+    expect(s.calls).toEqual(['hidden focus']);
   });
 });

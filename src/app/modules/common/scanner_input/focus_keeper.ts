@@ -46,3 +46,42 @@ export function onHiddenFocusChange(hasFocus: boolean, deps: FocusKeeperDeps): v
     deps.giveUpFocus();
   }
 }
+
+/** What the keeper asks of its editor. */
+export type FocusKeeperOwner = Pick<FocusKeeperDeps, 'isBottomSheetOpen' | 'isCameraScanning' | 'isSearching' | 'hideKeyboard'>;
+
+/**
+ * Focuses the hidden scanner input and keeps the focus there. `fields` are the screen's own text
+ * fields: while one is typed in, the input leaves the focus to it, and takes it back when it is
+ * left (were the focus taken from them, nothing could be typed there). Returns the removal.
+ */
+export function keepScannerFocus(node: FocusNode, owner: FocusKeeperOwner, fields: readonly FocusNode[] = []): () => void {
+  const deps: FocusKeeperDeps = {
+    isBottomSheetOpen: () => owner.isBottomSheetOpen(),
+    isCameraScanning: () => owner.isCameraScanning(),
+    isSearching: () => owner.isSearching() || fields.some((f) => f.hasFocus),
+    requestFocus: () => {
+      node.requestFocus();
+    },
+    giveUpFocus: () => {
+      node.unfocus();
+    },
+    hideKeyboard: () => {
+      owner.hideKeyboard();
+    },
+  };
+  node.requestFocus();
+  const stops = [
+    node.addListener((hasFocus) => {
+      onHiddenFocusChange(hasFocus, deps);
+    }),
+    ...fields.map((field) =>
+      field.addListener((hasFocus) => {
+        if (!hasFocus && !overlayNeedsFocus(deps)) deps.requestFocus();
+      }),
+    ),
+  ];
+  return () => {
+    for (const stop of stops) stop();
+  };
+}

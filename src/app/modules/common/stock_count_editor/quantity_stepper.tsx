@@ -4,8 +4,11 @@ import { CommonTextField } from '../../../core/widgets/text_field/common_text_fi
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { SheetQuantity } from './sheet_quantity.ts';
 
+/** What the stepper drives: a sheet's quantity field with its minus and plus steps. */
+export type StepperQuantity = Pick<SheetQuantity, 'field' | 'focus' | 'typed' | 'plus' | 'minus'>;
+
 /** `hint` shows in a cleared field (none by default). */
-export function QuantityStepper(props: { quantity: SheetQuantity; hint?: string }) {
+export function QuantityStepper(props: { quantity: StepperQuantity; hint?: string }) {
   const { quantity } = props;
   return (
     <>

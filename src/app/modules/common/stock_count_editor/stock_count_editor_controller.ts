@@ -18,7 +18,7 @@ import type { ScanTarget } from '../../multi_barcode_scanner/scan_target.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../scanner_input/editor_key_reader.ts';
-import { onHiddenFocusChange } from '../scanner_input/focus_keeper.ts';
+import { keepScannerFocus } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
 import { editorMessages } from './editor_messages.ts';
@@ -172,23 +172,14 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   onReady(): void {
-    this.hiddenFocusNode.requestFocus();
     this.stopWatching.push(
-      this.hiddenFocusNode.addListener((hasFocus) => {
-        onHiddenFocusChange(hasFocus, {
-          isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
-          isCameraScanning: () => this.isCameraScanning,
-          isSearching: () => this.isSearching,
-          requestFocus: () => {
-            this.hiddenFocusNode.requestFocus();
-          },
-          giveUpFocus: () => {
-            this.hiddenFocusNode.unfocus();
-          },
-          hideKeyboard: () => {
-            this.unFocusAll();
-          },
-        });
+      keepScannerFocus(this.hiddenFocusNode, {
+        isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+        isCameraScanning: () => this.isCameraScanning,
+        isSearching: () => this.isSearching,
+        hideKeyboard: () => {
+          this.unFocusAll();
+        },
       }),
     );
   }

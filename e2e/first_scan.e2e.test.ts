@@ -24,11 +24,16 @@ interface ScannerEditor {
   readonly add: RegExp;
   /** What the editor shows once the one scanned code is counted. */
   readonly counted: string;
+  /** Where that shows: on the editor's page, or in the sheet the scan opened (closed by its "Close"). */
+  readonly shownIn?: 'page' | 'sheet';
+  /** Whether leaving with lines asks "Exit" first (the editors that may hold unsaved lines). */
+  readonly asksToExit?: boolean;
 }
 
 const EDITORS: readonly ScannerEditor[] = [
   { route: '/add-stock-take', tile: 'Stock Take', list: '/stock-take', add: /Add Stock Take/, counted: 'Total: 1 item(s) | Qty:  1.00' },
   { route: '/add-stock-take-cycle', tile: 'Stock Take Cycle', list: '/stock-take-cycle', add: /Add Record/, counted: 'Total: 1 item(s) | Qty:  1.00' },
+  { route: '/add-stock-adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', add: /Stock Adjustment/, counted: 'Add Product', shownIn: 'sheet', asksToExit: false },
 ];
 
 let app: RunningAppWithServer;
@@ -73,11 +78,16 @@ describe('the first scan after an editor opens', () => {
       // A button holds the focus when the scanner starts typing, as the opening tap can leave it.
       await screen(page, editor.route).getByRole('button', { name: 'Back' }).evaluate((button: HTMLElement) => { button.focus(); });
       await wedgeScan(page, productBarcode(round % 40));
-      await screen(page, editor.route).getByText(editor.counted).waitFor({ timeout: 5000 }).catch(() => {
+      const where = editor.shownIn === 'sheet' ? page.locator('.bottom-sheet') : screen(page, editor.route);
+      await where.getByText(editor.counted).waitFor({ timeout: 5000 }).catch(() => {
         throw new Error(`round ${String(round)}: the first scan was not counted`);
       });
+      if (editor.shownIn === 'sheet') {
+        await where.getByRole('button', { name: 'Close' }).click();
+        await where.waitFor({ state: 'detached' });
+      }
       await screen(page, editor.route).getByRole('button', { name: 'Back' }).click();
-      await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'YES' }).click();
+      if (editor.asksToExit !== false) await page.getByRole('dialog', { name: 'Exit' }).getByRole('button', { name: 'YES' }).click();
       await screen(page, editor.route).waitFor({ state: 'detached' });
     }
     await page.context().close();

@@ -4,6 +4,9 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { execFileSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 
+/** How long start-up waits for app-config.json from the network before it takes the kept copy. */
+const APP_CONFIG_NETWORK_SECONDS = 4;
+
 const appVersion = (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version;
 
 /** The build number: VITE_BUILD_NUMBER when the build sets one, else the commit count (it only grows). */
@@ -53,7 +56,9 @@ export default defineConfig({
     stripZxingCdn(),
     noPolicyInDevelopment(),
     VitePWA({
-      registerType: 'autoUpdate',
+      // A new version waits and takes over at the next start; it never reloads a page under an open
+      // editor or a running sync (see src/app/core/platform/service_worker.ts, which registers it).
+      registerType: 'prompt',
       injectRegister: false,
       includeManifestIcons: false,
       manifest: {
@@ -68,11 +73,27 @@ export default defineConfig({
         icons: [{ src: 'icon.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' }],
       },
       workbox: {
-        // App shell only: API calls and app-config.json always go to the network.
+        // The app shell is precached; API calls never pass through a cache (no route matches them).
         globPatterns: ['**/*.{js,css,html,svg,png,GIF,wasm,json,mp3,woff2}'],
         globIgnores: ['app-config.json'],
         navigateFallbackDenylist: [/^\/api\//, /^\/__/],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        skipWaiting: false,
+        // The first worker takes the open page at once, so app-config.json is kept from the first visit on.
+        clientsClaim: true,
+        cleanupOutdatedCaches: true,
+        runtimeCaching: [
+          {
+            // Start-up needs it: the network's copy when there is one, else the last good one.
+            urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname === '/app-config.json',
+            handler: 'NetworkFirst',
+            options: {
+              cacheName: 'app-config',
+              networkTimeoutSeconds: APP_CONFIG_NETWORK_SECONDS,
+              cacheableResponse: { statuses: [200] },
+            },
+          },
+        ],
       },
     }),
   ],

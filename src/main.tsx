@@ -11,6 +11,7 @@ import { systemClock } from './app/core/platform/clock.ts';
 import type { CrashReporter } from './app/core/platform/crash_reporter.ts';
 import { RemoteCrashReporter } from './app/core/platform/remote_crash_reporter.ts';
 import { lockPortrait } from './app/core/platform/screen_orientation.ts';
+import { registerServiceWorker } from './app/core/platform/service_worker.ts';
 import { debugLog } from './app/core/services/logger.ts';
 import { ShellUiPort } from './app/core/widgets/shell_ui_port.ts';
 import { AppPages } from './app/routes/app_pages.ts';
@@ -45,6 +46,19 @@ async function main(): Promise<void> {
   if (!element) throw new Error('#root missing');
   const root = createRoot(element);
 
+  let ctx: AppContext | null = null;
+  // First, so that even a start that ends on an error screen leaves the app able to start offline next time.
+  void registerServiceWorker({
+    mayReloadNow: () => {
+      const top = ctx?.navigator.top;
+      return top === undefined || (top.kind === 'page' && top.name === Routes.SPLASH);
+    },
+    reload: () => {
+      location.reload();
+    },
+    refetchAppConfig: () => readAppConfig(),
+  });
+
   const read = await readConfig();
   if ('problem' in read) {
     root.render(<ConfigUnreadableScreen detail={read.problem} onRetry={() => { location.reload(); }} />);
@@ -64,7 +78,6 @@ async function main(): Promise<void> {
       debugLog(`Persistent storage request failed: ${String(error)}`);
     });
 
-  let ctx: AppContext | null = null;
   const ui = new ShellUiPort(() => {
     if (!ctx) throw new Error('UI used before start-up');
     return ctx.navigator;

@@ -8,6 +8,11 @@ import { inject } from 'vitest';
 import { serveStatic } from '../../server/static_files.ts';
 import { startStandInServer, type StandInServer, type StandInServerOptions } from '../../server/stand_in_server.ts';
 
+/** The folder of the build this test run serves. */
+export function builtAppDir(): string {
+  return inject('appDir');
+}
+
 export interface RunningApp {
   readonly origin: string;
   close(): Promise<void>;
@@ -36,9 +41,13 @@ export interface RunningAppWithServer extends RunningApp {
   useTestId(context: BrowserContext, testId: string): Promise<void>;
 }
 
-/** The built app and the stand-in server on one loopback origin. Options: see `StandInServerOptions`. */
-export async function startAppWithServer(options: Omit<StandInServerOptions, 'staticDir'> = {}): Promise<RunningAppWithServer> {
-  const server = await startStandInServer({ ...options, staticDir: inject('appDir') });
+/**
+ * The built app and the stand-in server on one loopback origin. Options: see `StandInServerOptions`;
+ * `appDir` serves another copy of the build (a test that changes the files it serves).
+ */
+export async function startAppWithServer(options: Omit<StandInServerOptions, 'staticDir'> & { readonly appDir?: string } = {}): Promise<RunningAppWithServer> {
+  const { appDir, ...rest } = options;
+  const server = await startStandInServer({ ...rest, staticDir: appDir ?? inject('appDir') });
   return {
     origin: server.url,
     server,

@@ -1,0 +1,89 @@
+import { describe, expect, it } from 'vitest';
+import { captureLog } from '../services/logger.ts';
+import { startServiceWorker, ServiceWorkerTexts, type ServiceWorkerHost } from './service_worker.ts';
+
+/** A registration whose events the test fires. */
+class FakeHost implements ServiceWorkerHost {
+  readonly listeners: { waiting: (() => void)[]; controlling: ((event: { isUpdate?: boolean }) => void)[] } = { waiting: [], controlling: [] };
+  skipped = 0;
+  failRegister = false;
+  addEventListener(type: 'waiting' | 'controlling', listener: (() => void) | ((event: { isUpdate?: boolean }) => void)): void {
+    if (type === 'waiting') this.listeners.waiting.push(listener as () => void);
+    else this.listeners.controlling.push(listener);
+  }
+  messageSkipWaiting(): void {
+    this.skipped++;
+  }
+  register(): Promise<unknown> {
+    return this.failRegister ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({});
+  }
+  waiting(): void {
+    for (const l of this.listeners.waiting) l();
+  }
+  controlling(isUpdate: boolean): void {
+    for (const l of this.listeners.controlling) l({ isUpdate });
+  }
+}
+
+async function start(onStartScreen: () => boolean, host = new FakeHost()) {
+  const seen = { reloads: 0, refetches: 0 };
+  await startServiceWorker(host, {
+    mayReloadNow: onStartScreen,
+    reload: () => {
+      seen.reloads++;
+    },
+    refetchAppConfig: () => {
+      seen.refetches++;
+      return Promise.resolve();
+    },
+  });
+  return { host, seen };
+}
+
+describe('service worker updates', () => {
+  it('a version found waiting at start-up takes over and the page reloads once', async () => {
+    const { host, seen } = await start(() => true);
+    host.waiting();
+    host.waiting();
+    expect(host.skipped).toBe(1);
+    host.controlling(true);
+    expect(seen).toEqual({ reloads: 1, refetches: 0 });
+  });
+
+  it('a version that arrives while the app is in use only waits, and a take-over from elsewhere reloads nothing', async () => {
+    let onStartScreen = false;
+    const log = captureLog();
+    const { host, seen } = await start(() => onStartScreen);
+    host.waiting();
+    log.restore();
+    expect(host.skipped).toBe(0);
+    expect(log.lines).toEqual([ServiceWorkerTexts.updateWaiting]);
+    onStartScreen = true;
+    host.controlling(true);
+    expect(seen.reloads).toBe(0);
+  });
+
+  it('a take-over asked for at start-up reloads nothing once an editor could be open', async () => {
+    let onStartScreen = true;
+    const { host, seen } = await start(() => onStartScreen);
+    host.waiting();
+    onStartScreen = false;
+    host.controlling(true);
+    expect([host.skipped, seen.reloads]).toEqual([1, 0]);
+  });
+
+  it('the first worker to take the page has app-config.json asked for again, so its copy is kept', async () => {
+    const { host, seen } = await start(() => false);
+    host.controlling(false);
+    expect(seen).toEqual({ reloads: 0, refetches: 1 });
+  });
+
+  it('a registration that fails offline is logged and never fails start-up', async () => {
+    const host = new FakeHost();
+    host.failRegister = true;
+    const log = captureLog();
+    await start(() => true, host);
+    log.restore();
+    expect(log.lines).toEqual(['Service worker not registered: TypeError: Failed to fetch']);
+  });
+});

@@ -178,6 +178,25 @@ describe('pulls', () => {
   });
 });
 
+describe('pulls against hostile answers keep the stored lists', () => {
+  it.each<[string, (e: Env) => Script, string]>([
+    ['an HTML page with status 200', () => ({ answer: { kind: 'body', text: '<html><body>Sign in</body></html>', contentType: 'text/html' } }), 'expected a list of objects'],
+    ['an error object with status 200', () => ({ answer: { kind: 'body', text: '{"message":"Service temporarily unavailable"}' } }), 'expected a list of objects'],
+    ['the bare null', () => ({ answer: { kind: 'body', text: 'null' } }), 'expected a list of objects'],
+    ['a redirect to another host', (e) => ({ answer: { kind: 'redirect', status: 302, location: server.apiBase(e.id).replace('127.0.0.1', 'localhost') + 'syncdata/pulllocationsync' } }), ApiMessages.redirected],
+  ])('%s', async (_name, script, text) => {
+    const e = setup();
+    await e.main.getLocationList();
+    await e.repo.getUDG1List();
+    const before = [e.store.lists.get('location_list'), e.store.lists.get('UDG1_list')];
+    e.script('syncdata/pulllocationsync', script(e));
+    e.script('syncdata/pulluserdefinedgroup1sync', script(e));
+    expect((await failure(e.main.getLocationList())).toString()).toContain(text);
+    expect((await failure(e.repo.getUDG1List())).toString()).toContain(text);
+    expect([e.store.lists.get('location_list'), e.store.lists.get('UDG1_list')]).toEqual(before);
+  });
+});
+
 describe('pushes', () => {
   const stockTake = StockTakeUDG2Model.fromJson({ orderNumber: 'T1-1', product: [{ id: 'l1', orderId: 'T1-1' }] });
   const line = ProductStockTakeUDG.fromJson({ id: 'l1', orderId: 'T1-1' });

@@ -5,14 +5,12 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
+import { launchBrowser } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
+import { DEMO_SIGN_IN, signedInHandset } from './support/first_run.ts';
 import { wedgeScan } from './support/editor_steps.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { installFakeCamera, type FakeCameraMode } from './scanner_harness/fake_camera.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
 /** Products in each group: enough for a few rows. Group "G1-1" holds products 1, 6 and 11. */
 const GROUP_PRODUCTS = 3;
 const MASTER = 'syncdata/pushreqpurchaseordermsync';
@@ -24,7 +22,7 @@ let n = 0;
 
 beforeAll(async () => {
   [app, browser] = await Promise.all([
-    startAppWithServer({ productCount: 40, groupProductCount: GROUP_PRODUCTS, signIn: { ...DEMO, iterations: 1000 } }),
+    startAppWithServer({ productCount: 40, groupProductCount: GROUP_PRODUCTS, signIn: { ...DEMO_SIGN_IN, iterations: 1000 } }),
     launchBrowser(),
   ]);
 });
@@ -34,17 +32,9 @@ afterAll(async () => {
   await app.close();
 });
 
-/** A fresh handset with a camera: terminal "T01", signed in to C001 / L001, master data pulled, on home. */
+/** A fresh handset with a camera, signed in, on home. */
 async function signedIn(): Promise<{ page: Page; testId: string }> {
-  const testId = `porequest${String(++n)}`;
-  const context = await newHandsetContext(browser);
-  const camera: FakeCameraMode = 'canvas';
-  await context.addInitScript(installFakeCamera, camera);
-  await app.useTestId(context, testId);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return { page, testId };
+  return signedInHandset(app, browser, `porequest${String(++n)}`, { camera: 'canvas' });
 }
 
 const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
@@ -102,6 +92,16 @@ describe('purchase-order requests in the browser', () => {
       ['2', 2.5, master?.['documentNo']],
       ['3', 0, master?.['documentNo']],
     ]);
+
+    // A tap on the card shows the request read-only.
+    await screen(page, FIRST.list).getByText(String(master?.['documentNo'])).click();
+    const view = screen(page, FIRST.editor);
+    await view.getByText('Total: 3 item(s) | Qty:  3.50').waitFor();
+    const shown = view.getByRole('textbox', { name: 'Quantity' });
+    expect(await Promise.all([0, 1, 2].map((i) => shown.nth(i).inputValue()))).toEqual(['1.00', '2.50', '0.00']);
+    expect(await shown.nth(0).isDisabled()).toBe(true);
+    expect(await view.getByRole('textbox', { name: 'Remark' }).inputValue()).toBe('call first');
+    expect(await view.getByRole('button', { name: 'Done' }).count()).toBe(0);
     await page.context().close();
   });
 
@@ -170,6 +170,15 @@ describe('purchase-order requests in the browser', () => {
     await page.getByLabel('PO Request 2: 1 unsynced').waitFor({ state: 'detached' });
     await page.getByText('PO Request 2', { exact: true }).first().click();
     await screen(page, SECOND.list).getByText('Synced').nth(1).waitFor();
+
+    // Read-only: "-" for the empty remark, no "Done", no "Scan", and a scan finds nothing.
+    await screen(page, SECOND.list).getByText(String(numbers[0]?.[0])).click();
+    const view = screen(page, SECOND.editor);
+    await view.getByText('Total: 3 item(s) | Qty:  4.00').waitFor();
+    expect(await view.getByRole('textbox', { name: 'Remark' }).inputValue()).toBe('-');
+    expect(await view.getByRole('button', { name: /^(Done|Scan)$/ }).count()).toBe(0);
+    await wedgeScan(page, productBarcode(1));
+    await page.getByRole('dialog', { name: 'Not Found' }).waitFor();
     await page.context().close();
   });
 });

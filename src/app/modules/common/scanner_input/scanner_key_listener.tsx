@@ -76,7 +76,9 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
   useEffect(() => {
     const stray = (phase: 'down' | 'up') => (event: globalThis.KeyboardEvent) => {
       const hidden = input.current;
-      if (hidden === null || event.target === hidden || !scanning() || takesText(document.activeElement)) return;
+      if (hidden === null || event.target === hidden || !scanning()) return;
+      const focused = document.activeElement;
+      if (focused !== hidden && takesText(focused)) return;
       if (event.key === IME_KEY || event.isComposing) return;
       // Kept from the focused element: a scanner's Enter must not press the button that holds the focus.
       event.preventDefault();

@@ -54,7 +54,8 @@ test('pulls 45,000 products into the private file system, keeps them across a re
   expect(pulled, `page log: ${consoleLines.slice(-20).join(' // ')}`).toEqual({ count: 45_000 });
   const afterPull = await page.evaluate(() => ({ snacks: window.serverAccess.snackBars(), progress: window.serverAccess.progressTexts() }));
   expect(afterPull.snacks).toEqual(['success: Download product success']);
-  expect(afterPull.progress.at(-1)).toMatch(/^Downloading\n\d+\.\d\d MB$/);
+  // The last text names the megabytes received, and below them the step that follows the download.
+  expect(afterPull.progress.at(-1)).toMatch(/^Downloading\n\d+\.\d\d MB(\n|$)/);
 
   await page.reload();
   await page.waitForFunction(() => 'serverAccess' in window);

@@ -301,6 +301,7 @@ describe('product download', () => {
       ['a stray "{" that swallows the rest', () => ({ answer: { kind: 'body', text: '[{"id":"a"},{,{"id":"b"},{"id":"c"}]' } }), 'the list ends inside an object'],
       ['a malformed object in the middle', () => ({ answer: { kind: 'body', text: '[{"id":"a"},{"id":"b",,},{"id":"c"}]' } }), 'object 2 is malformed'],
       ['an empty body', () => ({ answer: { kind: 'body', text: '' } }), 'the answer is empty'],
+      ['an error object wrapped in a list', () => ({ answer: { kind: 'body', text: '[{"message":"Service temporarily unavailable"}]' } }), 'object 1 has no "id"'],
       ['a redirect to another host', redirectElsewhere, ApiMessages.redirected],
     ])('%s', async (_name, script, text) => {
       const e = setup({ productCount: 25_000 });

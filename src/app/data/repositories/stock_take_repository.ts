@@ -234,7 +234,8 @@ export class StockTakeRepository {
         streamFailedText: DownloadText.productFailed,
       });
       dialog.showProgress(checkingText(bytes));
-      const verdict = await this.downloads.files.checkList(DownloadFileName.product);
+      // Every product has its id on the server: an object without one is not a product of the list.
+      const verdict = await this.downloads.files.checkList(DownloadFileName.product, 'id');
       if (!verdict.ok) {
         this.ui.snackBar({ title: '', message: DownloadText.productFailed, kind: 'failure' });
         throw new ProductListError(`The product answer is not a complete list: ${verdict.problem}`);

@@ -26,8 +26,11 @@ export interface DownloadFiles {
   readText(name: string): Promise<string>;
   /** The file's top-level JSON objects in order, in groups, each group waited for. */
   scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void>;
-  /** Whether the file holds one complete, well-formed JSON list of objects (read through, nothing kept). */
-  checkList(name: string): Promise<ListCheck>;
+  /**
+   * Whether the file holds one complete, well-formed JSON list of objects, each with a text under
+   * `requiredKey` when one is given (read through, nothing kept).
+   */
+  checkList(name: string, requiredKey?: string): Promise<ListCheck>;
 }
 
 export class DownloadFileError extends Error {
@@ -91,9 +94,9 @@ export class MemoryDownloadFiles implements DownloadFiles {
     await scanJsonObjects(this.bytes(name), onGroup);
   }
 
-  checkList(name: string): Promise<ListCheck> {
+  checkList(name: string, requiredKey?: string): Promise<ListCheck> {
     try {
-      return checkJsonObjectList(this.bytes(name));
+      return checkJsonObjectList(this.bytes(name), requiredKey);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new DownloadFileError(String(error)));
     }

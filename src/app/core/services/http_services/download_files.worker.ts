@@ -105,8 +105,8 @@ async function scan(id: number, name: string): Promise<void> {
   );
 }
 
-function check(name: string): Promise<ListCheck> {
-  return withPieces(name, (pieces) => checkJsonObjectList(pieces));
+function check(name: string, requiredKey: string | undefined): Promise<ListCheck> {
+  return withPieces(name, (pieces) => checkJsonObjectList(pieces, requiredKey));
 }
 
 async function handle(request: DownloadFileRequest): Promise<boolean | number | string | ListCheck | null> {
@@ -127,7 +127,7 @@ async function handle(request: DownloadFileRequest): Promise<boolean | number | 
       await scan(request.id, request.name);
       return null;
     case 'check':
-      return check(request.name);
+      return check(request.name, request.requiredKey);
     case 'write':
     case 'ack':
       return null;

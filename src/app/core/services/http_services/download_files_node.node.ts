@@ -59,8 +59,8 @@ export class NodeDownloadFiles implements DownloadFiles {
     await scanJsonObjects(stream as AsyncIterable<Uint8Array>, onGroup);
   }
 
-  checkList(name: string): Promise<ListCheck> {
+  checkList(name: string, requiredKey?: string): Promise<ListCheck> {
     const stream = createReadStream(this.path(name), { highWaterMark: SCAN_READ_BYTES });
-    return checkJsonObjectList(stream as AsyncIterable<Uint8Array>);
+    return checkJsonObjectList(stream as AsyncIterable<Uint8Array>, requiredKey);
   }
 }

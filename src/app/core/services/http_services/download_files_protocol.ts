@@ -5,7 +5,8 @@
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 
 export type DownloadFileRequest =
-  | { readonly id: number; readonly op: 'exists' | 'remove' | 'open' | 'readText' | 'scan' | 'check'; readonly name: string }
+  | { readonly id: number; readonly op: 'exists' | 'remove' | 'open' | 'readText' | 'scan'; readonly name: string }
+  | { readonly id: number; readonly op: 'check'; readonly name: string; readonly requiredKey?: string }
   | { readonly id: number; readonly op: 'write'; readonly writer: number; readonly chunk: Uint8Array }
   | { readonly id: number; readonly op: 'close'; readonly writer: number }
   /** The page has stored a group of a scan; the worker may send the next. */

@@ -106,6 +106,15 @@ describe('checking a whole list before it replaces anything', () => {
     expect(verdict.ok ? '' : verdict.problem).toContain(problem);
   });
 
+  it.each([
+    ['every object with its text', '[{"id":"a"},{"id":"b","x":1}]', { ok: true, objects: 2 }],
+    ['an error object in a list', '[{"message":"Service temporarily unavailable"}]', { ok: false, problem: 'object 1 has no "id"' }],
+    ['an empty text', '[{"id":"a"},{"id":""}]', { ok: false, problem: 'object 2 has no "id"' }],
+    ['a number where the text belongs', '[{"id":7}]', { ok: false, problem: 'object 1 has no "id"' }],
+  ])('with a required key, judges %s', async (_name, text, verdict) => {
+    expect(await checkJsonObjectList([new TextEncoder().encode(text)], 'id')).toEqual(verdict);
+  });
+
   it('refuses bytes that are not UTF-8 text', async () => {
     const verdict = await check(new Uint8Array([0x5b, 0x7b, 0x22, 0x61, 0x22, 0x3a, 0x22, 0xff, 0x22, 0x7d, 0x5d]));
     expect(verdict).toEqual({ ok: false, problem: 'the answer is not UTF-8 text' });

@@ -162,18 +162,26 @@ export type ListCheck =
 
 /**
  * Reads the whole text and tells whether it is one complete, well-formed JSON list of objects:
- * its shape, and every object parsed. Stops at the first fault. Nothing is kept but the count.
+ * its shape, and every object parsed. With `requiredKey`, every object must also hold a text there
+ * (a list of products is one whose every object has its "id"): an error object wrapped in a list is no
+ * list of products. Stops at the first fault. Nothing is kept but the count.
  */
-export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>): Promise<ListCheck> {
+export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, requiredKey?: string): Promise<ListCheck> {
   const found: { objects: number; problem: string | null } = { objects: 0, problem: null };
   const scanner = new JsonObjectScanner((text) => {
     if (found.problem !== null) return;
+    let value: unknown;
     try {
-      JSON.parse(text);
-      found.objects++;
+      value = JSON.parse(text);
     } catch (error) {
       found.problem = `object ${found.objects + 1} is malformed (${error instanceof Error ? error.message : String(error)})`;
+      return;
     }
+    if (requiredKey !== undefined && !hasText(value, requiredKey)) {
+      found.problem = `object ${found.objects + 1} has no "${requiredKey}"`;
+      return;
+    }
+    found.objects++;
   });
   const decoder = new TextDecoder('utf-8', { fatal: true });
   try {
@@ -187,8 +195,15 @@ export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | It
     if (!(error instanceof TypeError)) throw error;
     found.problem = 'the answer is not UTF-8 text';
   }
-  const problem = found.problem ?? scanner.listProblem();
+  // A fault of the list's shape says most (an error object instead of a list is first of all no list).
+  const problem = scanner.misshapenSoFar ? scanner.listProblem() : (found.problem ?? scanner.listProblem());
   return problem === null ? { ok: true, objects: found.objects } : { ok: false, problem };
+}
+
+function hasText(value: unknown, key: string): boolean {
+  if (value === null || typeof value !== 'object') return false;
+  const field: unknown = Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof field === 'string' && field !== '';
 }
 
 function parseObject(text: string): ScannedObject {

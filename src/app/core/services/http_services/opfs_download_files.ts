@@ -194,8 +194,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
     await this.ask({ op: 'scan', name }, onGroup);
   }
 
-  async checkList(name: string): Promise<ListCheck> {
-    const verdict = await this.ask({ op: 'check', name });
+  async checkList(name: string, requiredKey?: string): Promise<ListCheck> {
+    const verdict = await this.ask(requiredKey === undefined ? { op: 'check', name } : { op: 'check', name, requiredKey });
     if (verdict === null || typeof verdict !== 'object') throw new DownloadFileError('The download file worker gave no verdict on the list');
     return verdict;
   }

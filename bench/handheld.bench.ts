@@ -14,7 +14,7 @@ import { build } from 'vite';
 import { launchBrowser, newHandsetContext } from '../e2e/support/browser.ts';
 import { productBarcode, productId } from '../server/product_data.ts';
 import { startStandInServer, type StandInServer } from '../server/stand_in_server.ts';
-import { TRACE_CATEGORIES, mainThreadTasks, traceEvents } from './support/main_thread_tasks.ts';
+import { TRACE_CATEGORIES, longestTaskParts, mainThreadTasks, traceEvents } from './support/main_thread_tasks.ts';
 import { DEMO, signInToDownloadQuestion } from './support/sign_in.ts';
 
 const LARGE = 200_000;
@@ -30,12 +30,13 @@ const KEY_INTERVAL_MS = 2;
 /** No dialog for this long after the download's last one: the download has ended. */
 const SETTLE_MS = 1500;
 
-/** The longest task (ms) on a renderer main thread of the trace. */
-function longestTask(trace: Buffer): number {
-  return Math.max(0, ...mainThreadTasks(traceEvents(trace)).map((t) => t.ms));
+/** The longest task (ms) on a renderer main thread of the trace, and what it spent its time in. */
+function longestTask(trace: Buffer): { ms: number; parts: string } {
+  const events = traceEvents(trace);
+  return { ms: Math.max(0, ...mainThreadTasks(events).map((t) => t.ms)), parts: longestTaskParts(events) };
 }
 
-async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; longest: number }> {
+async function traced<T>(browser: Browser, page: Page, work: () => Promise<T>): Promise<{ result: T; longest: { ms: number; parts: string } }> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const result = await work();
   return { result, longest: longestTask(await browser.stopTracing()) };
@@ -72,7 +73,7 @@ async function throttle(cdp: CDPSession, rate: number): Promise<void> {
 
 interface Phase {
   readonly ms: number;
-  readonly longest: number;
+  readonly longest: { readonly ms: number; readonly parts: string };
 }
 
 /** Confirms the download and waits for its dialog to close; the dialog's texts are read afterwards. */
@@ -188,7 +189,7 @@ async function signedInContext(browser: Browser, server: StandInServer, testId: 
 }
 
 const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
-const task = (n: number) => `longest task ${n.toFixed(0).padStart(5)} ms (${(n / BUDGET_MS).toFixed(2)} of budget)`;
+const task = (t: Phase['longest']) => `longest task ${t.ms.toFixed(0).padStart(5)} ms (${(t.ms / BUDGET_MS).toFixed(2)} of budget; in it: ${t.parts})`;
 
 export async function run(): Promise<void> {
   const appDir = mkdtempSync(join(tmpdir(), 'handheld-bench-'));

@@ -46,3 +46,28 @@ export function mainThreadTasks(events: readonly TraceEvent[]): Task[] {
   }
   return tasks.sort((a, b) => a.start - b.start);
 }
+
+/**
+ * What the longest main-thread task of a trace spent its time in: the events inside it by name, the
+ * longest first (nested events count in each of their parents too, so the shares overlap).
+ */
+export function longestTaskParts(events: readonly TraceEvent[], top = 4): string {
+  const tasks = events.filter((e) => e.name === TASK_EVENT && e.ph === 'X' && e.dur !== undefined);
+  const mainTasks = new Set(mainThreadTasks(events).map((t) => `${String(t.start)}:${String(t.ms)}`));
+  const longest = tasks
+    .filter((e) => mainTasks.has(`${String(e.ts)}:${String((e.dur ?? 0) / 1000)}`))
+    .reduce<TraceEvent | undefined>((a, b) => (a === undefined || (b.dur ?? 0) > (a.dur ?? 0) ? b : a), undefined);
+  if (longest === undefined) return 'no task';
+  const end = longest.ts + (longest.dur ?? 0);
+  const byName = new Map<string, number>();
+  for (const e of events) {
+    if (e === longest || e.ph !== 'X' || e.dur === undefined || e.pid !== longest.pid || e.tid !== longest.tid) continue;
+    if (e.ts < longest.ts || e.ts + e.dur > end) continue;
+    byName.set(e.name, (byName.get(e.name) ?? 0) + e.dur / 1000);
+  }
+  return [...byName]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, ms]) => `${name} ${ms.toFixed(0)} ms`)
+    .join(', ');
+}

@@ -6,6 +6,11 @@ import type { DownloadFileReply, DownloadFileRequest } from './download_files_pr
 
 /** Bytes per read of a scan. */
 const SCAN_READ_BYTES = 1 << 20;
+/**
+ * Objects per group sent to the page. The page reads a group's structured clone in one task: 2,000
+ * products took about 110 ms with the CPU slowed 4x (bench/handheld.bench.ts), 500 take a quarter.
+ */
+const PAGE_GROUP_OBJECTS = 500;
 
 interface OpenWriter {
   readonly handle: FileSystemSyncAccessHandle;
@@ -97,11 +102,15 @@ async function withPieces<T>(name: string, read: (pieces: Iterable<Uint8Array>) 
 
 async function scan(id: number, name: string): Promise<void> {
   await withPieces(name, (pieces) =>
-    scanJsonObjects(pieces, (objects: readonly ScannedObject[]) => {
-      const acked = new Promise<void>((resolve) => acks.set(id, resolve));
-      reply({ id, kind: 'group', objects });
-      return acked;
-    }),
+    scanJsonObjects(
+      pieces,
+      (objects: readonly ScannedObject[]) => {
+        const acked = new Promise<void>((resolve) => acks.set(id, resolve));
+        reply({ id, kind: 'group', objects });
+        return acked;
+      },
+      PAGE_GROUP_OBJECTS,
+    ),
   );
 }
 

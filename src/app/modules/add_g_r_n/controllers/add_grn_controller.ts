@@ -19,7 +19,7 @@ import { CompletedDocumentSave } from '../../common/document_save/completed_docu
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
-import { onHiddenFocusChange } from '../../common/scanner_input/focus_keeper.ts';
+import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { describeError, startAfterSave, type DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
@@ -188,23 +188,14 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   onReady(): void {
-    this.hiddenFocusNode.requestFocus();
     this.stopWatching.push(
-      this.hiddenFocusNode.addListener((hasFocus) => {
-        onHiddenFocusChange(hasFocus, {
-          isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
-          isCameraScanning: () => false,
-          isSearching: () => this.isSearching,
-          requestFocus: () => {
-            this.hiddenFocusNode.requestFocus();
-          },
-          giveUpFocus: () => {
-            this.hiddenFocusNode.unfocus();
-          },
-          hideKeyboard: () => {
-            this.deps.hideKeyboard();
-          },
-        });
+      keepScannerFocus(this.hiddenFocusNode, {
+        isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+        isCameraScanning: () => false,
+        isSearching: () => this.isSearching,
+        hideKeyboard: () => {
+          this.deps.hideKeyboard();
+        },
       }),
     );
   }

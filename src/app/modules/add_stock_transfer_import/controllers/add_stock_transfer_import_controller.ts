@@ -5,7 +5,7 @@ import { runInAction } from 'mobx';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { Product, ProductModel, StockTransferImportTransitModel } from '../../../data/models/index.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
-import { onHiddenFocusChange } from '../../common/scanner_input/focus_keeper.ts';
+import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import type { ScannerKeyTarget } from '../../common/scanner_input/scanner_key_listener.tsx';
 import {
   TransferImportEditorController,
@@ -43,22 +43,13 @@ export class AddStockTransferImportController extends TransferImportEditorContro
 
   /** The hidden scanner input keeps the focus, except while a sheet or the product search needs it. */
   onReady(): void {
-    this.hiddenFocusNode.requestFocus();
-    this.stopFocusKeeper = this.hiddenFocusNode.addListener((hasFocus) => {
-      onHiddenFocusChange(hasFocus, {
-        isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
-        isCameraScanning: () => false,
-        isSearching: () => this.isSearching,
-        requestFocus: () => {
-          this.hiddenFocusNode.requestFocus();
-        },
-        giveUpFocus: () => {
-          this.hiddenFocusNode.unfocus();
-        },
-        hideKeyboard: () => {
-          this.deps.hideKeyboard();
-        },
-      });
+    this.stopFocusKeeper = keepScannerFocus(this.hiddenFocusNode, {
+      isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+      isCameraScanning: () => false,
+      isSearching: () => this.isSearching,
+      hideKeyboard: () => {
+        this.deps.hideKeyboard();
+      },
     });
   }
 

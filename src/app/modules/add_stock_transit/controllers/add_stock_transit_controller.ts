@@ -20,7 +20,7 @@ import { CompletedDocumentSave, type CompletedDocumentSaveSteps } from '../../co
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
-import { onHiddenFocusChange, overlayNeedsFocus, type FocusKeeperDeps } from '../../common/scanner_input/focus_keeper.ts';
+import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 
@@ -207,32 +207,20 @@ export class AddStockTransitController implements TransitLineSheetHost {
   }
 
   onReady(): void {
-    const keeper: FocusKeeperDeps = {
-      isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
-      // No camera flag: the single-code scanner is a page of its own, over the editor.
-      isCameraScanning: () => false,
-      isSearching: () => this.isSearching,
-      ownFieldHasFocus: () => this.remarkFocusNode.hasFocus || this.destinationFocusNode.hasFocus,
-      requestFocus: () => {
-        this.hiddenFocusNode.requestFocus();
-      },
-      giveUpFocus: () => {
-        this.hiddenFocusNode.unfocus();
-      },
-      hideKeyboard: () => {
-        this.deps.hideKeyboard();
-      },
-    };
-    this.hiddenFocusNode.requestFocus();
     this.stopWatching.push(
-      this.hiddenFocusNode.addListener((hasFocus) => {
-        onHiddenFocusChange(hasFocus, keeper);
-      }),
-      // Once the remark is typed or the destination chosen, the scanner takes its input back.
-      ...[this.remarkFocusNode, this.destinationFocusNode].map((field) =>
-        field.addListener((hasFocus) => {
-          if (!hasFocus && !overlayNeedsFocus(keeper)) this.hiddenFocusNode.requestFocus();
-        }),
+      keepScannerFocus(
+        this.hiddenFocusNode,
+        {
+          isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+          // No camera flag: the single-code scanner is a page of its own, over the editor.
+          isCameraScanning: () => false,
+          isSearching: () => this.isSearching,
+          hideKeyboard: () => {
+            this.deps.hideKeyboard();
+          },
+        },
+        // Once the remark is typed or the destination chosen, the scanner takes its input back.
+        [this.remarkFocusNode, this.destinationFocusNode],
       ),
     );
   }

@@ -5,7 +5,7 @@ import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useContext, useEffect, type ReactNode } from 'react';
 import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
-import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { CommonDropdownWidget } from '../../../core/widgets/dropdowns.tsx';
 import { QrIcon } from '../../../core/widgets/icons.tsx';
@@ -20,6 +20,7 @@ import type { GrnDetail } from '../../../data/models/index.ts';
 import { StackEntryReact, useAppContext } from '../../../routes/app_context_provider.tsx';
 import { useController } from '../../../routes/use_controller.ts';
 import { ScannerKeyListener } from '../../common/scanner_input/scanner_key_listener.tsx';
+import { doneActions } from '../../common/stock_count_editor/done_action.tsx';
 import { AddGRNController, type ItemTab, type MainTab } from '../controllers/add_grn_controller.ts';
 
 const NUMBER_BLUE = '#1D52D1';
@@ -222,13 +223,9 @@ export const AddGRNView = observer(function AddGRNView() {
           title="Add GRN Record"
           action={[
             <ProductStatusTipsButton key="tips" />,
-            ...(editor.isEdit
-              ? [
-                  <Tappable key="done" label="Done" onTap={() => { void editor.onSave(); }}>
-                    <DoneButton />
-                  </Tappable>,
-                ]
-              : []),
+            ...doneActions(editor.isEdit, () => {
+              void editor.onSave();
+            }),
           ]}
         />
         <Tabs label="Sections" tabs={mainTabs} selected={editor.mainTab} onSelect={(t) => { editor.showMainTab(t); }} />

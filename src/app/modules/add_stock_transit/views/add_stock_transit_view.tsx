@@ -5,7 +5,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import type { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
-import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { ScanFloatingButton, SearchProductButton } from '../../../core/widgets/buttons.tsx';
 import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
 import { CommonDropdownWidget } from '../../../core/widgets/dropdowns.tsx';
 import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
@@ -15,6 +15,7 @@ import { TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
 import { useBackGuard, useController } from '../../../routes/use_controller.ts';
 import { ScannerKeyListener } from '../../common/scanner_input/scanner_key_listener.tsx';
 import { useScannerFocusReturn } from '../../common/scanner_input/use_scanner_focus_return.ts';
+import { doneActions } from '../../common/stock_count_editor/done_action.tsx';
 import { AddStockTransitController, TransitTexts } from '../controllers/add_stock_transit_controller.ts';
 import { AddStockTransitRow, TRANSIT_COLUMN_FLEX } from './add_stock_transit_row.tsx';
 
@@ -85,15 +86,9 @@ export const AddStockTransitView = observer(function AddStockTransitView() {
           backOnTap={() => {
             editor.onReturn({ isButton: true });
           }}
-          action={
-            editor.isEdit
-              ? [
-                  <Tappable key="done" label="Done" onTap={() => { void editor.onDone(); }}>
-                    <DoneButton />
-                  </Tappable>,
-                ]
-              : []
-          }
+          action={doneActions(editor.isEdit, () => {
+            void editor.onDone();
+          })}
         />
         <ScannerKeyListener target={editor}>
           <div

@@ -4,7 +4,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
-import { DoneButton, ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
+import { ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { DropdownTransitWidget } from '../../../core/widgets/dropdowns.tsx';
 import { BackIcon, QrIcon } from '../../../core/widgets/icons.tsx';
 import { CommonDivider, commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
@@ -14,6 +14,7 @@ import { ProductStatusTipsButton } from '../../../core/widgets/status_tips.tsx';
 import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import type { Product, StockTransferImportTransitModel, TransitListModel } from '../../../data/models/index.ts';
 import { requiredLineStatusColor } from '../required_line_status/required_line_status.ts';
+import { doneActions } from '../stock_count_editor/done_action.tsx';
 import type { TransferImportEditorController } from './transfer_import_editor_controller.ts';
 
 const NUMBER_BLUE = '#1D52D1';
@@ -22,20 +23,12 @@ const ORANGE = '#FF9800';
 
 export const TransferImportAppBar = observer(function TransferImportAppBar(props: { controller: TransferImportEditorController; title: string }) {
   const { controller } = props;
-  const actions: ReactNode[] = [<ProductStatusTipsButton key="tips" />];
-  if (controller.isEdit) {
-    actions.push(
-      <Tappable
-        key="done"
-        label="Done"
-        onTap={() => {
-          void controller.onDone();
-        }}
-      >
-        <DoneButton />
-      </Tappable>,
-    );
-  }
+  const actions: ReactNode[] = [
+    <ProductStatusTipsButton key="tips" />,
+    ...doneActions(controller.isEdit, () => {
+      void controller.onDone();
+    }),
+  ];
   return <CommonAppBar title={props.title} action={actions} />;
 });
 

@@ -3,18 +3,12 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, type Script, type StandInServer } from '../../../../server/stand_in_server.ts';
 import { productObject } from '../../../../server/product_data.ts';
-import { createVornik, type VornikImpl } from '../../../record_store/vornik.ts';
-import { RecordingWakeLock } from '../../core/platform/wake_lock.ts';
-import { APIService } from '../../core/services/http_services/api_service.ts';
-import { MemoryDownloadFiles } from '../../core/services/http_services/download_files.ts';
-import { LocalDBService } from '../../core/services/local_db_services/local_db_service.ts';
-import { startMemoryLocalDB } from '../../core/services/local_db_services/memory_local_db.test_support.ts';
 import { captureLog } from '../../core/services/logger.ts';
 import { ProductModel, StockTakeUDG2Model } from '../../data/models/index.ts';
-import { StockTakeRepository } from '../../data/repositories/stock_take_repository.ts';
-import { AppPages } from '../../routes/app_pages.ts';
 import { Routes } from '../../routes/app_routes.ts';
-import { createTestAppContext, type TestAppContext } from '../../routes/test_app_context.ts';
+import type { VornikImpl } from '../../../record_store/vornik.ts';
+import type { TestAppContext } from '../../routes/test_app_context.ts';
+import { answerDialog, roadHandset, settle } from '../common/road_test_kit.node.ts';
 import { StockTakeController } from '../stock_take/controllers/stock_take_controller.ts';
 import { AddStockTakeController } from './controllers/add_stock_take_controller.ts';
 
@@ -37,41 +31,11 @@ const barcodeOf = (i: number): string => products[i]?.barCode ?? '';
 
 async function road() {
   const testId = `road${String(++n)}`;
-  const ctx: TestAppContext = createTestAppContext({ routes: AppPages.routes });
-  const vornik = createVornik();
-  engines.push(vornik);
-  const db = await startMemoryLocalDB({ vornik, ui: ctx.ui, clock: ctx.clock });
-  await db.saveTerminalID('T01');
-  db.setCompanyID('C001');
-  db.setLocationCode('L001');
-  await db.saveProductListByBatch(products, 1);
-  const api = new APIService({ tokens: { getToken: () => '' }, baseUrl: server.apiBase(testId), timeouts: { connectMs: 500, receiveMs: 500 } });
-  const repository = new StockTakeRepository({
-    api,
-    store: db,
-    crashReporter: ctx.crashReporter,
-    ui: ctx.ui,
-    files: new MemoryDownloadFiles(),
-    wakeLock: new RecordingWakeLock(),
-  });
-  ctx.registry.put(LocalDBService, db, { permanent: true });
-  ctx.registry.put(StockTakeRepository, repository, { permanent: true });
-  void ctx.navigator.offAllNamed(Routes.HOME).catch(() => undefined);
+  const { ctx, db } = await roadHandset({ server, testId, engines, prepare: (store) => store.saveProductListByBatch(products, 1) });
   void ctx.navigator.toNamed(Routes.STOCK_TAKE);
   const list = ctx.registry.find(StockTakeController);
   await list.fetchStockTakeList();
   return { ctx, db, list, testId };
-}
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r, 5));
-}
-
-/** Answers the dialog on top (as a tap on one of its buttons) once it is open. */
-async function answerDialog(ctx: TestAppContext, result: unknown): Promise<void> {
-  for (let i = 0; i < 100 && !ctx.navigator.isDialogOpen; i++) await new Promise((r) => setTimeout(r, 2));
-  expect(ctx.navigator.isDialogOpen).toBe(true);
-  ctx.navigator.back(result);
 }
 
 async function typeCode(editor: AddStockTakeController, code: string): Promise<void> {

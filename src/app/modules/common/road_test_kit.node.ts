@@ -14,8 +14,17 @@ import { AppPages } from '../../routes/app_pages.ts';
 import { Routes } from '../../routes/app_routes.ts';
 import { createTestAppContext, type TestAppContext } from '../../routes/test_app_context.ts';
 
-/** Terminal "T01" of company C001 at location L001, on home; the caller closes the engine. */
-export async function roadHandset(options: { server: StandInServer; testId: string; engines: VornikImpl[]; now?: Date }) {
+/**
+ * Terminal "T01" of company C001 at location L001, on home; the caller closes the engine. `prepare`
+ * stores what the handset holds before home starts (its products, say).
+ */
+export async function roadHandset(options: {
+  server: StandInServer;
+  testId: string;
+  engines: VornikImpl[];
+  now?: Date;
+  prepare?: (db: LocalDBService) => Promise<void>;
+}) {
   const ctx: TestAppContext = createTestAppContext({ routes: AppPages.routes, ...(options.now ? { now: options.now } : {}) });
   const vornik = createVornik();
   options.engines.push(vornik);
@@ -23,6 +32,7 @@ export async function roadHandset(options: { server: StandInServer; testId: stri
   await db.saveTerminalID('T01');
   db.setCompanyID('C001');
   db.setLocationCode('L001');
+  await options.prepare?.(db);
   const api = new APIService({ tokens: { getToken: () => '' }, baseUrl: options.server.apiBase(options.testId), timeouts: { connectMs: 500, receiveMs: 500 } });
   const files = new MemoryDownloadFiles();
   const repository = new StockTakeRepository({ api, store: db, crashReporter: ctx.crashReporter, ui: ctx.ui, files, wakeLock: new RecordingWakeLock() });

@@ -1,6 +1,6 @@
 // Draws the navigation stack: every page stays mounted (only the top one shows, so lower screens keep their
 // state), each in its own error boundary; dialogs and sheets are drawn over them on a dimmed barrier.
-import { Component, useEffect, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { AppNavigator, PageEntry, StackEntry } from './app_navigator.ts';
 import { StackEntryReact, useAppContext } from './app_context_provider.tsx';
@@ -67,6 +67,13 @@ function Page(props: { entry: PageEntry; visible: boolean }) {
 const Overlay = observer(function Overlay(props: { entry: Exclude<StackEntry, PageEntry>; navigator: AppNavigator }) {
   const { entry, navigator } = props;
   const onError = useErrorReport();
+  const barrier = useRef<HTMLDivElement | null>(null);
+  // A dialog or sheet takes the focus from the page under it, so keys (a scanner's burst and its
+  // Enter) never press the button the opening tap left focused there, nor reach that page's input.
+  useEffect(() => {
+    const own = barrier.current;
+    if (own !== null && !own.contains(document.activeElement)) own.focus({ preventScroll: true });
+  }, []);
   const close = (result?: unknown) => {
     if (navigator.top === entry) navigator.back(result);
   };
@@ -77,6 +84,8 @@ const Overlay = observer(function Overlay(props: { entry: Exclude<StackEntry, Pa
   );
   return (
     <div
+      ref={barrier}
+      tabIndex={-1}
       className={`overlay-barrier ${entry.kind}`}
       data-testid={`${entry.kind}-barrier`}
       onClick={(event) => {

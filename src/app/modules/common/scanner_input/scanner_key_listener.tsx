@@ -98,6 +98,8 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
     if (event.key === IME_KEY || event.nativeEvent.isComposing) return;
     event.preventDefault();
+    // A sheet or dialog over the editor holds the screen: a code scanned meanwhile is not the editor's.
+    if (!scanning()) return;
     feed(toScannerKeyEvent(event, 'down'));
   };
   return (
@@ -127,6 +129,7 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
           const input = event.currentTarget;
           const text = input.value;
           input.value = '';
+          if (!scanning()) return;
           for (const character of Array.from(text)) {
             if (character === '\n' || character === '\r') feed({ phase: 'down', key: 'Enter', character: '' });
             else feed({ phase: 'down', key: character, character });

@@ -82,6 +82,9 @@ export const AppDrawerWidget = observer(function AppDrawerWidget(props: { childr
   );
 });
 
+/** How long after the user's last touch move or wheel turn a settling scroll still counts as their swipe (a fling's glide). */
+const SWIPE_SETTLE_MS = 1000;
+
 const TabPages = observer(function TabPages(props: { controller: HomeController }) {
   const { controller } = props;
   const pages = useRef<HTMLDivElement>(null);
@@ -99,16 +102,24 @@ const TabPages = observer(function TabPages(props: { controller: HomeController 
       ),
     [controller],
   );
-  // And the pages drive the chips: a swipe that settles on a page selects its category.
+  // And the user's swipe drives the chips: a swipe that settles on a page selects its category. The
+  // browser also scrolls the pages by itself (a re-snap when home is shown again under a closing
+  // screen); such a scroll is put back to the selected page instead of choosing another category.
+  const lastSwipe = useRef(Number.NEGATIVE_INFINITY);
+  const onSwipe = () => {
+    lastSwipe.current = performance.now();
+  };
   const onScroll = () => {
     const el = pages.current;
     if (!el || el.clientWidth === 0) return;
     const index = Math.round(el.scrollLeft / el.clientWidth);
-    if (Math.abs(el.scrollLeft - index * el.clientWidth) < 2) controller.onTabChanged(index);
+    if (Math.abs(el.scrollLeft - index * el.clientWidth) >= 2) return;
+    if (performance.now() - lastSwipe.current < SWIPE_SETTLE_MS) controller.onTabChanged(index);
+    else if (index !== controller.tabIndex) el.scrollTo({ left: controller.tabIndex * el.clientWidth });
   };
   const showBadge = !controller.isLoading;
   return (
-    <div className="home-pages" ref={pages} onScroll={onScroll}>
+    <div className="home-pages" ref={pages} onScroll={onScroll} onTouchMove={onSwipe} onWheel={onSwipe}>
       {categoryOrder.map((category) => (
         <section key={category} className="home-page" aria-label={category} aria-hidden={controller.selectedCategory !== category}>
           {category === CategoryType.inventory && (

@@ -28,11 +28,17 @@ interface ScannerEditor {
   readonly shownIn?: 'page' | 'sheet';
   /** Whether leaving with lines asks "Exit" first (the editors that may hold unsaved lines). */
   readonly asksToExit?: boolean;
+  /**
+   * How a round leaves the editor: its "Back" (the default), or a restart of the app, for an editor that
+   * cannot be left without storing the document (the transit asks to hold it).
+   */
+  readonly leavesBy?: 'back' | 'restart';
 }
 
 const EDITORS: readonly ScannerEditor[] = [
   { route: '/add-stock-take', tile: 'Stock Take', list: '/stock-take', add: /Add Stock Take/, counted: 'Total: 1 item(s) | Qty:  1.00' },
   { route: '/add-stock-take-cycle', tile: 'Stock Take Cycle', list: '/stock-take-cycle', add: /Add Record/, counted: 'Total: 1 item(s) | Qty:  1.00' },
+  { route: '/add-stock-transit', tile: 'Stock Transit', list: '/stock-transit', add: /Stock Transit/, counted: 'Total: 1 item(s) | Qty:  1.00', leavesBy: 'restart' },
   { route: '/add-stock-adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', add: /Stock Adjustment/, counted: 'Add Product', shownIn: 'sheet', asksToExit: false },
 ];
 
@@ -69,10 +75,10 @@ async function wedgeScan(page: Page, code: string): Promise<void> {
 describe('the first scan after an editor opens', () => {
   it.each(EDITORS)('$route: counted in every one of the rounds, whatever the tap left focused', async (editor) => {
     const page = await signedIn();
-    await page.getByText(editor.tile, { exact: true }).first().click();
     const list = screen(page, editor.list);
     const add = list.getByRole('button', { name: editor.add });
     for (let round = 1; round <= ROUNDS; round++) {
+      if (!(await list.isVisible())) await page.getByText(editor.tile, { exact: true }).first().click();
       await add.tap();
       await screen(page, editor.route).waitFor();
       // A button holds the focus when the scanner starts typing, as the opening tap can leave it.
@@ -82,6 +88,11 @@ describe('the first scan after an editor opens', () => {
       await where.getByText(editor.counted).waitFor({ timeout: 5000 }).catch(() => {
         throw new Error(`round ${String(round)}: the first scan was not counted`);
       });
+      if (editor.leavesBy === 'restart') {
+        await page.reload();
+        await page.getByText(editor.tile, { exact: true }).first().waitFor();
+        continue;
+      }
       if (editor.shownIn === 'sheet') {
         await where.getByRole('button', { name: 'Close' }).click();
         await where.waitFor({ state: 'detached' });

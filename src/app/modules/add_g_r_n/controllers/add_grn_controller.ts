@@ -20,6 +20,7 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
+import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { describeError, startAfterSave, type DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
@@ -336,29 +337,22 @@ export class AddGRNController implements GrnLineSheetHost {
     return requiredLineStatusColor(status);
   }
 
-  async openCameraScan(): Promise<void> {
-    const code = await this.deps.screens.scanCode();
-    const product = await this.getProductFromBarcode(code ?? '');
-    if (product) {
-      this.onSaveProduct(product);
-      return;
-    }
-    await this.playBeepSound();
-    await this.deps.screens.showProductNotFound();
+  openCameraScan(): Promise<void> {
+    return takeProductFromCamera({
+      scanBarcode: () => this.deps.screens.scanCode(),
+      lookup: (code) => this.getProductFromBarcode(code),
+      take: (product) => {
+        this.onSaveProduct(product);
+      },
+      playErrorBeep: () => this.playBeepSound(),
+      showNotFound: () => this.deps.screens.showProductNotFound(),
+    });
   }
 
-  async onSearchProduct(): Promise<void> {
-    runInAction(() => {
-      this.isSearching = true;
+  onSearchProduct(): Promise<void> {
+    return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
+      this.onSaveProduct(product);
     });
-    try {
-      const product = await this.deps.screens.searchProduct();
-      if (product) this.onSaveProduct(product);
-    } finally {
-      runInAction(() => {
-        this.isSearching = false;
-      });
-    }
   }
 
   /** The scan icon of the GRN field: the code goes into the field. */

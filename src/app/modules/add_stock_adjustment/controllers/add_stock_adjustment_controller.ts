@@ -31,6 +31,7 @@ import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_inp
 import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
+import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { ADJUSTMENT_USER, adjustmentLineFromProduct, applyAdjustmentType } from './adjustment_line.ts';
@@ -282,29 +283,22 @@ export class AddStockAdjustmentController {
 
   async onScanBarcodeByCamera(): Promise<void> {
     if (!this.isEdit) return;
-    const code = (await this.deps.screens.scanBarcode()) ?? '';
-    const product = await this.getProductFromBarcode(code);
-    if (product === undefined) {
-      await this.playBeepSound();
-      await this.deps.screens.showProductNotFound();
-      return;
-    }
-    this.openAddSheet(product, ADD_SHEET_FROM_CAMERA);
+    await takeProductFromCamera({
+      scanBarcode: () => this.deps.screens.scanBarcode(),
+      lookup: (code) => this.getProductFromBarcode(code),
+      take: (product) => {
+        this.openAddSheet(product, ADD_SHEET_FROM_CAMERA);
+      },
+      playErrorBeep: () => this.playBeepSound(),
+      showNotFound: () => this.deps.screens.showProductNotFound(),
+    });
   }
 
   async onSearchProduct(): Promise<void> {
     if (!this.isEdit) return;
-    runInAction(() => {
-      this.isSearching = true;
+    await takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
+      this.openAddSheet(product, ADD_SHEET_FROM_SCANNER);
     });
-    try {
-      const product = await this.deps.screens.searchProduct();
-      if (product !== undefined) this.openAddSheet(product, ADD_SHEET_FROM_SCANNER);
-    } finally {
-      runInAction(() => {
-        this.isSearching = false;
-      });
-    }
   }
 
   /** Opens the add sheet with no type chosen and an empty remark; not waited for. */

@@ -21,6 +21,7 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
+import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 
@@ -304,29 +305,22 @@ export class AddStockTransitController implements TransitLineSheetHost {
     );
   }
 
-  async onScanProductBarcode(): Promise<void> {
-    const code = (await this.deps.screens.scanBarcode()) ?? '';
-    const product = await this.getProductFromBarcode(code);
-    if (product) {
-      this.addProduct(product);
-      return;
-    }
-    await this.playBeepSound();
-    await this.deps.screens.showProductNotFound();
+  onScanProductBarcode(): Promise<void> {
+    return takeProductFromCamera({
+      scanBarcode: () => this.deps.screens.scanBarcode(),
+      lookup: (code) => this.getProductFromBarcode(code),
+      take: (product) => {
+        this.addProduct(product);
+      },
+      playErrorBeep: () => this.playBeepSound(),
+      showNotFound: () => this.deps.screens.showProductNotFound(),
+    });
   }
 
-  async onSearchProduct(): Promise<void> {
-    runInAction(() => {
-      this.isSearching = true;
+  onSearchProduct(): Promise<void> {
+    return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
+      this.addProduct(product);
     });
-    try {
-      const product = await this.deps.screens.searchProduct();
-      if (product) this.addProduct(product);
-    } finally {
-      runInAction(() => {
-        this.isSearching = false;
-      });
-    }
   }
 
   // ---- line rows and sheet ----

@@ -21,6 +21,7 @@ import { editorKeyReader, playBeepQuietly } from '../scanner_input/editor_key_re
 import { keepScannerFocus } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
+import { takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { editorMessages } from './editor_messages.ts';
 
 /** Where one kind of stock count is stored and posted. */
@@ -255,23 +256,13 @@ export class StockCountEditorController implements ScanTarget {
 
   // ---- product search, line sheet, line rows ----
 
-  async onSearchProduct(): Promise<void> {
-    runInAction(() => {
-      this.isSearching = true;
+  onSearchProduct(): Promise<void> {
+    return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
+      const index = this.productScannedList.findIndex((l) => l.barcode === product.barCode);
+      const existing = index >= 0 ? this.productScannedList[index] : undefined;
+      const line = existing ?? ProductStockTakeUDG.mapToProductUDG(product, getTimeNow(this.deps.clock));
+      this.openSheet(line, existing ? index : undefined);
     });
-    try {
-      const product = await this.deps.screens.searchProduct();
-      if (product) {
-        const index = this.productScannedList.findIndex((l) => l.barcode === product.barCode);
-        const existing = index >= 0 ? this.productScannedList[index] : undefined;
-        const line = existing ?? ProductStockTakeUDG.mapToProductUDG(product, getTimeNow(this.deps.clock));
-        this.openSheet(line, existing ? index : undefined);
-      }
-    } finally {
-      runInAction(() => {
-        this.isSearching = false;
-      });
-    }
   }
 
   onEditProduct(line: ProductStockTakeUDG, index: number): void {

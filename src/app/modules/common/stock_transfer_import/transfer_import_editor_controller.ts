@@ -27,6 +27,7 @@ import { CompletedDocumentSave, type CompletedDocumentSaveOutcome } from '../doc
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import { compareWithRequired, type RequiredLineComparison } from '../required_line_status/required_line_status.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
+import { takeProductFromCamera, takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { describeError, startAfterSave } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../stock_count_editor/editor_messages.ts';
 import { sortByIsbn } from './transfer_lines.ts';
@@ -332,29 +333,25 @@ export abstract class TransferImportEditorController {
     if (order === 'sorted') this.productList.replace(sortByIsbn(this.productList));
   }
 
-  async onScanProductBarcode(): Promise<void> {
-    const answer = (await this.deps.screens.scanBarcode()) ?? '';
-    const product = await this.getProductFromBarcode(answer);
-    if (product === undefined) {
-      this.playBeepSound();
-      await this.deps.screens.showNotFound();
-      return;
-    }
-    this.addProduct(product, this.cameraAddOrder);
+  onScanProductBarcode(): Promise<void> {
+    return takeProductFromCamera({
+      scanBarcode: () => this.deps.screens.scanBarcode(),
+      lookup: (code) => this.getProductFromBarcode(code),
+      take: (product) => {
+        this.addProduct(product, this.cameraAddOrder);
+      },
+      playErrorBeep: () => {
+        this.playBeepSound();
+        return Promise.resolve();
+      },
+      showNotFound: () => this.deps.screens.showNotFound(),
+    });
   }
 
-  async onSearchProductItem(): Promise<void> {
-    runInAction(() => {
-      this.isSearching = true;
+  onSearchProductItem(): Promise<void> {
+    return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
+      this.addProduct(product, 'sorted');
     });
-    try {
-      const product = await this.deps.screens.searchProduct();
-      if (product) this.addProduct(product, 'sorted');
-    } finally {
-      runInAction(() => {
-        this.isSearching = false;
-      });
-    }
   }
 
   playBeepSound(): void {

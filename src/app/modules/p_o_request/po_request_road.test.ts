@@ -112,6 +112,15 @@ describe.each(kinds)('the $kind request list', (k) => {
     expect(list.filteredList.map((d) => settings.hasSlideActions(d))).toEqual([true, false]);
   });
 
+  it('filters by the dates picked in the calendar, writing no debug log line', async () => {
+    const { ctx, list } = await openList();
+    const picking = list.pickDateRange();
+    await answerDialog(ctx, [new Date(2024, 2, 4)]);
+    await picking;
+    expect(list.filteredList.map((d) => d.documentNo)).toEqual(['T01-1']);
+    expect(log.lines.filter((l) => l.startsWith('xxx 20'))).toEqual([]);
+  });
+
   it.each([
     ['the day it was saved finds only the undated one', [new Date(2024, 2, 5)], ['T01-2']],
     ['the business date finds the other', [new Date(2024, 2, 4)], ['T01-1']],

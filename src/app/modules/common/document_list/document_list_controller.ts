@@ -94,7 +94,7 @@ export class DocumentListController<D> {
     runInAction(() => {
       this.selectedDates = [...picked];
     });
-    debugLog(`xxx ${this.selectedDates.map((d) => d.toISOString()).join(', ')}`);
+    if (this.settings.logsPickedDates !== false) debugLog(`xxx ${this.selectedDates.map((d) => d.toISOString()).join(', ')}`);
     await this.reload();
   }
 

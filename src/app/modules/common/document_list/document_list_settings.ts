@@ -38,6 +38,8 @@ export interface DocumentListSettings<D> {
   readonly deleteConfirmation: (document: D) => DeleteConfirmationTexts;
   /** Removes the document from the stored list. */
   readonly deleteDocument: (document: D) => Promise<void>;
+  /** Whether a confirmed calendar writes the picked dates to the debug log (true when absent). */
+  readonly logsPickedDates?: boolean;
 }
 
 /** The route arguments of an editor opened from a list. */

@@ -42,5 +42,6 @@ export function poRequestListSettings(kind: PORequestListKind): DocumentListSett
     hasSlideActions: (d) => d.status === StockTakeStatus.ON_HOLD,
     deleteConfirmation: (d) => ({ title: `Delete ${kind.heading}`, message: `Are you sure want to delete ${kind.heading} ${d.documentNo}` }),
     deleteDocument: kind.deleteDocument,
+    logsPickedDates: false,
   };
 }

@@ -9,7 +9,7 @@
 // reappear. A compaction writes the copy, flushes it, and only then replaces the data file; a crash
 // leaves either the old data file (and a stale copy, deleted at the next open) or only the copy,
 // which the next open restores.
-import { BinaryWriterImpl } from '../binary/binary_writer.ts';
+import { BinaryWriterImpl, writesInSlices } from '../binary/binary_writer.ts';
 import type { Frame, FrameKey } from '../binary/frame.ts';
 import { FrameHelper, type SlicedParse } from '../binary/frame_helper.ts';
 import type { Keystore } from '../box/keystore.ts';
@@ -181,7 +181,7 @@ export class StorageBackend {
     // A batch of records is encoded in slices, so a large put never holds the thread.
     const writer = new BinaryWriterImpl(registry);
     const lengths: number[] = [];
-    for (const frame of frames) lengths.push(await writer.writeFrameInSlices(frame));
+    for (const frame of frames) lengths.push(writesInSlices(frame) ? await writer.writeFrameInSlices(frame) : writer.writeFrame(frame));
     const bytes = writer.toBytes();
     const start = this.#writeOffset;
     try {

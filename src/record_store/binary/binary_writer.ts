@@ -214,9 +214,8 @@ export class BinaryWriterImpl extends BinaryWriter {
    * written an element at a time, giving the event loop a turn whenever a slice has taken its time.
    */
   async writeFrameInSlices(frame: Frame): Promise<number> {
-    const value = frame.deleted ? undefined : frame.value;
-    if (!Array.isArray(value) || value.length < SLICED_LIST_ELEMENTS || isTypedList(value)) return this.writeFrame(frame);
-    const list = value as readonly unknown[];
+    if (!writesInSlices(frame)) return this.writeFrame(frame);
+    const list = frame.value as readonly unknown[];
     const start = this.#startFrame(frame);
     this.writeByte(FrameValueType.list);
     this.#uint32(list.length);
@@ -330,6 +329,13 @@ export class BinaryWriterImpl extends BinaryWriter {
       this.writeStringList(list);
     }
   }
+}
+
+/** Whether writeFrameInSlices gives the event loop turns for this frame: a general list of many elements. */
+export function writesInSlices(frame: Frame): boolean {
+  if (frame.deleted) return false;
+  const value = frame.value;
+  return Array.isArray(value) && value.length >= SLICED_LIST_ELEMENTS && !isTypedList(value);
 }
 
 function isTypedList(list: readonly unknown[]): list is IntList | DoubleList | BoolList | StringList {

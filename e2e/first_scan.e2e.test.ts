@@ -13,11 +13,14 @@ const DEMO = { userName: 'demo', password: 'demo1234' };
 const WEDGE_KEY_DELAY_MS = 2;
 /** Rounds per editor: the lost scan showed about once in six openings. */
 const ROUNDS = 20;
+/** Twenty rounds that each restart the app take about two minutes on this machine; room for a busy one. */
+const EDITOR_TEST_MS = 300_000;
 
 interface ScannerEditor {
   /** The editor's route, as its page section is marked. */
   readonly route: string;
-  /** The home tile that opens its list, and the list's route. */
+  /** The home tile that opens its list (on the home tab `homeTab`, when not the first), and the list's route. */
+  readonly homeTab?: string;
   readonly tile: string;
   readonly list: string;
   /** The list's button that opens a new document in the editor. */
@@ -33,12 +36,15 @@ interface ScannerEditor {
    * cannot be left without storing the document (the transit asks to hold it).
    */
   readonly leavesBy?: 'back' | 'restart';
+  /** The editor's tab that takes the scans, tapped right after the editor opens (the GRN scans on "Items"). */
+  readonly scansOnTab?: string;
 }
 
 const EDITORS: readonly ScannerEditor[] = [
   { route: '/add-stock-take', tile: 'Stock Take', list: '/stock-take', add: /Add Stock Take/, counted: 'Total: 1 item(s) | Qty:  1.00' },
   { route: '/add-stock-take-cycle', tile: 'Stock Take Cycle', list: '/stock-take-cycle', add: /Add Record/, counted: 'Total: 1 item(s) | Qty:  1.00' },
   { route: '/add-stock-transit', tile: 'Stock Transit', list: '/stock-transit', add: /Stock Transit/, counted: 'Total: 1 item(s) | Qty:  1.00', leavesBy: 'restart' },
+  { route: '/add-g-r-n', homeTab: 'Supplier', tile: 'Good Receive Note', list: '/good-receive-note', add: /Add Record/, scansOnTab: 'Items', counted: 'Total: 1 item(s) | Qty:  1.00', leavesBy: 'restart' },
   { route: '/add-stock-adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', add: /Stock Adjustment/, counted: 'Add Product', shownIn: 'sheet', asksToExit: false },
 ];
 
@@ -78,9 +84,13 @@ describe('the first scan after an editor opens', () => {
     const list = screen(page, editor.list);
     const add = list.getByRole('button', { name: editor.add });
     for (let round = 1; round <= ROUNDS; round++) {
-      if (!(await list.isVisible())) await page.getByText(editor.tile, { exact: true }).first().click();
+      if (!(await list.isVisible())) {
+        if (editor.homeTab !== undefined) await page.getByRole('tab', { name: editor.homeTab }).click();
+        await page.getByText(editor.tile, { exact: true }).first().click();
+      }
       await add.tap();
       await screen(page, editor.route).waitFor();
+      if (editor.scansOnTab !== undefined) await screen(page, editor.route).getByRole('tab', { name: editor.scansOnTab, exact: true }).tap();
       // A button holds the focus when the scanner starts typing, as the opening tap can leave it.
       await screen(page, editor.route).getByRole('button', { name: 'Back' }).evaluate((button: HTMLElement) => { button.focus(); });
       await wedgeScan(page, productBarcode(round % 40));
@@ -102,5 +112,5 @@ describe('the first scan after an editor opens', () => {
       await screen(page, editor.route).waitFor({ state: 'detached' });
     }
     await page.context().close();
-  });
+  }, EDITOR_TEST_MS);
 });

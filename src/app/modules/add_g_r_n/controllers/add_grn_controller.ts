@@ -19,6 +19,7 @@ import { CompletedDocumentSave } from '../../common/document_save/completed_docu
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
+import { EditorSaveRun } from '../../common/document_save/editor_save_run.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
@@ -123,6 +124,15 @@ export class AddGRNController implements GrnLineSheetHost {
   private readonly completedSave = new CompletedDocumentSave<GrnMasterListModel>();
   /** Only the purchase-order fetch started last may set the lines. */
   private poTicket = 0;
+  private readonly saves = new EditorSaveRun(this, {
+    finish: () => {
+      this.finishSave();
+    },
+    fail: (error) => {
+      debugLog(`xxx save grn ${describeError(error)}`);
+      editorMessages.syncFailed(this.deps.ui);
+    },
+  });
   private closed = false;
   private readonly stopWatching: (() => void)[] = [];
 
@@ -442,10 +452,7 @@ export class AddGRNController implements GrnLineSheetHost {
       await this.editStockTake(status);
       return;
     }
-    const { ui } = this.deps;
-    this.setSaveState('saving');
-    ui.showLoading();
-    try {
+    await this.saves.run(async () => {
       // A completed note already stored by an earlier try is finished, whatever was chosen now.
       if (status === StockTakeStatus.COMPLETED || this.completedSave.storedDocument !== null) {
         await this.completedSave.run(this.completedSteps(), (error) => {
@@ -454,23 +461,14 @@ export class AddGRNController implements GrnLineSheetHost {
       } else {
         await this.deps.store.saveGRNList(this.buildNewNote(StockTakeStatus.ON_HOLD));
       }
-      ui.dismissDialog();
-      this.finishSave();
-    } catch (error) {
-      ui.dismissDialog();
-      debugLog(`xxx save grn ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
-    } finally {
-      this.setSaveState('idle');
-    }
+    }, this.deps.ui);
   }
 
   /** Saves the reopened note in place: its lines, status and updated fields; nothing is posted. */
   async editStockTake(status: GrnSaveStatus): Promise<void> {
     if (this.saveState !== 'idle') return;
-    this.setSaveState('saving');
-    const { store, ui, clock } = this.deps;
-    try {
+    const { store, clock } = this.deps;
+    await this.saves.run(async () => {
       const document = this.grnMaster;
       const number = document.purchaseOrderNumber ?? '';
       const lines = [...this.grnDetailList];
@@ -484,13 +482,7 @@ export class AddGRNController implements GrnLineSheetHost {
       document.updatedDate = getTimeNow(clock);
       document.grnDetails = lines;
       await store.updateGRN(document);
-      this.finishSave();
-    } catch (error) {
-      debugLog(`xxx save grn ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
-    } finally {
-      this.setSaveState('idle');
-    }
+    });
   }
 
   /** Numbers the lines and builds the new note from the screen; every line gets a fresh identity. */
@@ -547,12 +539,6 @@ export class AddGRNController implements GrnLineSheetHost {
         return store.updateGRN(d);
       },
     };
-  }
-
-  private setSaveState(state: SaveState): void {
-    runInAction(() => {
-      this.saveState = state;
-    });
   }
 
   private finishSave(): void {

@@ -20,6 +20,7 @@ import { CompletedDocumentSave, type CompletedDocumentSaveSteps } from '../../co
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
+import { EditorSaveRun } from '../../common/document_save/editor_save_run.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
@@ -125,6 +126,12 @@ export class AddStockTransitController implements TransitLineSheetHost {
   totalQty = 0;
   isSearching = false;
   saveState: SaveState = 'idle';
+  private readonly saves = new EditorSaveRun(this, {
+    finish: () => {
+      this.finishSave();
+    },
+    fail: (error) => this.reportSaveFailure(error),
+  });
 
   readonly hiddenFocusNode = new FocusNode();
   /** The remark field's and the destination's focus: the scanner input leaves them alone while in use. */
@@ -384,10 +391,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
   /** A new transit: stored, and when completed posted master then lines. */
   async saveStockData(status: TransitSaveStatus): Promise<void> {
     if (this.saveState !== 'idle') return;
-    this.setSaveState('saving');
-    const { ui } = this.deps;
-    ui.showLoading();
-    try {
+    await this.saves.run(async () => {
       const store = async (document: SyncMasterStockTransitModel): Promise<void> => {
         await this.refuseStoredNumber(document.documentNo);
         await this.deps.store.saveStockTransit(document);
@@ -398,14 +402,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
         await this.refuseHoldAfterCompletion();
         await store(this.buildNewTransit(StockTakeStatus.ON_HOLD));
       }
-      ui.dismissDialog();
-      this.finishSave();
-    } catch (error) {
-      ui.dismissDialog();
-      await this.reportSaveFailure(error);
-    } finally {
-      this.setSaveState('idle');
-    }
+    }, this.deps.ui);
   }
 
   /** A reopened transit: changed in place and stored, and when completed posted master then lines. */
@@ -413,8 +410,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
     if (this.saveState !== 'idle') return;
     const item = this.item;
     if (item === null) return;
-    this.setSaveState('saving');
-    try {
+    await this.saves.run(async () => {
       const store = (document: SyncMasterStockTransitModel): Promise<void> => this.deps.store.updateStockTransit(document);
       if (status === StockTakeStatus.COMPLETED) {
         await this.runCompletedSave({ build: () => this.applyEdits(item, StockTakeStatus.COMPLETED), store });
@@ -422,12 +418,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
         await this.refuseHoldAfterCompletion();
         await store(this.applyEdits(item, StockTakeStatus.ON_HOLD));
       }
-      this.finishSave();
-    } catch (error) {
-      await this.reportSaveFailure(error);
-    } finally {
-      this.setSaveState('idle');
-    }
+    });
   }
 
   private async runCompletedSave(steps: Pick<CompletedDocumentSaveSteps<SyncMasterStockTransitModel>, 'build' | 'store'>): Promise<void> {
@@ -520,12 +511,6 @@ export class AddStockTransitController implements TransitLineSheetHost {
     const lines = [...this.lines];
     for (const line of lines) line.documentNo = documentNo;
     return lines;
-  }
-
-  private setSaveState(state: SaveState): void {
-    runInAction(() => {
-      this.saveState = state;
-    });
   }
 
   private finishSave(): void {

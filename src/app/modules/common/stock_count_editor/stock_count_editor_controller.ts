@@ -21,6 +21,7 @@ import { editorKeyReader, playBeepQuietly } from '../scanner_input/editor_key_re
 import { keepScannerFocus } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
+import { EditorSaveRun } from '../document_save/editor_save_run.ts';
 import { takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { editorMessages } from './editor_messages.ts';
 
@@ -106,6 +107,15 @@ export class StockCountEditorController implements ScanTarget {
   isCameraScanning = false;
   isSearching = false;
   saveState: SaveState = 'idle';
+  private readonly saves = new EditorSaveRun(this, {
+    finish: () => {
+      this.finishSave();
+    },
+    fail: (error) => {
+      debugLog(`xxx save Stock ${describeError(error)}`);
+      editorMessages.syncFailed(this.deps.ui);
+    },
+  });
 
   readonly hiddenFocusNode = new FocusNode();
   protected readonly deps: StockCountEditorDeps;
@@ -354,10 +364,8 @@ export class StockCountEditorController implements ScanTarget {
       await this.editStockTake(status);
       return;
     }
-    this.setSaveState('saving');
     const { family, settings, ui, clock } = this.deps;
-    ui.showLoading();
-    try {
+    await this.saves.run(async () => {
       const terminalId = settings.terminalId();
       const orderNumber = generateID(terminalId, clock);
       const now = getTimeNow(clock);
@@ -383,22 +391,13 @@ export class StockCountEditorController implements ScanTarget {
         document.status = StockTakeStatus.SYNCED;
         await family.update(document);
       }
-      ui.dismissDialog();
-      this.finishSave();
-    } catch (error) {
-      ui.dismissDialog();
-      debugLog(`xxx save Stock ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
-    } finally {
-      this.setSaveState('idle');
-    }
+    }, ui);
   }
 
   async editStockTake(status: typeof StockTakeStatus.ON_HOLD | typeof StockTakeStatus.COMPLETED): Promise<void> {
     if (this.saveState !== 'idle') return;
-    this.setSaveState('saving');
-    const { family, ui, clock } = this.deps;
-    try {
+    const { family, clock } = this.deps;
+    await this.saves.run(async () => {
       const document = this.currentStockTake;
       const orderNumber = document.orderNumber ?? '';
       const lines = [...this.productScannedList];
@@ -415,18 +414,6 @@ export class StockCountEditorController implements ScanTarget {
         document.status = StockTakeStatus.SYNCED;
         await family.update(document);
       }
-      this.finishSave();
-    } catch (error) {
-      debugLog(`xxx save Stock ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
-    } finally {
-      this.setSaveState('idle');
-    }
-  }
-
-  private setSaveState(state: SaveState): void {
-    runInAction(() => {
-      this.saveState = state;
     });
   }
 

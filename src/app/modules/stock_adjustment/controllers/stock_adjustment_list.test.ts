@@ -4,10 +4,8 @@ import { fixedClock } from '../../../core/platform/clock.ts';
 import { startMemoryLocalDB } from '../../../core/services/local_db_services/memory_local_db.test_support.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { StockAdjustmentModel } from '../../../data/models/index.ts';
-import type { RouteArguments } from '../../../routes/app_navigator.ts';
-import type { DeleteConfirmationTexts } from '../../common/document_list/document_list_settings.ts';
 import { cardDateText } from '../../common/document_list/document_list_view.tsx';
-import { parseLocalDate } from '../../common/document_list/local_date.ts';
+import { recordingListDeps } from '../../common/document_list/list_controller_test_kit.ts';
 import { StockAdjustmentController } from './stock_adjustment_controller.ts';
 import { stockAdjustmentListSettings } from './stock_adjustment_list_settings.ts';
 
@@ -28,24 +26,8 @@ async function setup(stored: StockAdjustmentModel[]) {
   engines.push(vornik);
   const db = await startMemoryLocalDB({ vornik, ui: new RecordingUiPort(), clock: fixedClock(new Date(2024, 2, 5, 12)) });
   for (const d of stored) await db.saveStockAdjustment(d);
-  const confirmations: DeleteConfirmationTexts[] = [];
-  const answers = { dates: undefined as readonly Date[] | undefined, confirm: true };
-  const opened: [string, RouteArguments][] = [];
-  const controller = new StockAdjustmentController({
-    settings: stockAdjustmentListSettings(db),
-    dialogs: {
-      pickDateRange: () => Promise.resolve(answers.dates),
-      confirmDelete: (texts) => {
-        confirmations.push(texts);
-        return Promise.resolve(answers.confirm);
-      },
-    },
-    openRoute: (route, args) => {
-      opened.push([route, args]);
-      return Promise.resolve(undefined);
-    },
-    parseDate: parseLocalDate,
-  });
+  const { deps, confirmations, answers, opened } = recordingListDeps(stockAdjustmentListSettings(db));
+  const controller = new StockAdjustmentController(deps);
   await controller.fetchStockTakeList();
   const shown = () => controller.filteredList.map((d) => d.documentNo);
   return { db, controller, confirmations, answers, opened, shown };

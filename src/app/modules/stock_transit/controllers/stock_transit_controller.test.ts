@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { stockTransitJson } from '../../../core/services/local_db_services/fixtures_for_tests.ts';
 import { SyncMasterStockTransitModel } from '../../../data/models/index.ts';
 import { cardDateText } from '../../common/document_list/document_list_view.tsx';
-import { parseLocalDate } from '../../common/document_list/local_date.ts';
+import { recordingListDeps } from '../../common/document_list/list_controller_test_kit.ts';
 import { StockTransitController } from './stock_transit_controller.ts';
 import { stockTransitListSettings } from './stock_transit_list_settings.ts';
 
@@ -12,10 +12,9 @@ const transit = (number: string, status: number, lines: string[] = []) =>
 function setup(stored: SyncMasterStockTransitModel[], options: { confirm?: boolean; failDelete?: boolean } = {}) {
   let list = stored;
   const deleted: string[] = [];
-  const confirmations: { title: string; message: string }[] = [];
   let reads = 0;
-  const controller = new StockTransitController({
-    settings: stockTransitListSettings({
+  const { deps, confirmations, answers } = recordingListDeps(
+    stockTransitListSettings({
       getStockTransitList: () => {
         reads += 1;
         return Promise.resolve(list.map((d) => SyncMasterStockTransitModel.fromJson(d.toJson())));
@@ -27,16 +26,9 @@ function setup(stored: SyncMasterStockTransitModel[], options: { confirm?: boole
         return Promise.resolve();
       },
     }),
-    dialogs: {
-      pickDateRange: () => Promise.resolve(undefined),
-      confirmDelete: (texts) => {
-        confirmations.push(texts);
-        return Promise.resolve(options.confirm ?? true);
-      },
-    },
-    openRoute: () => Promise.resolve(undefined),
-    parseDate: parseLocalDate,
-  });
+  );
+  answers.confirm = options.confirm ?? true;
+  const controller = new StockTransitController(deps);
   return { controller, deleted, confirmations, reads: () => reads };
 }
 

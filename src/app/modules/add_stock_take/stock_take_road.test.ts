@@ -8,6 +8,7 @@ import { ProductModel, StockTakeUDG2Model } from '../../data/models/index.ts';
 import { Routes } from '../../routes/app_routes.ts';
 import type { VornikImpl } from '../../../record_store/vornik.ts';
 import type { TestAppContext } from '../../routes/test_app_context.ts';
+import { scanAllKeys as typeCode } from '../common/editor_test_steps.ts';
 import { answerDialog, roadHandset, settle } from '../common/road_test_kit.node.ts';
 import { StockTakeController } from '../stock_take/controllers/stock_take_controller.ts';
 import { AddStockTakeController } from './controllers/add_stock_take_controller.ts';
@@ -36,11 +37,6 @@ async function road() {
   const list = ctx.registry.find(StockTakeController);
   await list.fetchStockTakeList();
   return { ctx, db, list, testId };
-}
-
-async function typeCode(editor: AddStockTakeController, code: string): Promise<void> {
-  const keys = [...Array.from(code, (c) => ({ phase: 'down' as const, key: c, character: c })), { phase: 'down' as const, key: 'Enter', character: '' }];
-  await Promise.all(keys.map((k) => editor.handleKey(k)));
 }
 
 async function countAndComplete(ctx: TestAppContext, list: StockTakeController): Promise<AddStockTakeController> {

@@ -8,6 +8,7 @@ import { ProductModel, StockTakeUDG2Model } from '../../data/models/index.ts';
 import { Routes } from '../../routes/app_routes.ts';
 import type { TestAppContext } from '../../routes/test_app_context.ts';
 import type { VornikImpl } from '../../../record_store/vornik.ts';
+import { scanAllKeys as typeCode } from '../common/editor_test_steps.ts';
 import { answerDialog, roadHandset, settle, waitFor } from '../common/road_test_kit.node.ts';
 import { AddStockTakeCycleController } from '../add_stock_take_cycle/controllers/add_stock_take_cycle_controller.ts';
 import { AddStockTakeUDGController } from '../add_stock_take_udg/controllers/add_stock_take_udg_controller.ts';
@@ -39,11 +40,6 @@ async function handset() {
   const testId = `cycle${String(++n)}`;
   const { ctx, db } = await roadHandset({ server, testId, engines, now: NOW, prepare: (store) => store.saveProductListByBatch(products, 1) });
   return { ctx, db, testId };
-}
-
-async function typeCode(editor: AddStockTakeCycleController, code: string): Promise<void> {
-  const keys = [...Array.from(code, (c) => ({ phase: 'down' as const, key: c, character: c })), { phase: 'down' as const, key: 'Enter', character: '' }];
-  await Promise.all(keys.map((k) => editor.handleKey(k)));
 }
 
 async function done(ctx: TestAppContext, editor: { onDone(): Promise<void> }, answer: unknown): Promise<void> {

@@ -180,16 +180,7 @@ export function grnEditorKit(args: RouteArguments | undefined, options: { holdRe
   return { editor, deps, ui, store, server, screens, clock, pendingRecounts, counters, beeps: () => beeps };
 }
 
-/** Types a code into the editor as the hardware scanner does, ended by Enter. */
-export async function scan(editor: AddGRNController, code: string): Promise<void> {
-  const keys = [...Array.from(code, (c) => ({ phase: 'down' as const, key: c, character: c })), { phase: 'down' as const, key: 'Enter', character: '' }];
-  await Promise.all(keys.map((k) => editor.handleKey(k)));
-}
-
-/** Lets started work (fetches, saves) run to their end. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
+export { scanAllKeys as scan, settle } from '../../common/editor_test_steps.ts';
 
 export const barcodeOf = (code: string): string => catalogue.find((p) => p.code === code)?.barCode ?? '';
 

@@ -9,7 +9,6 @@ import {
   type StockAdjustmentProductModel,
 } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
-import type { ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import {
   AddStockAdjustmentController,
   type AddStockAdjustmentDeps,
@@ -209,12 +208,6 @@ export async function openEditor(kit: AdjustmentKit): Promise<AddStockAdjustment
   return editor;
 }
 
-export async function wedgeScan(editor: AddStockAdjustmentController, code: string): Promise<void> {
-  const keys: ScannerKeyEvent[] = [
-    ...Array.from(code, (c): ScannerKeyEvent => ({ phase: 'down', key: c, character: c })),
-    { phase: 'down', key: 'Enter', character: '' },
-  ];
-  await Promise.all(keys.map((k) => editor.handleKey(k)));
-}
+export { scanAllKeys as wedgeScan } from '../../common/editor_test_steps.ts';
 
 export const snackTexts = (kit: AdjustmentKit): string[] => kit.ui.snackBars.map((m) => m.message);

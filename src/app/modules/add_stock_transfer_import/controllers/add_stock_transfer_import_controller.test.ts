@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { Product, StockTransferImportModel } from '../../../data/models/index.ts';
 import { TransferImportFakes, linesOf, product, required, settle, transit } from '../../common/stock_transfer_import/transfer_import_test_kit.ts';
+import { scanKeyByKey as wedge } from '../../common/editor_test_steps.ts';
 import { AddStockTransferImportController } from './add_stock_transfer_import_controller.ts';
 
 const P1 = product('P1', '2000000000011', 'ISBN-B');
@@ -19,10 +20,6 @@ async function editor(options: { args?: Record<string, unknown>; fakes?: Transfe
   return { controller, fakes };
 }
 
-async function wedge(controller: AddStockTransferImportController, code: string): Promise<void> {
-  for (const character of code) await controller.handleKey({ phase: 'down', key: character, character });
-  await controller.handleKey({ phase: 'down', key: 'Enter', character: '' });
-}
 
 describe('picking the transit by its QR code', () => {
   it.each([

@@ -206,8 +206,4 @@ export function transitEditor(
   return { controller, ui, store, server, screens, counts };
 }
 
-/** Types a code as the wedge scanner does, then Enter. */
-export async function wedge(controller: AddStockTransitController, code: string): Promise<void> {
-  for (const character of code) await controller.handleKey({ phase: 'down', key: character, character });
-  await controller.handleKey({ phase: 'down', key: 'Enter', character: '' });
-}
+export { scanKeyByKey as wedge } from '../../common/editor_test_steps.ts';

@@ -1,19 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { ProductStockTakeUDG, StockTakeUDG2Model } from '../stock_count_records.ts';
-import type { ScannerKeyEvent } from '../scanner_input/barcode_key_reader.ts';
+import { scanAllKeys as scan } from '../editor_test_steps.ts';
 import { StockCountEditorController } from './stock_count_editor_controller.ts';
 import { catalogue, editorKit, FakeFamily, type EditorKit } from './editor_test_kit.ts';
 
 const [pen, book] = catalogue as [(typeof catalogue)[0], (typeof catalogue)[0]];
-
-function scanKeys(code: string): ScannerKeyEvent[] {
-  return [...Array.from(code, (c): ScannerKeyEvent => ({ phase: 'down', key: c, character: c })), { phase: 'down', key: 'Enter', character: '' }];
-}
-
-async function scan(editor: StockCountEditorController, code: string): Promise<void> {
-  await Promise.all(scanKeys(code).map((e) => editor.handleKey(e)));
-}
 
 function open(kit: EditorKit): StockCountEditorController {
   const editor = new StockCountEditorController(kit.deps);

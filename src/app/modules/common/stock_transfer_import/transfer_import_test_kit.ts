@@ -146,9 +146,7 @@ export class TransferImportFakes {
   }
 }
 
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
+export { settle } from '../editor_test_steps.ts';
 
 /** The lines as [productId, quantity, status, requiredQuantity]. */
 export const linesOf = (lines: readonly Product[]) => lines.map((l) => [l.productId, l.quantity, l.status, l.requiredQuantity]);

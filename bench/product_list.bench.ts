@@ -5,7 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 import { launchBrowser, newHandsetContext } from '../e2e/support/browser.ts';
 import { startHarness } from '../e2e/scanner_harness/build_harness.ts';
-import { TRACE_CATEGORIES, mainThreadTasks, traceEvents } from './support/main_thread_tasks.ts';
+import { TRACE_CATEGORIES, longestTaskParts, mainThreadTasks, traceEvents } from './support/main_thread_tasks.ts';
 
 const CATALOGUE = 200_000;
 /** The longest pause of the screen that still feels immediate. */
@@ -33,19 +33,22 @@ async function takeLongTasks(page: Page): Promise<number[]> {
 /** Tasks of at least this length count as long, as the Long Tasks timeline counts them. */
 const LONG_TASK_MS = 50;
 
-async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<number[]> {
+/** The phase's main-thread task lengths, and what its longest task spent its time in. */
+async function traced(browser: Browser, page: Page, work: () => Promise<void>): Promise<{ tasks: number[]; parts: string }> {
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   await work();
-  return mainThreadTasks(traceEvents(await browser.stopTracing())).map((t) => t.ms);
+  const events = traceEvents(await browser.stopTracing());
+  return { tasks: mainThreadTasks(events).map((t) => t.ms), parts: longestTaskParts(events) };
 }
 
-function line(phase: string, timeline: number[], trace: number[]): string {
+function line(phase: string, timeline: number[], traced: { tasks: number[]; parts: string }): string {
+  const trace = traced.tasks;
   const longest = (tasks: number[]) => (tasks.length === 0 ? 0 : Math.max(...tasks));
   const longTrace = trace.filter((d) => d >= LONG_TASK_MS);
   return [
     phase.padEnd(34),
     `timeline: ${String(timeline.length).padStart(2)} long, longest ${longest(timeline).toFixed(0).padStart(4)} ms (${(longest(timeline) / BUDGET_MS).toFixed(2)} of budget)`,
-    `trace: ${String(longTrace.length).padStart(2)} long of ${String(trace.length).padStart(5)} tasks, longest ${longest(trace).toFixed(0).padStart(4)} ms (${(longest(trace) / BUDGET_MS).toFixed(2)} of budget)`,
+    `trace: ${String(longTrace.length).padStart(2)} long of ${String(trace.length).padStart(5)} tasks, longest ${longest(trace).toFixed(0).padStart(4)} ms (${(longest(trace) / BUDGET_MS).toFixed(2)} of budget; in it: ${traced.parts})`,
   ].join('   ');
 }
 

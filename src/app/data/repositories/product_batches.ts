@@ -38,8 +38,11 @@ async function batchTook(store: RepositoryStore, batchNo: number, batch: readonl
   return stored.length === batch.length && stored.every((product, i) => product === batch[i]);
 }
 
-/** Told how many products have been read from the file so far, after each piece of it. */
+/** Told how many products have been read from the file so far, every PROGRESS_STEP_PRODUCTS and at the end. */
 export type StoringProgress = (products: number) => void;
+
+/** Products between two progress reports: each redraws the dialog, a cost on a slow handset. */
+export const PROGRESS_STEP_PRODUCTS = 5_000;
 
 export async function storeProductFile(
   files: DownloadFiles,
@@ -51,6 +54,7 @@ export async function storeProductFile(
   let batch: ProductModel[] = [];
   let batchNo = 1;
   let products = 0;
+  let reported = 0;
 
   const save = async (): Promise<void> => {
     await store.saveProductListByBatch(batch, batchNo);
@@ -77,8 +81,12 @@ export async function storeProductFile(
         await pause(BATCH_PAUSE_MS);
       }
     }
-    onProgress(products);
+    if (products - reported >= PROGRESS_STEP_PRODUCTS) {
+      reported = products;
+      onProgress(products);
+    }
   });
+  if (reported !== products) onProgress(products);
   if (batch.length > 0) {
     await save();
     debugLog(`Saved final batch ${batchNo} with ${batch.length} items.`);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { DocumentListController, type DocumentListDialogs } from './document_list_controller.ts';
@@ -8,6 +8,8 @@ interface Doc {
   readonly no: string;
   readonly created: string | null;
   readonly status: number;
+  /** What an editor may change in memory on the document it was given. */
+  remark?: string;
 }
 
 function localDate(text: string): Date {
@@ -21,6 +23,7 @@ function setup(initial: Doc[]) {
   let stored = [...initial];
   let failRead = false;
   const opened: [string, RouteArguments][] = [];
+  const editorsOpen: (() => void)[] = [];
   const deleted: string[] = [];
   const dialogAnswers: { dates: readonly Date[] | undefined; confirm: boolean } = { dates: undefined, confirm: true };
   const settings: DocumentListSettings<Doc> = {
@@ -56,13 +59,21 @@ function setup(initial: Doc[]) {
     dialogs,
     openRoute: (route, args) => {
       opened.push([route, args]);
-      return Promise.resolve(undefined);
+      return new Promise((resolve) => {
+        editorsOpen.push(() => {
+          resolve(undefined);
+        });
+      });
     },
     parseDate: localDate,
   });
   return {
     controller,
     opened,
+    /** The editor opened last leaves the stack. */
+    leaveEditor: () => {
+      editorsOpen.pop()?.();
+    },
     deleted,
     dialogAnswers,
     setStored: (docs: Doc[]) => {
@@ -152,6 +163,24 @@ describe('document list controller', () => {
     const s = setup(fixture);
     s.controller.goToAddStockPage(isEdit, doc);
     expect(s.opened).toEqual([['/add-doc', expected]]);
+  });
+
+  it.each([
+    ['read', false],
+    ['edited', true],
+  ])('shows the stored document again once the editor it was %s in leaves without saving', async (_label, isEdit: boolean) => {
+    const s = setup(fixture);
+    await s.controller.reload();
+    const shown = s.controller.filteredList[0] as Doc;
+    s.controller.goToAddStockPage(isEdit, shown);
+    // The editor changed the lines it was given, then the user went back.
+    shown.remark = 'changed, never stored';
+    s.leaveEditor();
+    await vi.waitFor(() => {
+      expect(s.controller.filteredList[0]).not.toBe(shown);
+    });
+    expect(s.controller.filteredList[0]).toEqual({ no: 'D', created: fixture[3]?.created, status: fixture[3]?.status });
+    expect(s.controller.documentList.some((d) => d.remark !== undefined)).toBe(false);
   });
 
   it('deletes a document on hold after confirmation, and only then', async () => {

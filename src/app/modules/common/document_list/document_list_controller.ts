@@ -98,13 +98,20 @@ export class DocumentListController<D> {
     await this.reload();
   }
 
-  /** Opens the editor: a new document (no document), or the given one in edit or read-only mode. */
+  /**
+   * Opens the editor: a new document (no document), or the given one in edit or read-only mode. The
+   * editor works on the lines of the document it is given; once it leaves, the list is read again, so
+   * what it changed without saving (the user went back) is neither shown nor handed to the next editor.
+   */
   goToAddStockPage(isEdit: boolean, document?: D): void {
     const args: Record<string, unknown> = { [EDITOR_ARG_IS_EDIT]: isEdit };
     if (document !== undefined) args[EDITOR_ARG_ITEM] = document;
-    void this.deps.openRoute(this.settings.editorRoute, args).catch((error: unknown) => {
-      debugLog(`xxx open editor ${describeError(error)}`);
-    });
+    void this.deps
+      .openRoute(this.settings.editorRoute, args)
+      .then(() => (document === undefined ? undefined : this.reload()))
+      .catch((error: unknown) => {
+        debugLog(`xxx open editor ${describeError(error)}`);
+      });
   }
 
   /** Asks for confirmation; "DELETE" starts the deletion without waiting for it. */

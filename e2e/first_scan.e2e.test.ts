@@ -4,13 +4,10 @@
 import { afterAll, beforeAll, describe, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
+import { signedInHandset, startEditorWalk } from './support/first_run.ts';
+import { wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
-/** A wedge scanner types a key about every 2 ms. */
-const WEDGE_KEY_DELAY_MS = 2;
 /** Rounds per editor: the lost scan showed about once in six openings. */
 const ROUNDS = 20;
 /** Twenty rounds that each restart the app take about two minutes on this machine; room for a busy one. */
@@ -53,7 +50,7 @@ let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+  [app, browser] = await startEditorWalk();
 });
 
 afterAll(async () => {
@@ -64,18 +61,7 @@ afterAll(async () => {
 const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
 
 async function signedIn(): Promise<Page> {
-  const context = await newHandsetContext(browser);
-  await app.useTestId(context, `firstscan${String(++n)}`);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return page;
-}
-
-/** Types a code as the handset's scanner does: one key press per character, then Enter. */
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
-  await page.keyboard.press('Enter');
+  return (await signedInHandset(app, browser, `firstscan${String(++n)}`)).page;
 }
 
 describe('the first scan after an editor opens', () => {

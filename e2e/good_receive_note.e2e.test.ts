@@ -5,12 +5,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
+import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
 const GRN_PUSHES = ['syncdata/pushpurchaseordersync', 'syncdata/pushpurchaseorderdetailsync'];
 
 let app: RunningAppWithServer;
@@ -18,7 +16,7 @@ let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+  [app, browser] = await startEditorWalk();
 });
 
 afterAll(async () => {
@@ -26,14 +24,8 @@ afterAll(async () => {
   await app.close();
 });
 
-async function signedIn(): Promise<{ page: Page; testId: string }> {
-  const testId = `grn${String(++n)}`;
-  const context = await newHandsetContext(browser);
-  await app.useTestId(context, testId);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return { page, testId };
+function signedIn(): Promise<HandsetSession> {
+  return signedInHandset(app, browser, `grn${String(++n)}`);
 }
 
 const list = (page: Page) => page.locator('section[data-route="/good-receive-note"]');

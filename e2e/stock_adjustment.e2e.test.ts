@@ -5,20 +5,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { DEMO_SIGN_IN, signedInHandset, type HandsetSession } from './support/first_run.ts';
-import { slideLeft, wedgeScan as typeCode } from './support/editor_steps.ts';
-
-const DEMO = DEMO_SIGN_IN;
+import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { showToFakeCamera, slideLeft, wedgeScan as typeCode } from './support/editor_steps.ts';
 
 let app: RunningAppWithServer;
 let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+  [app, browser] = await startEditorWalk();
 });
 
 afterAll(async () => {
@@ -46,7 +43,7 @@ async function openNewAdjustment(page: Page): Promise<void> {
 
 async function showToCamera(page: Page, code: string): Promise<void> {
   await page.getByText('Scanning....').waitFor();
-  await page.evaluate((src) => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(src), ean13Picture(code));
+  await showToFakeCamera(page, ean13Picture(code));
 }
 
 async function lineTexts(page: Page): Promise<string[]> {

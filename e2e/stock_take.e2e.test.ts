@@ -4,20 +4,17 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { DEMO_SIGN_IN, signedInHandset, type HandsetSession } from './support/first_run.ts';
-import { slideLeft, wedgeScan } from './support/editor_steps.ts';
-
-const DEMO = DEMO_SIGN_IN;
+import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { showToFakeCamera, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 let app: RunningAppWithServer;
 let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+  [app, browser] = await startEditorWalk();
 });
 
 afterAll(async () => {
@@ -84,10 +81,7 @@ describe('plain stock take in the browser', () => {
     // The camera scanner counts into the same lines.
     await editor(page).getByRole('button', { name: 'Scan' }).click();
     await page.getByText('Scanning', { exact: true }).waitFor();
-    await page.evaluate(
-      (src) => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(src),
-      ean13Picture(productBarcode(1)),
-    );
+    await showToFakeCamera(page, ean13Picture(productBarcode(1)));
     await page.getByText('Last scanned quantity: 1').waitFor();
     await page.getByRole('button', { name: 'Back' }).first().click();
     await editor(page).getByText('Total: 3 item(s) | Qty:  6.00').waitFor();

@@ -4,12 +4,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
-import { DEMO_SIGN_IN, signedInHandset, type HandsetSession } from './support/first_run.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
+import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = DEMO_SIGN_IN;
 /** Products in each group: enough for a few rows to type into. */
 const GROUP_PRODUCTS = 3;
 
@@ -18,10 +16,7 @@ let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([
-    startAppWithServer({ productCount: 40, groupProductCount: GROUP_PRODUCTS, signIn: { ...DEMO, iterations: 1000 } }),
-    launchBrowser(),
-  ]);
+  [app, browser] = await startEditorWalk({ groupProductCount: GROUP_PRODUCTS });
 });
 
 afterAll(async () => {

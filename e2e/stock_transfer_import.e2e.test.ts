@@ -5,14 +5,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture, qrCodePicture } from './scanner_harness/barcode_pictures.ts';
-import { installFakeCamera, type FakeCameraMode } from './scanner_harness/fake_camera.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
-import { slideLeft, wedgeScan } from './support/editor_steps.ts';
+import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { showToFakeCamera, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
 const PLAIN = { tile: 'Stock Transfer Import', list: '/stock-transfer-import', editor: '/add-stock-transfer-import' } as const;
 const LEGACY = { tile: 'Legacy Stock Transfer Import', list: '/qel-stock-transfer-import', editor: '/add-qel-stock-transfer-import' } as const;
 type Screens = typeof PLAIN | typeof LEGACY;
@@ -25,7 +22,7 @@ let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+  [app, browser] = await startEditorWalk();
 });
 
 afterAll(async () => {
@@ -33,16 +30,8 @@ afterAll(async () => {
   await app.close();
 });
 
-async function signedIn(): Promise<{ page: Page; testId: string }> {
-  const testId = `transfer${String(++n)}`;
-  const context = await newHandsetContext(browser);
-  const camera: FakeCameraMode = 'canvas';
-  await context.addInitScript(installFakeCamera, camera);
-  await app.useTestId(context, testId);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return { page, testId };
+function signedIn(): Promise<HandsetSession> {
+  return signedInHandset(app, browser, `transfer${String(++n)}`, { camera: 'canvas' });
 }
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
@@ -57,10 +46,10 @@ async function openList(page: Page, screens: Screens): Promise<Locator> {
 /** Holds a picture to the camera of the single-code scanner until the scanner closes on it. */
 async function showToCamera(page: Page, picture: string): Promise<void> {
   await page.getByText('Please hold camera steady').waitFor();
-  await page.evaluate((src) => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(src), picture);
+  await showToFakeCamera(page, picture);
   await section(page, '/bar-code-scanner').waitFor({ state: 'detached' });
   // Taken away again, so the next scanner opened does not read it at once.
-  await page.evaluate(() => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(null));
+  await showToFakeCamera(page, null);
 }
 
 /** Each line row as its text and its background colour. */

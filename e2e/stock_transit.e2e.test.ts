@@ -6,14 +6,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import { launchBrowser, newHandsetContext } from './support/browser.ts';
-import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
+import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { installFakeCamera, type FakeCameraMode } from './scanner_harness/fake_camera.ts';
-import { reachHomeAsNewUser } from './support/first_run.ts';
-import { slideLeft, wedgeScan } from './support/editor_steps.ts';
+import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { showToFakeCamera, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-const DEMO = { userName: 'demo', password: 'demo1234' };
 const MASTER = 'syncdata/pushstocktransitmsync';
 const LINES = 'syncdata/pushstocktransitdetailsync';
 
@@ -22,7 +19,7 @@ let browser: Browser;
 let n = 0;
 
 beforeAll(async () => {
-  [app, browser] = await Promise.all([startAppWithServer({ productCount: 40, signIn: { ...DEMO, iterations: 1000 } }), launchBrowser()]);
+  [app, browser] = await startEditorWalk();
 });
 
 afterAll(async () => {
@@ -31,16 +28,8 @@ afterAll(async () => {
 });
 
 /** A fresh handset: terminal "T01", signed in to C001 / L001, products pulled, on home. */
-async function signedIn(): Promise<{ page: Page; testId: string }> {
-  const testId = `transit${String(++n)}`;
-  const context = await newHandsetContext(browser);
-  const camera: FakeCameraMode = 'canvas';
-  await context.addInitScript(installFakeCamera, camera);
-  await app.useTestId(context, testId);
-  const page = await context.newPage();
-  await page.goto(app.origin + '/');
-  await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO });
-  return { page, testId };
+function signedIn(): Promise<HandsetSession> {
+  return signedInHandset(app, browser, `transit${String(++n)}`, { camera: 'canvas' });
 }
 
 const editor = (page: Page) => page.locator('section[data-route="/add-stock-transit"]');
@@ -110,10 +99,7 @@ describe('stock transit in the browser', () => {
     // The camera's code counts into the line of the same barcode.
     await editor(page).getByRole('button', { name: 'Scan' }).click();
     await page.getByText('Scanning....').waitFor();
-    await page.evaluate(
-      (src) => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(src),
-      ean13Picture(productBarcode(1)),
-    );
+    await showToFakeCamera(page, ean13Picture(productBarcode(1)));
     await editor(page).getByText('Total: 3 item(s) | Qty:  5.00').waitFor();
 
     // The first line's sheet: one more, and a remark shown under the code.

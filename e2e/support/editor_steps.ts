@@ -10,6 +10,11 @@ export async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** Puts a picture (a data URL) in front of the fake camera, or takes it away with null. */
+export async function showToFakeCamera(page: Page, picture: string | null): Promise<void> {
+  await page.evaluate((src) => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(src), picture);
+}
+
 /** Drags tried before giving up: a busy machine may drop a frame of the first one. */
 const SLIDE_ATTEMPTS = 3;
 

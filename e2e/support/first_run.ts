@@ -2,8 +2,8 @@
 // first company and its first location, and the confirmed download of the product list on home.
 import type { Browser, Page } from 'playwright-core';
 import { installFakeCamera, type FakeCameraMode } from '../scanner_harness/fake_camera.ts';
-import type { RunningAppWithServer } from './app_server.ts';
-import { newHandsetContext } from './browser.ts';
+import { startAppWithServer, type RunningAppWithServer } from './app_server.ts';
+import { launchBrowser, newHandsetContext } from './browser.ts';
 
 export interface FirstRunOptions {
   readonly terminalId: string;
@@ -30,6 +30,19 @@ export async function reachHomeAsNewUser(page: Page, options: FirstRunOptions): 
 
 /** The sign-in of the stand-in server's demo user, as the editor tests configure it. */
 export const DEMO_SIGN_IN = { userName: 'demo', password: 'demo1234' } as const;
+
+/** Enough products for every editor walk's codes. */
+const EDITOR_WALK_PRODUCTS = 40;
+/** The demo password's hash is worked out at each sign-in; a few rounds keep the walks quick. */
+const DEMO_HASH_ITERATIONS = 1000;
+
+/** The stand-in server with the demo user and the products, and Chromium, for the walks through the editors. */
+export function startEditorWalk(options: { groupProductCount?: number } = {}): Promise<[RunningAppWithServer, Browser]> {
+  return Promise.all([
+    startAppWithServer({ productCount: EDITOR_WALK_PRODUCTS, ...options, signIn: { ...DEMO_SIGN_IN, iterations: DEMO_HASH_ITERATIONS } }),
+    launchBrowser(),
+  ]);
+}
 
 export interface HandsetSession {
   readonly page: Page;

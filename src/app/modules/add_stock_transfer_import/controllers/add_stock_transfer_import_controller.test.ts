@@ -71,6 +71,8 @@ describe('picking the transit by its QR code', () => {
       log.restore();
     }
     expect(controller.transitProductList).toHaveLength(0);
+    // The choice goes back to the transit whose required lines are shown (none yet).
+    expect(controller.selectedTransit).toBeNull();
     expect(fakes.ui.events.map((e) => e.type)).toEqual(['showLoading', 'dismissDialog']);
     expect(log.lines.some((l) => l.includes('Response error'))).toBe(true);
   });

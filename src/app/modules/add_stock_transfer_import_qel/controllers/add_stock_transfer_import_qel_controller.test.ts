@@ -130,4 +130,17 @@ describe('the legacy editor', () => {
     await pick();
     expect(controller.productList).toHaveLength(3);
   });
+
+  it('goes back to the transit of the lines shown when another one cannot be fetched, so it is stored with its own transit', async () => {
+    const { controller, fakes, pick } = await legacyEditor();
+    await pick();
+    controller.onSelectTransit(fakes.transits[1] ?? transit('x'));
+    fakes.heldRequests.get('TR-5002')?.reject(new Error('Response error'));
+    await settle();
+    expect(controller.selectedTransit?.acStockTransitMID).toBe('TR-5001');
+    fakes.confirmAnswers.push(true);
+    await controller.onDone();
+    await settle();
+    expect(fakes.stored.map((d) => [d.notes, d.transit_name, d.product?.length])).toEqual([['TR-5001', 'TR-5001', 3]]);
+  });
 });

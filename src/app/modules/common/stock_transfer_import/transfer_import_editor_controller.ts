@@ -120,6 +120,8 @@ export abstract class TransferImportEditorController {
   private readonly save = new CompletedDocumentSave<StockTransferImportModel>();
   /** Only the transit picked last may set the required lines. */
   private transitTicket = 0;
+  /** The transit whose required lines are shown: the choice falls back to it when another cannot be fetched. */
+  private requiredLinesTransit: TransitListModel | null = null;
   private readonly stopWatching: (() => void)[] = [];
 
   constructor(deps: TransferImportEditorDeps) {
@@ -190,6 +192,7 @@ export abstract class TransferImportEditorController {
         // The preselection reads the document's transit when the answer arrives.
         const name = this.stockTransferImport.transit_name;
         this.selectedTransit = name === null ? null : (transits.find((t) => t.acStockTransitMID === name) ?? null);
+        this.requiredLinesTransit = this.selectedTransit;
       });
     } catch (error) {
       debugLog(`xxx fetch transit list ${describeError(error)}`);
@@ -271,11 +274,20 @@ export abstract class TransferImportEditorController {
     const isLatest = () => ticket === this.transitTicket;
     const { ui, server } = this.deps;
     ui.showLoading();
+    const picked = this.selectedTransit;
     try {
-      const answer = await server.getTransferImportProduct(this.selectedTransit?.acStockTransitMID ?? '');
+      const answer = await server.getTransferImportProduct(picked?.acStockTransitMID ?? '');
       if (isLatest()) await this.takeRequiredLines(answer, isLatest);
+      if (isLatest()) this.requiredLinesTransit = picked;
     } catch (error) {
       debugLog(`xxx fetch transit product ${describeError(error)}`);
+      // The lines shown stay those of the earlier transit, and so must the document's transit: it is
+      // stored and posted with the transit chosen, never with another transit's lines.
+      if (isLatest()) {
+        runInAction(() => {
+          this.selectedTransit = this.requiredLinesTransit;
+        });
+      }
     } finally {
       // An earlier pick's dialog was closed by the back key before this pick opened its own.
       if (isLatest()) ui.dismissDialog();

@@ -290,18 +290,7 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   getProductFromBarcode(code: string): Promise<ProductModel | undefined> {
-    return lookupProductByCode(
-      code,
-      async (barcode) => {
-        try {
-          return await this.deps.store.getSearchProductByBatch(barcode);
-        } catch (error) {
-          debugLog('Product not found!');
-          throw error;
-        }
-      },
-      this.deps.ui,
-    );
+    return lookupProductByCode(code, (barcode) => this.deps.store.getSearchProductByBatch(barcode), this.deps.ui, 'Product not found!');
   }
 
   async playBeepSound(): Promise<void> {

@@ -275,18 +275,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
   }
 
   getProductFromBarcode(code: string): Promise<ProductModel | undefined> {
-    return lookupProductByCode(
-      code,
-      async (barcode) => {
-        try {
-          return await this.deps.findProduct(barcode);
-        } catch (error) {
-          debugLog(TransitTexts.productNotFoundLog);
-          throw error;
-        }
-      },
-      this.deps.ui,
-    );
+    return lookupProductByCode(code, (barcode) => this.deps.findProduct(barcode), this.deps.ui, TransitTexts.productNotFoundLog);
   }
 
   playBeepSound(): Promise<void> {

@@ -10,14 +10,17 @@ export function cutTrailingBlanks(code: string): string {
   return code.replace(TRAILING_BLANKS, '');
 }
 
+/** `failureLog` is the editor's own line, logged first when the search itself fails. */
 export async function lookupProductByCode<P>(
   code: string,
   search: (barcode: string) => Promise<P | null | undefined>,
   ui: UiPort,
+  failureLog: string | null = null,
 ): Promise<P | undefined> {
   try {
     return (await search(cutTrailingBlanks(code))) ?? undefined;
   } catch (error) {
+    if (failureLog !== null) debugLog(failureLog);
     debugLog(`xxxx get product from barcode ${String(error)}`);
     editorMessages.invalidBarcode(ui);
     return undefined;

@@ -226,19 +226,7 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   getProductFromBarcode(code: string): Promise<ProductModel | undefined> {
-    const failureLog = this.deps.family.lookupFailureLog;
-    return lookupProductByCode(
-      code,
-      async (barcode) => {
-        try {
-          return await this.deps.findProduct(barcode);
-        } catch (error) {
-          if (failureLog !== null) debugLog(failureLog);
-          throw error;
-        }
-      },
-      this.deps.ui,
-    );
+    return lookupProductByCode(code, (barcode) => this.deps.findProduct(barcode), this.deps.ui, this.deps.family.lookupFailureLog);
   }
 
   playBeepSound(): Promise<void> {

@@ -313,18 +313,7 @@ export abstract class TransferImportEditorController {
   // ---- adding products ----
 
   getProductFromBarcode(code: string): Promise<ProductModel | undefined> {
-    return lookupProductByCode(
-      code,
-      async (barcode) => {
-        try {
-          return await this.deps.store.getSearchProductByBatch(barcode);
-        } catch (error) {
-          debugLog('Product not found!');
-          throw error;
-        }
-      },
-      this.deps.ui,
-    );
+    return lookupProductByCode(code, (barcode) => this.deps.store.getSearchProductByBatch(barcode), this.deps.ui, 'Product not found!');
   }
 
   /** One more of the product on its first line by product code, or a new line starting at 1. */

@@ -20,6 +20,7 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { EditorSaveRun } from '../../common/document_save/editor_save_run.ts';
+import { playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
@@ -293,12 +294,8 @@ export class AddGRNController implements GrnLineSheetHost {
     return lookupProductByCode(code, (barcode) => this.deps.store.getSearchProductByBatch(barcode), this.deps.ui, 'Product not found!');
   }
 
-  async playBeepSound(): Promise<void> {
-    try {
-      await this.deps.playErrorBeep();
-    } catch {
-      // A beep that cannot play is not worth a message.
-    }
+  playBeepSound(): Promise<void> {
+    return playBeepQuietly(() => this.deps.playErrorBeep());
   }
 
   /** One more of the product: its first line by barcode, or a new line at the end starting at 1. */

@@ -26,7 +26,7 @@ import {
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
-import { CompletedDocumentSave } from '../../common/document_save/completed_document_save.ts';
+import { CompletedDocumentSave, markSyncedAndStore } from '../../common/document_save/completed_document_save.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
@@ -395,15 +395,7 @@ export class AddStockAdjustmentController {
           store: (d) => store.saveStockAdjustment(d),
           postMaster: (d) => server.syncMasterStockAdjustment([d]).then(() => undefined),
           postLines: (d) => server.syncDetailStockAdjustment(d.product ?? []).then(() => undefined),
-          markSynced: async (d) => {
-            d.status = StockTakeStatus.SYNCED;
-            try {
-              await store.updateStockAdjustmentStatus(d);
-            } catch (error) {
-              d.status = status;
-              throw error;
-            }
-          },
+          markSynced: (d) => markSyncedAndStore(d, (document) => store.updateStockAdjustmentStatus(document)),
         },
         (error) => {
           debugLog(`xxx sync stock adjustment ${describeError(error)}`);

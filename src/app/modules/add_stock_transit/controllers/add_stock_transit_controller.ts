@@ -16,7 +16,7 @@ import { generateGUID, generateID, getTimeNow } from '../../../data/constants/id
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 import { SyncDetailStockTransitModel, SyncMasterStockTransitModel, type LocationModel, type ProductModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
-import { CompletedDocumentSave, type CompletedDocumentSaveSteps } from '../../common/document_save/completed_document_save.ts';
+import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveSteps } from '../../common/document_save/completed_document_save.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
@@ -421,16 +421,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
         postLines: async (document) => {
           await server.postLines(document.detail_list ?? []);
         },
-        markSynced: async (document) => {
-          document.status = StockTakeStatus.SYNCED;
-          try {
-            await store.updateStockTransitStatus(document);
-          } catch (error) {
-            // Stored as completed still: the retry writes the status again.
-            document.status = StockTakeStatus.COMPLETED;
-            throw error;
-          }
-        },
+        markSynced: (document) => markSyncedAndStore(document, (d) => store.updateStockTransitStatus(d)),
       },
       (error) => {
         debugLog(`xxx sync stock transit ${describeError(error)}`);

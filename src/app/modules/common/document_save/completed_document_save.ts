@@ -2,6 +2,7 @@
 // minutes or an app closed meanwhile never loses it), then posted, master before lines, then marked
 // synced (2). Each step that succeeded is remembered and never run again: a retry after a failure
 // finishes only what failed, so a document is never stored twice under a new number nor posted twice.
+import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 
 /** The family's own steps; the document is built once per save, at its first run. */
 export interface CompletedDocumentSaveSteps<D> {
@@ -68,5 +69,21 @@ export class CompletedDocumentSave<D> {
     } finally {
       this.#running = false;
     }
+  }
+}
+
+/**
+ * The usual `markSynced` step: the document's status set to synced (2) and stored through
+ * `storeStatus`. A store that fails puts back the status the document had, so that what the editor
+ * holds matches what is stored and the retry writes the status again.
+ */
+export async function markSyncedAndStore<D extends { status: number | null }>(document: D, storeStatus: (document: D) => Promise<void>): Promise<void> {
+  const before = document.status;
+  document.status = StockTakeStatus.SYNCED;
+  try {
+    await storeStatus(document);
+  } catch (error) {
+    document.status = before;
+    throw error;
   }
 }

@@ -23,7 +23,7 @@ import {
   type TransitListModel,
 } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
-import { CompletedDocumentSave, type CompletedDocumentSaveOutcome } from '../document_save/completed_document_save.ts';
+import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveOutcome } from '../document_save/completed_document_save.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import { compareWithRequired, type RequiredLineComparison } from '../required_line_status/required_line_status.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
@@ -424,15 +424,7 @@ export abstract class TransferImportEditorController {
           postLines: async (d) => {
             await server.syncDetailStockTransferImport(d.product ?? []);
           },
-          markSynced: async (d) => {
-            d.status = StockTakeStatus.SYNCED;
-            try {
-              await store.updateStockTransferImportStatus(d);
-            } catch (error) {
-              d.status = StockTakeStatus.COMPLETED;
-              throw error;
-            }
-          },
+          markSynced: (d) => markSyncedAndStore(d, (document) => store.updateStockTransferImportStatus(document)),
         },
         (error) => {
           debugLog(`xxx error sync transfer import ${describeError(error)}`);

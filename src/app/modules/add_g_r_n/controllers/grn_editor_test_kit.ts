@@ -7,6 +7,7 @@ import { GrnDetail, GrnItemPoListModel, GrnMasterListModel, ProductModel, Suppli
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import type { DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { AddGRNController, type AddGRNDeps, type GrnEditorScreens, type GrnLineSheetHost, type GrnServer, type GrnStore } from './add_grn_controller.ts';
+import { FakeEditorScreens } from '../../common/fake_editor_screens.test_support.ts';
 
 export function product(code: string, barCode: string): ProductModel {
   return new ProductModel({ id: `pid-${code}`, code, barCode, unitId: 'PCS', description: `Item ${code}`, purchasePrice: 2.5 });
@@ -92,25 +93,15 @@ export class FakeGrnServer implements GrnServer {
   }
 }
 
-export class FakeGrnScreens implements GrnEditorScreens {
+export class FakeGrnScreens extends FakeEditorScreens implements GrnEditorScreens {
   doneChoice: DoneChoice | undefined = 'complete';
-  confirmDelete = true;
-  searchResult: ProductModel | undefined;
   /** What the camera scanner hands back, in order; undefined is the back action. */
   scans: (string | undefined)[] = [];
-  sheetOpen = false;
-  readonly opened: string[] = [];
-  readonly deleteMessages: string[] = [];
   readonly sheets: { line: GrnDetail; host: GrnLineSheetHost }[] = [];
-  leaves = 0;
 
   chooseDone(): Promise<DoneChoice | undefined> {
     this.opened.push('done dialog');
     return Promise.resolve(this.doneChoice);
-  }
-  confirmDeleteLine(message: string): Promise<boolean> {
-    this.deleteMessages.push(message);
-    return Promise.resolve(this.confirmDelete);
   }
   showFillAllQuantityError(): Promise<void> {
     this.opened.push('fill all quantity');
@@ -120,10 +111,6 @@ export class FakeGrnScreens implements GrnEditorScreens {
     this.opened.push('product not found');
     return Promise.resolve();
   }
-  searchProduct(): Promise<ProductModel | undefined> {
-    this.opened.push('product search');
-    return Promise.resolve(this.searchResult);
-  }
   scanCode(): Promise<string | undefined> {
     this.opened.push('camera');
     return Promise.resolve(this.scans.shift());
@@ -131,12 +118,6 @@ export class FakeGrnScreens implements GrnEditorScreens {
   openLineSheet(line: GrnDetail, host: GrnLineSheetHost): Promise<void> {
     this.sheets.push({ line, host });
     return Promise.resolve();
-  }
-  isBottomSheetOpen(): boolean {
-    return this.sheetOpen;
-  }
-  leave(): void {
-    this.leaves += 1;
   }
 }
 

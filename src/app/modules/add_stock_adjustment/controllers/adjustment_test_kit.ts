@@ -17,6 +17,7 @@ import {
   type AdjustmentStore,
   type SheetBehaviour,
 } from './add_stock_adjustment_controller.ts';
+import { FakeEditorScreens } from '../../common/fake_editor_screens.test_support.ts';
 
 export const ADJUSTMENT_NOW = new Date(2024, 2, 5, 14, 30, 15, 250);
 export const ADJUSTMENT_NOW_TEXT = '2024-03-05T14:30:15.250';
@@ -107,24 +108,19 @@ export class FakeAdjustmentServer implements AdjustmentServer {
   }
 }
 
-export class FakeAdjustmentScreens implements AdjustmentScreens {
+export class FakeAdjustmentScreens extends FakeEditorScreens implements AdjustmentScreens {
   cameraCode: string | undefined;
-  searchResult: ProductModel | undefined;
-  confirmDelete = true;
   confirmDone = true;
-  sheetOpen = false;
-  readonly opened: string[] = [];
   readonly addSheets: { product: ProductModel; behaviour: SheetBehaviour }[] = [];
   readonly updateSheets: { line: StockAdjustmentProductModel; index: number; behaviour: SheetBehaviour }[] = [];
-  readonly deleteMessages: string[] = [];
   sheetCloses = 0;
-  leaves = 0;
 
   scanBarcode(): Promise<string | undefined> {
     this.opened.push('camera');
     return Promise.resolve(this.cameraCode);
   }
-  searchProduct(): Promise<ProductModel | undefined> {
+  /** This editor's search is recorded as "search". */
+  override searchProduct(): Promise<ProductModel | undefined> {
     this.opened.push('search');
     return Promise.resolve(this.searchResult);
   }
@@ -143,19 +139,9 @@ export class FakeAdjustmentScreens implements AdjustmentScreens {
   closeBottomSheet(): void {
     this.sheetCloses += 1;
   }
-  confirmDeleteLine(message: string): Promise<boolean> {
-    this.deleteMessages.push(message);
-    return Promise.resolve(this.confirmDelete);
-  }
   confirmComplete(): Promise<boolean> {
     this.opened.push('reminder');
     return Promise.resolve(this.confirmDone);
-  }
-  isBottomSheetOpen(): boolean {
-    return this.sheetOpen;
-  }
-  leave(): void {
-    this.leaves += 1;
   }
 }
 

@@ -12,6 +12,7 @@ import {
   type TransitEditorStore,
   type TransitLineSheetHost,
 } from './add_stock_transit_controller.ts';
+import { FakeEditorScreens } from '../../common/fake_editor_screens.test_support.ts';
 
 export const EDITOR_NOW = new Date(2024, 2, 5, 14, 30, 15, 250);
 export const NEW_NUMBER = `T01-${String(EDITOR_NOW.getTime())}`;
@@ -97,17 +98,11 @@ export class FakeTransitServer implements StockTransitServer {
   }
 }
 
-export class FakeTransitScreens implements StockTransitScreens {
+export class FakeTransitScreens extends FakeEditorScreens implements StockTransitScreens {
   doneChoice: 'complete' | 'hold' | undefined = 'complete';
   holdAnswer = true;
-  confirmDelete = true;
   scanAnswer: string | undefined;
-  searchResult: ProductModel | undefined;
-  sheetOpen = false;
-  readonly opened: string[] = [];
-  readonly deleteMessages: string[] = [];
   readonly sheets: { line: SyncDetailStockTransitModel; index: number; host: TransitLineSheetHost }[] = [];
-  leaves = 0;
 
   chooseDone(): Promise<'complete' | 'hold' | undefined> {
     this.opened.push('done dialog');
@@ -116,10 +111,6 @@ export class FakeTransitScreens implements StockTransitScreens {
   confirmHold(): Promise<boolean> {
     this.opened.push('hold dialog');
     return Promise.resolve(this.holdAnswer);
-  }
-  confirmDeleteLine(message: string): Promise<boolean> {
-    this.deleteMessages.push(message);
-    return Promise.resolve(this.confirmDelete);
   }
   showDuplicateDocumentNo(): Promise<void> {
     this.opened.push('duplicate document no');
@@ -133,19 +124,9 @@ export class FakeTransitScreens implements StockTransitScreens {
     this.opened.push('camera');
     return Promise.resolve(this.scanAnswer);
   }
-  searchProduct(): Promise<ProductModel | undefined> {
-    this.opened.push('product search');
-    return Promise.resolve(this.searchResult);
-  }
   openLineSheet(line: SyncDetailStockTransitModel, index: number, host: TransitLineSheetHost): Promise<void> {
     this.sheets.push({ line, index, host });
     return Promise.resolve();
-  }
-  isBottomSheetOpen(): boolean {
-    return this.sheetOpen;
-  }
-  leave(): void {
-    this.leaves += 1;
   }
 }
 

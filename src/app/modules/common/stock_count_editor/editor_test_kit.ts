@@ -6,6 +6,7 @@ import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import type { ScanTarget } from '../../multi_barcode_scanner/scan_target.ts';
 import { ProductModel, ProductUdg2Model, type ProductStockTakeUDG, StockTakeUDG2Model } from '../stock_count_records.ts';
 import type { DoneChoice, StockCountEditorDeps, StockCountEditorScreens, StockCountFamily } from './stock_count_editor_controller.ts';
+import { FakeEditorScreens } from '../fake_editor_screens.test_support.ts';
 
 export function product(code: string, barCode: string, extra: Partial<ProductModel> = {}): ProductModel {
   return new ProductModel({ id: `pid-${code}`, code, barCode, unitId: 'PCS', description: `Item ${code}`, balanceQty: 7, ...extra });
@@ -80,17 +81,11 @@ export class FakeFamily implements StockCountFamily {
   }
 }
 
-export class FakeScreens implements StockCountEditorScreens {
+export class FakeScreens extends FakeEditorScreens implements StockCountEditorScreens {
   doneChoice: DoneChoice | undefined = 'complete';
-  confirmDelete = true;
   exitAnswer = true;
-  searchResult: ProductModel | undefined;
-  sheetOpen = false;
-  readonly opened: string[] = [];
   readonly sheets: { line: ProductStockTakeUDG; index: number | undefined }[] = [];
-  readonly deleteMessages: string[] = [];
   cameraTarget: ScanTarget | undefined;
-  leaves = 0;
   /** Holds the Done dialog open until released (to race a second Done). */
   doneGate: Promise<void> | undefined;
 
@@ -98,10 +93,6 @@ export class FakeScreens implements StockCountEditorScreens {
     this.opened.push('done dialog');
     if (this.doneGate) await this.doneGate;
     return this.doneChoice;
-  }
-  confirmDeleteLine(message: string): Promise<boolean> {
-    this.deleteMessages.push(message);
-    return Promise.resolve(this.confirmDelete);
   }
   showFillAllQuantityError(): Promise<void> {
     this.opened.push('fill all quantity');
@@ -111,22 +102,12 @@ export class FakeScreens implements StockCountEditorScreens {
     this.opened.push('exit confirmation');
     return Promise.resolve(this.exitAnswer);
   }
-  searchProduct(): Promise<ProductModel | undefined> {
-    this.opened.push('product search');
-    return Promise.resolve(this.searchResult);
-  }
   openCameraScanner(target: ScanTarget): void {
     this.cameraTarget = target;
   }
   openLineSheet(line: ProductStockTakeUDG, index: number | undefined): Promise<void> {
     this.sheets.push({ line, index });
     return Promise.resolve();
-  }
-  isBottomSheetOpen(): boolean {
-    return this.sheetOpen;
-  }
-  leave(): void {
-    this.leaves += 1;
   }
 }
 

@@ -23,7 +23,7 @@ interface ScannerEditor {
   /** The list's button that opens a new document in the editor. */
   readonly add: RegExp;
   /** What the editor shows once the one scanned code is counted. */
-  readonly counted: string;
+  readonly counted: string | RegExp;
   /** Where that shows: on the editor's page, or in the sheet the scan opened (closed by its "Close"). */
   readonly shownIn?: 'page' | 'sheet';
   /** Whether leaving with lines asks "Exit" first (the editors that may hold unsaved lines). */
@@ -35,6 +35,10 @@ interface ScannerEditor {
   readonly leavesBy?: 'back' | 'restart';
   /** The editor's tab that takes the scans, tapped right after the editor opens (the GRN scans on "Items"). */
   readonly scansOnTab?: string;
+  /** A dropdown choice the editor needs before it takes scans, made right after it opens. */
+  readonly choose?: { readonly dropdown: string; readonly option: string | { readonly index: number } };
+  /** The product scanned every round, for an editor that finds only some (the PO request 2: its group's); else a new one each round. */
+  readonly product?: number;
 }
 
 const EDITORS: readonly ScannerEditor[] = [
@@ -42,6 +46,8 @@ const EDITORS: readonly ScannerEditor[] = [
   { route: '/add-stock-take-cycle', tile: 'Stock Take Cycle', list: '/stock-take-cycle', add: /Add Record/, counted: 'Total: 1 item(s) | Qty:  1.00' },
   { route: '/add-stock-transit', tile: 'Stock Transit', list: '/stock-transit', add: /Stock Transit/, counted: 'Total: 1 item(s) | Qty:  1.00', leavesBy: 'restart' },
   { route: '/add-g-r-n', homeTab: 'Supplier', tile: 'Good Receive Note', list: '/good-receive-note', add: /Add Record/, scansOnTab: 'Items', counted: 'Total: 1 item(s) | Qty:  1.00', leavesBy: 'restart' },
+  { route: '/add-p-o-request2', tile: 'PO Request 2', list: '/p-o-request2', add: /PO Request2/, choose: { dropdown: 'UDG', option: 'G1-1' }, product: 1, counted: /^(Add|Update) Product$/, shownIn: 'sheet', leavesBy: 'restart' },
+  { route: '/add-stock-transfer-import', tile: 'Stock Transfer Import', list: '/stock-transfer-import', add: /^Add$/, choose: { dropdown: 'Transit', option: { index: 2 } }, counted: /^Total: 1 item\(s\)/, leavesBy: 'restart' },
   { route: '/add-stock-adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', add: /Stock Adjustment/, counted: 'Add Product', shownIn: 'sheet', asksToExit: false },
 ];
 
@@ -77,9 +83,13 @@ describe('the first scan after an editor opens', () => {
       await add.tap();
       await screen(page, editor.route).waitFor();
       if (editor.scansOnTab !== undefined) await screen(page, editor.route).getByRole('tab', { name: editor.scansOnTab, exact: true }).tap();
+      if (editor.choose !== undefined) {
+        const { dropdown, option } = editor.choose;
+        await screen(page, editor.route).getByRole('combobox', { name: dropdown }).selectOption(typeof option === 'string' ? { label: option } : option);
+      }
       // A button holds the focus when the scanner starts typing, as the opening tap can leave it.
       await screen(page, editor.route).getByRole('button', { name: 'Back' }).evaluate((button: HTMLElement) => { button.focus(); });
-      await wedgeScan(page, productBarcode(round % 40));
+      await wedgeScan(page, productBarcode(editor.product ?? round % 40));
       const where = editor.shownIn === 'sheet' ? page.locator('.bottom-sheet') : screen(page, editor.route);
       await where.getByText(editor.counted).waitFor({ timeout: 5000 }).catch(() => {
         throw new Error(`round ${String(round)}: the first scan was not counted`);

@@ -21,6 +21,10 @@ function editor(target: Target) {
     <ScannerKeyListener target={target}>
       <button type="button">Back</button>
       <input aria-label="Remark" type="text" />
+      <select aria-label="UDG">
+        <option>G1-1</option>
+        <option>G4-2</option>
+      </select>
     </ScannerKeyListener>,
   );
 }
@@ -34,13 +38,16 @@ function typeInto(first: Element, keys: readonly string[]): boolean[] {
 }
 
 describe('scanner keys', () => {
-  it('keys that land on a button are read, kept from the button, and the hidden input takes the focus', () => {
+  it.each([
+    ['a button', () => screen.getByRole('button', { name: 'Back' })],
+    ['a dropdown, whose options the keys would pick', () => screen.getByRole('combobox', { name: 'UDG' })],
+  ])('keys that land on %s are read, kept from it, and the hidden input takes the focus', (_case, focused) => {
     const target = new Target();
     editor(target);
-    const back = screen.getByRole('button', { name: 'Back' });
-    back.focus();
-    // fireEvent gives false when the default action (the button's Enter) was prevented.
-    expect(typeInto(back, ['4', '2', 'Enter'])[0]).toBe(false);
+    const element = focused();
+    element.focus();
+    // fireEvent gives false when the element's own handling of the key (a button's Enter) was prevented.
+    expect(typeInto(element, ['4', '2', 'Enter'])[0]).toBe(false);
     expect(target.keys).toEqual(['4', '2', 'Enter']);
     expect(document.activeElement).toBe(screen.getByLabelText('Scanner input'));
   });

@@ -25,10 +25,13 @@ export interface ScannerKeyTarget {
 
 const TEXT_INPUT_TYPES = new Set(['text', 'search', 'number', 'tel', 'email', 'password', 'url', 'date', 'time', 'datetime-local']);
 
-/** An element where typed keys are the user's own text, never a scan. */
+/**
+ * An element where typed keys are the user's own text, never a scan. A dropdown is not one: on a handset
+ * only the scanner types, and its keys would pick options by their first letters.
+ */
 export function takesText(element: Element | null): boolean {
   if (element === null) return false;
-  if (element instanceof HTMLTextAreaElement || element instanceof HTMLSelectElement) return true;
+  if (element instanceof HTMLTextAreaElement) return true;
   if (element instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(element.type);
   return element instanceof HTMLElement && element.isContentEditable;
 }

@@ -1,11 +1,10 @@
 // The first wedge scan right after an editor opens, in Chromium: the tap that opened the editor leaves
 // its button focused, the scanner types at once, and the code must still be counted, every round.
 // Every editor that takes scanner input has one row in EDITORS; a new editor adds its row.
-import { afterAll, beforeAll, describe, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
-import { signedInHandset, startEditorWalk } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { wedgeScan } from './support/editor_steps.ts';
 
 /** Rounds per editor: the lost scan showed about once in six openings. */
@@ -51,23 +50,12 @@ const EDITORS: readonly ScannerEditor[] = [
   { route: '/add-stock-adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', add: /Stock Adjustment/, counted: 'Add Product', shownIn: 'sheet', asksToExit: false },
 ];
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
+const walk = editorWalk('firstscan');
 
 const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
 
 async function signedIn(): Promise<Page> {
-  return (await signedInHandset(app, browser, `firstscan${String(++n)}`)).page;
+  return (await walk.signedIn()).page;
 }
 
 describe('the first scan after an editor opens', () => {

@@ -2,35 +2,19 @@
 // tab of home, "Good Receive Note", "Add Record", a supplier, a GRN and a PO number, the order's lines,
 // scanned lines coloured by their status against the order, the line sheet, "Done" and "COMPLETE";
 // then a note held, reopened from "Edit", completed and sent by the sync push of home.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
-import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 const GRN_PUSHES = ['syncdata/pushpurchaseordersync', 'syncdata/pushpurchaseorderdetailsync'];
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
-
-function signedIn(): Promise<HandsetSession> {
-  return signedInHandset(app, browser, `grn${String(++n)}`);
-}
+const walk = editorWalk('grn');
 
 const list = (page: Page) => page.locator('section[data-route="/good-receive-note"]');
 const editor = (page: Page) => page.locator('section[data-route="/add-g-r-n"]');
-const grnPosts = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST' && GRN_PUSHES.includes(e.path));
+const grnPosts = (testId: string) => walk.app.server.journal(testId).filter((e) => e.method === 'POST' && GRN_PUSHES.includes(e.path));
 
 async function openList(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Supplier' }).click();
@@ -68,7 +52,7 @@ async function done(page: Page, choice: 'COMPLETE' | 'HOLD'): Promise<void> {
 
 describe('goods receive notes in the browser', () => {
   it('receives against PO-1003: order lines, scanned lines by status, the line sheet, COMPLETE, master then lines, "Synced"', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openList(page);
     const box = list(page).getByRole('group', { name: 'Location and register' });
     expect((await box.innerText()).replace(/\s+/g, ' ')).toBe('Location L001 Register T01');
@@ -157,7 +141,7 @@ describe('goods receive notes in the browser', () => {
   });
 
   it('holds a note, reopens it from "Edit", completes it without a post, and the sync push of home sends it', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openList(page);
     await list(page).getByRole('button', { name: /Add Record/ }).click();
     await fillHeader(page, 'GRN-2', null);

@@ -2,31 +2,14 @@
 // terminal, sign-in, home, the "Stock Adjustment" tile, the list, a new adjustment with lines from
 // the keyboard-wedge scanner, the product search and the camera, the add and update sheets, "Done"
 // and "OKAY", then the card's status, the journal and the home badge.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { showToFakeCamera, slideLeft, wedgeScan as typeCode } from './support/editor_steps.ts';
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
-
-/** A fresh handset of its own test id, signed in, on home. */
-function signedIn(): Promise<HandsetSession> {
-  return signedInHandset(app, browser, `adjustment${String(++n)}`, { camera: 'canvas' });
-}
+const walk = editorWalk('adjustment', { camera: 'canvas' });
 
 const editor = (page: Page) => page.locator('section[data-route="/add-stock-adjustment"]');
 const list = (page: Page) => page.locator('section[data-route="/stock-adjustment"]');
@@ -60,11 +43,11 @@ async function wedgeScan(page: Page, code: string): Promise<void> {
   await typeCode(page, code);
 }
 
-const posts = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
+const posts = (testId: string) => walk.app.server.journal(testId).filter((e) => e.method === 'POST');
 
 describe('stock adjustment in the browser', () => {
   it('adds lines by wedge scanner, search and camera, changes and removes them, completes, and posts master then lines', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openNewAdjustment(page);
 
     // A wedge scan opens "Add Product"; "Add" needs a type first.
@@ -182,8 +165,8 @@ describe('stock adjustment in the browser', () => {
   });
 
   it('stores "Completed" when the server refuses, counts it on home, and the sync push makes it "Synced"', async () => {
-    const { page, testId } = await signedIn();
-    app.server.script('syncdata/pushstockadjustmentmsync', { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
+    const { page, testId } = await walk.signedIn();
+    walk.app.server.script('syncdata/pushstockadjustmentmsync', { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
     await openNewAdjustment(page);
 
     // Nothing to complete yet.

@@ -1,31 +1,14 @@
 // One plain stock take in Chromium against the stand-in server, as a new user meets it: first-run
 // terminal, sign-in, home, "Stock Take", counting by the keyboard-wedge scanner (keys and Enter), by
 // the product search and by the camera, "Done" and "COMPLETE", then the card's status.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { showToFakeCamera, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
-
-/** A fresh handset of its own test id, signed in, on home. */
-function signedIn(): Promise<HandsetSession> {
-  return signedInHandset(app, browser, `stocktake${String(++n)}`, { camera: 'canvas' });
-}
+const walk = editorWalk('stocktake', { camera: 'canvas' });
 
 function editor(page: Page) {
   return page.locator('section[data-route="/add-stock-take"]');
@@ -55,11 +38,11 @@ async function complete(page: Page, choice: 'COMPLETE' | 'HOLD'): Promise<void> 
   await page.getByText('Save success').waitFor();
 }
 
-const journalOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
+const journalOf = (testId: string) => walk.app.server.journal(testId).filter((e) => e.method === 'POST');
 
 describe('plain stock take in the browser', () => {
   it('counts by wedge scanner, product search and camera, completes, posts master then lines, and shows "Synced"', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openNewStockTake(page);
 
     await wedgeScan(page, productBarcode(0));
@@ -116,8 +99,8 @@ describe('plain stock take in the browser', () => {
   });
 
   it('shows "Completed" when the server fails, and the sync push from home turns it to "Synced"', async () => {
-    const { page, testId } = await signedIn();
-    app.server.script('syncdata/pushordersync', { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
+    const { page, testId } = await walk.signedIn();
+    walk.app.server.script('syncdata/pushordersync', { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
     await openNewStockTake(page);
     await wedgeScan(page, productBarcode(4));
     await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
@@ -139,7 +122,7 @@ describe('plain stock take in the browser', () => {
   });
 
   it('holds a count, reopens it from "Edit", changes and completes it under its first number', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openNewStockTake(page);
     await wedgeScan(page, productBarcode(5));
     await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
@@ -164,7 +147,7 @@ describe('plain stock take in the browser', () => {
   });
 
   it('asks before leaving a new count on the system back key; "NO" keeps the lines, "YES" leaves', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openNewStockTake(page);
     await wedgeScan(page, productBarcode(7));
     await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();

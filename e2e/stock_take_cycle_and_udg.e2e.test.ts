@@ -1,33 +1,16 @@
 // Counting by cycle and by group in Chromium against the stand-in server: a group count from the
 // group choice to its synced card, a cycle count held, edited and completed, the sync push sending
 // each batch family in one request, and the closing of a cycle with its failure toast.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
-import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 /** Products in each group: enough for a few rows to type into. */
 const GROUP_PRODUCTS = 3;
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk({ groupProductCount: GROUP_PRODUCTS });
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
-
-/** A fresh handset of its own test id, signed in, on home. */
-function signedIn(): Promise<HandsetSession> {
-  return signedInHandset(app, browser, `cycleudg${String(++n)}`);
-}
+const walk = editorWalk('cycleudg', { groupProductCount: GROUP_PRODUCTS });
 
 const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
 const cycleList = (page: Page) => screen(page, '/stock-take-cycle');
@@ -35,7 +18,7 @@ const cycleEditor = (page: Page) => screen(page, '/add-stock-take-cycle');
 const groupList = (page: Page) => screen(page, '/stock-take-udg');
 const groupEditor = (page: Page) => screen(page, '/add-stock-udg');
 
-const postsOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
+const postsOf = (testId: string) => walk.app.server.journal(testId).filter((e) => e.method === 'POST');
 const bodyOf = (body: string): Record<string, unknown>[] => JSON.parse(body) as Record<string, unknown>[];
 
 async function openCycleList(page: Page): Promise<void> {
@@ -72,7 +55,7 @@ async function countGroup(page: Page, groupId: string, counts: readonly string[]
 
 describe('stock take by group in the browser', () => {
   it('counts a chosen group, posts it, and shows its synced card under the business date', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await countGroup(page, 'G2-1', ['2', '0', '1.5']);
     await groupList(page).getByText('Synced').nth(1).waitFor();
     await groupList(page).getByText('3 Item(s)').waitFor();
@@ -93,9 +76,9 @@ describe('stock take by group in the browser', () => {
 
 describe('stock take cycle in the browser', () => {
   it('holds a cycle count, completes it from "Edit" without a request, and the sync push sends each batch family once', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     // A group count that cannot be posted now, for the push to send beside the cycle.
-    app.server.script('syncdata/pushordersync', { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
+    walk.app.server.script('syncdata/pushordersync', { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
     await countGroup(page, 'G2-0', ['1', '1', '1']);
     await groupList(page).getByText('Completed').nth(1).waitFor();
     await groupList(page).getByRole('button', { name: 'Back' }).click();
@@ -148,7 +131,7 @@ describe('stock take cycle in the browser', () => {
   });
 
   it('closes a cycle: terminals listed, confirmation, one closing record posted; a failing server gives the toast', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openCycleList(page);
     await cycleList(page).getByRole('button', { name: 'Close Cycle' }).click();
     const sheet = page.getByText('Terminal Synced').locator('xpath=ancestor::div[h2]');
@@ -166,7 +149,7 @@ describe('stock take cycle in the browser', () => {
       expect.objectContaining({ companyId: 'C001', locationId: 'L001', terminalId: 'T01', closedBy: 'Admin', status: 0, deleted: 0 }),
     ]);
 
-    app.server.script('syncdata/pushstocktakecycleclosedsync', { answer: { kind: 'status', status: 500 } }, testId);
+    walk.app.server.script('syncdata/pushstocktakecycleclosedsync', { answer: { kind: 'status', status: 500 } }, testId);
     await cycleList(page).getByRole('button', { name: 'Close Cycle' }).click();
     await page.getByText('Terminal Synced').waitFor();
     await page.getByText('Terminal Synced').locator('xpath=ancestor::div[h2]').getByRole('button', { name: 'Close Cycle' }).click();

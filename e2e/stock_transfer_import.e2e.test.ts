@@ -2,12 +2,11 @@
 // meets them: the home tile, the list, "Add", the transit by the dropdown and by its QR code held to
 // the camera, the required lines, lines scanned and coloured against them, the line sheet, "Done",
 // the posts (master, then lines) and the card "Synced"; then the same document in the other list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture, qrCodePicture } from './scanner_harness/barcode_pictures.ts';
-import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { showToFakeCamera, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 const PLAIN = { tile: 'Stock Transfer Import', list: '/stock-transfer-import', editor: '/add-stock-transfer-import' } as const;
@@ -17,22 +16,7 @@ type Screens = typeof PLAIN | typeof LEGACY;
 /** The row colours of the line statuses. */
 const ROW = { white: 'rgb(255, 255, 255)', yellow: 'rgba(255, 235, 59, 0.2)', red: 'rgba(244, 67, 54, 0.2)', green: 'rgba(76, 175, 80, 0.2)' } as const;
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
-
-function signedIn(): Promise<HandsetSession> {
-  return signedInHandset(app, browser, `transfer${String(++n)}`, { camera: 'canvas' });
-}
+const walk = editorWalk('transfer', { camera: 'canvas' });
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`);
 
@@ -68,11 +52,11 @@ async function complete(page: Page, list: Locator): Promise<void> {
   await page.getByText('Save success').waitFor();
 }
 
-const postsOf = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
+const postsOf = (testId: string) => walk.app.server.journal(testId).filter((e) => e.method === 'POST');
 
 describe('stock transfer import in the browser', () => {
   it('receives a transit picked by dropdown, then by QR code, scanned against its required lines, and shows it in both lists', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     const list = await openList(page, PLAIN);
     await list.getByText('No stock transfer import yet at this date, please add one').waitFor();
     await list.getByRole('button', { name: 'Add', exact: true }).click();
@@ -155,12 +139,12 @@ describe('stock transfer import in the browser', () => {
   });
 
   it('the legacy editor fills the lines from the transit, takes camera scans at the end, and keeps their numbers', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     const list = await openList(page, LEGACY);
     await list.getByRole('button', { name: 'Add', exact: true }).click();
     const editor = section(page, LEGACY.editor);
     await editor.getByText('No Product', { exact: true }).waitFor();
-    await expect.poll(() => app.server.journal(testId).some((e) => e.path === 'syncdata/pulluserdefinedgroup2sync')).toBe(true);
+    await expect.poll(() => walk.app.server.journal(testId).some((e) => e.path === 'syncdata/pulluserdefinedgroup2sync')).toBe(true);
 
     await editor.getByRole('button', { name: 'Scan transit QR code' }).click();
     await showToCamera(page, await qrCodePicture('TR-5001'));

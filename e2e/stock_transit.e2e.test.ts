@@ -3,38 +3,21 @@
 // search and the camera, a line changed in its sheet, "Done" and "COMPLETE" to "Synced", then viewed
 // from its card; a transit held by the system back key, reopened from "Edit", completed and posted
 // once; and a completed transit the server refused, counted on its tile and deleted from the list.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
-import type { RunningAppWithServer } from './support/app_server.ts';
 import { ean13Picture } from './scanner_harness/barcode_pictures.ts';
-import { signedInHandset, startEditorWalk, type HandsetSession } from './support/first_run.ts';
+import { editorWalk } from './support/first_run.ts';
 import { showToFakeCamera, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 const MASTER = 'syncdata/pushstocktransitmsync';
 const LINES = 'syncdata/pushstocktransitdetailsync';
 
-let app: RunningAppWithServer;
-let browser: Browser;
-let n = 0;
-
-beforeAll(async () => {
-  [app, browser] = await startEditorWalk();
-});
-
-afterAll(async () => {
-  await browser.close();
-  await app.close();
-});
-
-/** A fresh handset: terminal "T01", signed in to C001 / L001, products pulled, on home. */
-function signedIn(): Promise<HandsetSession> {
-  return signedInHandset(app, browser, `transit${String(++n)}`, { camera: 'canvas' });
-}
+const walk = editorWalk('transit', { camera: 'canvas' });
 
 const editor = (page: Page) => page.locator('section[data-route="/add-stock-transit"]');
 const list = (page: Page) => page.locator('section[data-route="/stock-transit"]');
-const posts = (testId: string) => app.server.journal(testId).filter((e) => e.method === 'POST');
+const posts = (testId: string) => walk.app.server.journal(testId).filter((e) => e.method === 'POST');
 const bodies = (testId: string, path: string) =>
   posts(testId).filter((p) => p.path === path).map((p) => JSON.parse(p.body) as Record<string, unknown>[]);
 
@@ -77,7 +60,7 @@ async function done(page: Page, choice: 'COMPLETE' | 'ON HOLD'): Promise<void> {
 
 describe('stock transit in the browser', () => {
   it('sends goods to another location by wedge scanner, search and camera, edits a line, completes to "Synced", posting master then lines', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openList(page);
     await list(page).getByText('No stock transit yet at this date, please add one').waitFor();
     await list(page).getByRole('button', { name: /Stock Transit/ }).click();
@@ -156,7 +139,7 @@ describe('stock transit in the browser', () => {
   });
 
   it('holds a transit by the system back key, reopens it from "Edit", completes it and posts it once', async () => {
-    const { page, testId } = await signedIn();
+    const { page, testId } = await walk.signedIn();
     await openNewTransit(page);
     await wedgeScan(page, productBarcode(5));
     await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
@@ -203,8 +186,8 @@ describe('stock transit in the browser', () => {
   });
 
   it('a transit the server refused is "Completed", counted on its tile, and can only be deleted', async () => {
-    const { page, testId } = await signedIn();
-    app.server.script(MASTER, { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
+    const { page, testId } = await walk.signedIn();
+    walk.app.server.script(MASTER, { answer: { kind: 'status', status: 500 }, times: 1 }, testId);
     await openNewTransit(page);
     await chooseDestination(page, 'LOC2');
     await wedgeScan(page, productBarcode(8));

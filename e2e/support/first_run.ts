@@ -1,6 +1,7 @@
 // The steps a new user takes on a fresh handset before any module: the terminal ID, the sign-in to the
 // first company and its first location, and the confirmed download of the product list on home.
 import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import { installFakeCamera, type FakeCameraMode } from '../scanner_harness/fake_camera.ts';
 import { startAppWithServer, type RunningAppWithServer } from './app_server.ts';
 import { launchBrowser, newHandsetContext } from './browser.ts';
@@ -37,7 +38,7 @@ const EDITOR_WALK_PRODUCTS = 40;
 const DEMO_HASH_ITERATIONS = 1000;
 
 /** The stand-in server with the demo user and the products, and Chromium, for the walks through the editors. */
-export function startEditorWalk(options: { groupProductCount?: number } = {}): Promise<[RunningAppWithServer, Browser]> {
+function startEditorWalk(options: { groupProductCount?: number }): Promise<[RunningAppWithServer, Browser]> {
   return Promise.all([
     startAppWithServer({ productCount: EDITOR_WALK_PRODUCTS, ...options, signIn: { ...DEMO_SIGN_IN, iterations: DEMO_HASH_ITERATIONS } }),
     launchBrowser(),
@@ -66,4 +67,43 @@ export async function signedInHandset(
   await page.goto(app.origin + '/');
   await reachHomeAsNewUser(page, { terminalId: 'T01', ...DEMO_SIGN_IN });
   return { page, testId };
+}
+
+export interface EditorWalk {
+  /** The running app and stand-in server, once the walk has started. */
+  readonly app: RunningAppWithServer;
+  /** A fresh handset signed in on home, with the next test id of the walk. */
+  signedIn(): Promise<HandsetSession>;
+}
+
+/**
+ * The walk of one test file through its editors: the server and Chromium started before its tests
+ * and closed after them, and handsets whose test ids are `name` and a count.
+ */
+export function editorWalk(name: string, options: { groupProductCount?: number; camera?: FakeCameraMode } = {}): EditorWalk {
+  let running: { app: RunningAppWithServer; browser: Browser } | null = null;
+  let handsets = 0;
+  const started = () => {
+    if (running === null) throw new Error('the editor walk has not started');
+    return running;
+  };
+  beforeAll(async () => {
+    const [app, browser] = await startEditorWalk({ ...(options.groupProductCount === undefined ? {} : { groupProductCount: options.groupProductCount }) });
+    running = { app, browser };
+  });
+  afterAll(async () => {
+    const { app, browser } = started();
+    await browser.close();
+    await app.close();
+  });
+  return {
+    get app() {
+      return started().app;
+    },
+    signedIn: () => {
+      const { app, browser } = started();
+      handsets += 1;
+      return signedInHandset(app, browser, `${name}${String(handsets)}`, options.camera === undefined ? {} : { camera: options.camera });
+    },
+  };
 }

@@ -223,6 +223,7 @@ describe('product batches', () => {
 
     expect((await service.getProductListByBatch()).map((p) => p.id)).toEqual(['a', 'b', 'c', 'd', 'e']);
     expect((await service.getProductListByBatch({ currentBatchNo: 3 })).map((p) => p.id)).toEqual(['e']);
+    expect((await service.getProductBatches()).map((batch) => batch.map((p) => p.id))).toEqual([['a', 'b'], ['c', 'd'], ['e']]);
     await expect(service.getProductListByBatch({ currentBatchNo: 4 })).resolves.toEqual([]);
     // The first match in batch order wins, for the product and for its ISBN, even when a later one has an ISBN.
     expect((await service.getSearchProductByBatch('111'))?.id).toBe('a');

@@ -256,6 +256,12 @@ export class LocalDBService {
     return this.#products.list(options.currentBatchNo);
   }
 
+  /** Every stored batch in order, as stored: for readers that must not copy 200,000 products (the product search). */
+  async getProductBatches(): Promise<readonly (readonly ProductModel[])[]> {
+    await this.#productsDecoded();
+    return this.#products.batches();
+  }
+
   /** The first product, in batch order, whose barcode is exactly the code; null when none. */
   async getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
     await this.#productsDecoded();

@@ -80,6 +80,22 @@ export class ProductBatches {
     }
   }
 
+  /** The stored batches themselves, in order (the box's own lists, not copies): a read of every product without a copy. */
+  batches(): readonly (readonly ProductModel[])[] {
+    const result: (readonly ProductModel[])[] = [];
+    try {
+      for (let n = 1; ; n++) {
+        const batch = this.#read(n);
+        if (batch === null) break;
+        result.push(batch);
+      }
+      debugLog(PRODUCTS_RETRIEVED);
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    }
+    return result;
+  }
+
   /** Every product in batch order, or the products of one batch (none when it is absent). */
   list(batchNo?: number): ProductModel[] {
     const result: ProductModel[] = [];

@@ -8,7 +8,7 @@ import type { Binding } from '../../../routes/binding.ts';
 import { ProductDetailsController } from '../controllers/product_details_controller.ts';
 import { ProductListController } from '../controllers/product_list_controller.ts';
 import { ProductSearchController } from '../controllers/product_search_controller.ts';
-import type { ProductBatchReader } from '../controllers/product_sources.ts';
+import type { ProductBatchReader, ProductSearchSource } from '../controllers/product_sources.ts';
 import { confirmProductDownload } from '../views/product_list_dialogs.tsx';
 
 function batches(ctx: AppContext): ProductBatchReader {
@@ -34,9 +34,16 @@ export const ProductListBinding: Binding = {
   },
 };
 
+function searchSource(ctx: AppContext): ProductSearchSource {
+  return {
+    getProductListByBatch: (options) => ctx.registry.find(LocalDBService).getProductListByBatch(options),
+    getProductBatches: () => ctx.registry.find(LocalDBService).getProductBatches(),
+  };
+}
+
 export const ProductSearchBinding: Binding = {
   dependencies(ctx) {
-    ctx.registry.lazyPut(ProductSearchController, () => new ProductSearchController({ db: batches(ctx), navigator: ctx.navigator }));
+    ctx.registry.lazyPut(ProductSearchController, () => new ProductSearchController({ db: searchSource(ctx), navigator: ctx.navigator }));
   },
 };
 

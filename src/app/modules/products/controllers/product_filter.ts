@@ -35,27 +35,33 @@ export { type Yielder, yieldToMainThread } from '../../../core/services/yield_to
 export const FILTER_SLICE_PRODUCTS = 5_000;
 
 /**
- * The products that pass `test`, in order, over a long list in slices of `sliceSize`, giving the main thread
- * back between slices so a keystroke on 200,000 products never blocks the screen in one piece. Gives null
- * when `superseded` turns true between slices.
+ * The products that pass `test`, in order, over long lists (taken one after another) in slices of
+ * `sliceSize`, giving the main thread back between slices so a keystroke on 200,000 products never blocks
+ * the screen in one piece. Gives null when `superseded` turns true between slices.
  */
 export async function filterInSlices(
-  products: readonly ProductModel[],
+  lists: readonly (readonly ProductModel[])[],
   text: string,
   test: ProductTest,
   options: { readonly sliceSize?: number; readonly superseded: () => boolean; readonly yielder?: Yielder },
 ): Promise<ProductModel[] | null> {
   const sliceSize = options.sliceSize ?? FILTER_SLICE_PRODUCTS;
   const kept: ProductModel[] = [];
-  for (let start = 0; start < products.length; start += sliceSize) {
-    if (start > 0) {
-      await (options.yielder ?? yieldToMainThread)();
-      if (options.superseded()) return null;
-    }
-    const end = Math.min(products.length, start + sliceSize);
-    for (let i = start; i < end; i++) {
-      const p = products[i];
-      if (p && test(p, text)) kept.push(p);
+  let inSlice = 0;
+  for (const products of lists) {
+    for (let start = 0; start < products.length; ) {
+      if (inSlice === sliceSize) {
+        await (options.yielder ?? yieldToMainThread)();
+        if (options.superseded()) return null;
+        inSlice = 0;
+      }
+      const end = Math.min(products.length, start + sliceSize - inSlice);
+      for (let i = start; i < end; i++) {
+        const p = products[i];
+        if (p && test(p, text)) kept.push(p);
+      }
+      inSlice += end - start;
+      start = end;
     }
   }
   return kept;

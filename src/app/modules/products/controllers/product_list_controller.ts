@@ -95,7 +95,7 @@ export class ProductListController {
       return Promise.resolve();
     }
     const superseded = () => ticket !== this.filterTicket;
-    return filterInSlices(source, text, matchesList, { superseded, ...this.yielder }).then((kept) => {
+    return filterInSlices([source], text, matchesList, { superseded, ...this.yielder }).then((kept) => {
       if (kept !== null && !superseded()) this.showFiltered(text, over, kept);
     });
   }

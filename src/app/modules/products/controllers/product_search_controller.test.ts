@@ -18,18 +18,20 @@ const plum = new ProductModel({ id: 'S-4', code: 'PL4', name: 'Plum' });
 /** Two stored batches; the second holds a product without a name before a product that matches. */
 const batches = [[apple, pear], [nameless, plum]];
 
+type Batches = readonly (readonly ProductModel[])[];
+
 /** A batch reader over `batches`; `hold` makes the reads of all batches wait for the test. */
 function setup(options: { hold?: boolean } = {}) {
-  const held: ReturnType<typeof deferred<ProductModel[]>>[] = [];
-  const getProductListByBatch = vi.fn((opts: { currentBatchNo?: number } = {}): Promise<ProductModel[]> => {
-    if (opts.currentBatchNo !== undefined) return Promise.resolve(batches[opts.currentBatchNo - 1] ?? []);
-    if (!options.hold) return Promise.resolve(batches.flat());
-    const d = deferred<ProductModel[]>();
+  const held: ReturnType<typeof deferred<Batches>>[] = [];
+  const getProductListByBatch = vi.fn((opts: { currentBatchNo: number }): Promise<ProductModel[]> => Promise.resolve(batches[opts.currentBatchNo - 1] ?? []));
+  const getProductBatches = vi.fn((): Promise<Batches> => {
+    if (!options.hold) return Promise.resolve(batches);
+    const d = deferred<Batches>();
     held.push(d);
     return d.promise;
   });
   const back = vi.fn();
-  const controller = new ProductSearchController({ db: { getProductListByBatch }, navigator: { back } });
+  const controller = new ProductSearchController({ db: { getProductListByBatch, getProductBatches }, navigator: { back } });
   return { controller, getProductListByBatch, held, back };
 }
 
@@ -61,9 +63,9 @@ describe('ProductSearchController', () => {
     const { controller, held } = setup({ hold: true });
     const older = controller.onSearchProduct('P');
     const newer = controller.onSearchProduct('Pe');
-    held[1]?.resolve(batches.flat());
+    held[1]?.resolve(batches);
     await newer;
-    held[0]?.resolve(batches.flat());
+    held[0]?.resolve(batches);
     await older;
     expect(controller.productList).toEqual([pear]);
   });
@@ -72,10 +74,10 @@ describe('ProductSearchController', () => {
     const { controller, held } = setup({ hold: true });
     const older = controller.onSearchProduct('P');
     const newer = controller.onSearchProduct('Pe');
-    held[0]?.resolve(batches.flat());
+    held[0]?.resolve(batches);
     await older;
     expect(controller.productList).toEqual([pear, plum]);
-    held[1]?.resolve(batches.flat());
+    held[1]?.resolve(batches);
     await newer;
     expect(controller.productList).toEqual([pear]);
   });
@@ -91,11 +93,13 @@ describe('ProductSearchController', () => {
     expect(controller.productList).toEqual([plum]);
   });
 
-  it('searches a long catalogue in slices to the result of one pass, and the newer search wins', async () => {
-    const many = Array.from({ length: 2 * FILTER_SLICE_PRODUCTS + 1 }, (_, i) => new ProductModel({ id: `S-${String(i)}`, name: `N${String(i % 5)}` }));
+  it('searches a long catalogue in slices across batches to the result of one pass, and the newer search wins', async () => {
+    const many = Array.from({ length: 2 * FILTER_SLICE_PRODUCTS + 1 }, (_, i) => new ProductModel({ id: `S-${String(i)}`, name: i === 7 ? null : `N${String(i % 5)}` }));
+    // Batches of uneven length, so slices cross from one batch into the next.
+    const stored = [many.slice(0, 3), many.slice(3, FILTER_SLICE_PRODUCTS + 2), many.slice(FILTER_SLICE_PRODUCTS + 2)];
     const waiting: (() => void)[] = [];
     const controller = new ProductSearchController({
-      db: { getProductListByBatch: () => Promise.resolve(many) },
+      db: { getProductListByBatch: () => Promise.resolve(stored[0] ?? []), getProductBatches: () => Promise.resolve(stored) },
       navigator: { back: () => undefined },
       yielder: () => new Promise<void>((resolve) => waiting.push(resolve)),
     });

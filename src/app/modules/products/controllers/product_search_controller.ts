@@ -1,17 +1,18 @@
 // Picks one stored product and hands it back to the screen that opened the search. The first batch is shown
-// at once; every keystroke searches all batches. Searches are not cancelled, but a result never replaces
-// the result of a search started after it, so a slow early search cannot overtake the latest one.
-// The search reads every batch and filters here, so a product that lacks one of the searched fields is
-// simply not matched by it instead of ending the search early.
+// at once; every keystroke searches all batches. A result never replaces the result of a search started
+// after it, so a slow early search cannot overtake the latest one; a long search also stops between its
+// slices once a newer one has started, since its result could only be replaced. The search walks the
+// stored batches themselves (no copy of the catalogue per keystroke) and filters here, so a product that
+// lacks one of the searched fields is simply not matched by it instead of ending the search early.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
 import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
 import { filterInSlices, matchesSearch, type Yielder } from './product_filter.ts';
-import type { ProductBatchReader } from './product_sources.ts';
+import type { ProductSearchSource } from './product_sources.ts';
 
 export interface ProductSearchDeps {
-  readonly db: ProductBatchReader;
+  readonly db: ProductSearchSource;
   readonly navigator: { back(result?: unknown): void };
   /** How a long search gives the main thread back between slices; tests pass their own. */
   readonly yielder?: Yielder;
@@ -25,16 +26,19 @@ export class ProductSearchController {
   private started = 0;
   /** The number of the read whose result is shown. */
   private shown = 0;
+  /** Numbers the searches in the order they were started. */
+  private searches = 0;
   private closed = false;
 
   constructor(deps: ProductSearchDeps) {
     this.deps = deps;
-    makeAutoObservable<ProductSearchController, 'deps' | 'started' | 'shown' | 'closed'>(this, {
+    makeAutoObservable<ProductSearchController, 'deps' | 'started' | 'shown' | 'searches' | 'closed'>(this, {
       productList: observableRef,
       searchController: false,
       deps: false,
       started: false,
       shown: false,
+      searches: false,
       closed: false,
     });
   }
@@ -56,10 +60,10 @@ export class ProductSearchController {
 
   onSearchProduct(text: string): Promise<void> {
     const yielder = this.deps.yielder ? { yielder: this.deps.yielder } : {};
-    return this.show(async (ticket) => {
-      const all = await this.deps.db.getProductListByBatch();
-      // A search whose result could no longer be shown stops between slices.
-      return filterInSlices(all, text, matchesSearch, { superseded: () => this.shown > ticket, ...yielder });
+    const search = ++this.searches;
+    return this.show(async () => {
+      const batches = await this.deps.db.getProductBatches();
+      return filterInSlices(batches, text, matchesSearch, { superseded: () => this.searches > search, ...yielder });
     });
   }
 
@@ -70,9 +74,9 @@ export class ProductSearchController {
   }
 
   /** Runs one read numbered in start order and shows its result unless a later read's result is shown. */
-  private async show(read: (ticket: number) => Promise<ProductModel[] | null>): Promise<void> {
+  private async show(read: () => Promise<ProductModel[] | null>): Promise<void> {
     const ticket = ++this.started;
-    const products = await read(ticket);
+    const products = await read();
     runInAction(() => {
       if (products === null || ticket < this.shown) return;
       this.shown = ticket;

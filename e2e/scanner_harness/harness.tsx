@@ -51,6 +51,7 @@ for (let i = 0; i < products.length; i += PRODUCTS_PER_BATCH) batches.push(produ
 const localDb = {
   getProductListByBatch: (options: { currentBatchNo?: number } = {}) =>
     Promise.resolve(options.currentBatchNo === undefined ? batches.flat() : [...(batches[options.currentBatchNo - 1] ?? [])]),
+  getProductBatches: () => Promise.resolve(batches),
   isBalanceStockEnabled: () => params.get('balance') === 'on',
   getCompanyID: () => 'CO1',
   getLocationCode: () => 'LOC1',

@@ -44,7 +44,9 @@ export function FixedRowVirtualList<T>(props: {
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
-    update();
+    // Measured in the next frame, not here: a read of the size here would lay out the whole new screen inside
+    // the commit, lengthening the task that opens it; until then the rows of a handset's height are drawn.
+    onScroll();
     element.addEventListener('scroll', onScroll, { passive: true });
     const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(onScroll) : null;
     resize?.observe(element);

@@ -62,7 +62,11 @@ export class ProductListController {
     return this.filteredProductList.length;
   }
 
-  onInit(): void {
+  /**
+   * Read once the screen has drawn its first frame: reading 200,000 products and drawing the list in the
+   * tap's own task made that task too long for a handset (bench/product_list.bench.ts).
+   */
+  onReady(): void {
     void this.fetchAllProductList().catch((error: unknown) => {
       debugLog(`xxx fetch product list ${String(error)}`);
     });

@@ -28,6 +28,8 @@ describe('product screens without stored products', () => {
     });
     ctx.registry.put(ProductListController, controller);
     renderWith(ctx, <ProductListView />);
+    // The list is read once the screen has drawn.
+    ctx.flushFrames();
     await vi.waitFor(() => {
       expect(controller.phase).toBe('shown');
     });

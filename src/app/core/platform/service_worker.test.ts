@@ -14,7 +14,9 @@ class FakeHost implements ServiceWorkerHost {
   messageSkipWaiting(): void {
     this.skipped++;
   }
-  register(): Promise<unknown> {
+  readonly registrations: { readonly immediate: boolean }[] = [];
+  register(options: { readonly immediate: boolean }): Promise<unknown> {
+    this.registrations.push(options);
     return this.failRegister ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({});
   }
   waiting(): void {
@@ -43,6 +45,8 @@ async function start(onStartScreen: () => boolean, host = new FakeHost()) {
 describe('service worker updates', () => {
   it('a version found waiting at start-up takes over and the page reloads once', async () => {
     const { host, seen } = await start(() => true);
+    // Registered at once, not after the load event, which can come after the start-up screen is gone.
+    expect(host.registrations).toEqual([{ immediate: true }]);
     host.waiting();
     host.waiting();
     expect(host.skipped).toBe(1);

@@ -31,7 +31,7 @@ export interface ServiceWorkerHost {
   addEventListener(type: 'waiting', listener: () => void): void;
   addEventListener(type: 'controlling', listener: (event: { readonly isUpdate?: boolean }) => void): void;
   messageSkipWaiting(): void;
-  register(): Promise<unknown>;
+  register(options: { readonly immediate: boolean }): Promise<unknown>;
 }
 
 /** Wires the update rules to a registration and registers; never fails to its caller. */
@@ -59,7 +59,9 @@ export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceW
     if (takingOver && deps.mayReloadNow()) deps.reload();
   });
   try {
-    await host.register();
+    // At once rather than after the page's load event: a version found waiting can take over only while
+    // the start-up screen is on top, and a slow handset's load event can come after that screen is gone.
+    await host.register({ immediate: true });
   } catch (error) {
     // Offline, the check for a new version fails; the worker already installed keeps serving.
     debugLog(`Service worker not registered: ${String(error)}`);

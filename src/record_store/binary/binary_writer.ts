@@ -20,6 +20,9 @@ const SLICED_LIST_ELEMENTS = 1000;
 /** Elements written between two looks at the clock: a look costs about as much as a small element. */
 const ELEMENTS_PER_CLOCK_LOOK = 64;
 
+/** Room made for the rest of a batch, per record, against the first record's size: records vary a little. */
+const PRESIZE_MARGIN = 1.15;
+
 /** A fresh writer's buffer: enough for a batch of small frames without growing. */
 export const INITIAL_WRITER_BUFFER_BYTES = 4096;
 
@@ -82,6 +85,15 @@ export class BinaryWriterImpl extends BinaryWriter {
     size |= size >> 16;
     size += 1;
     const next = new Uint8Array(size);
+    next.set(this.#buffer.subarray(0, this.#offset));
+    this.#buffer = next;
+    this.#view = new DataView(next.buffer);
+  }
+
+  /** Makes the buffer hold at least `capacity` bytes, exactly that many when it must grow. */
+  #growTo(capacity: number): void {
+    if (this.#buffer.length >= capacity) return;
+    const next = new Uint8Array(capacity);
     next.set(this.#buffer.subarray(0, this.#offset));
     this.#buffer = next;
     this.#view = new DataView(next.buffer);
@@ -221,7 +233,11 @@ export class BinaryWriterImpl extends BinaryWriter {
     this.#uint32(list.length);
     let sliceEnd = performance.now() + SLICE_MS;
     for (let i = 0; i < list.length; i++) {
+      const before = this.#offset;
       this.write(list[i]);
+      // The records of a batch are alike: room for all of them at once spares the buffer's doublings
+      // (each a fresh zeroed buffer and a copy of everything so far).
+      if (i === 0) this.#growTo(this.#offset + Math.ceil((this.#offset - before) * (list.length - 1) * PRESIZE_MARGIN) + 4);
       if (i % ELEMENTS_PER_CLOCK_LOOK === 0 && performance.now() >= sliceEnd) {
         await nextEventLoopTurn();
         sliceEnd = performance.now() + SLICE_MS;

@@ -167,6 +167,7 @@ describe('a frame written in slices', () => {
   const records = (n: number) => Array.from({ length: n }, (_, i) => (i % 2 === 0 ? i * 1.5 : `text ${i} ü`));
   it.each([
     ['a general list of many elements', new Frame('batch', records(20_000))],
+    ['a list whose first element is far the largest', new Frame('big first', ['x'.repeat(3000), ...records(2000)])],
     ['a short list', new Frame('short', records(10))],
     ['a list holding null', new Frame(7, [...records(2000), null])],
     ['a text', new Frame('t', 'x'.repeat(5000))],

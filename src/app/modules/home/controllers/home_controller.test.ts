@@ -18,6 +18,7 @@ import {
 import {
   GrnMasterListModel,
   ProductModel,
+  ProductUdg2Model,
   StockAdjustmentModel,
   StockTakeUDG2Model,
   StockTransferImportModel,
@@ -280,6 +281,26 @@ describe('sync pull', () => {
     ]);
     expect(dialogs.confirmCount).toBe(1);
     expect(log.lines.filter((l) => l.startsWith('xxx ScriptedFailure'))).toHaveLength(2);
+  });
+
+  it.each([
+    ['every group downloaded', 0, ['G1 new', 'G2 new', 'G3 new']],
+    // The second group fails: it and the third keep what they had; a group no longer listed is kept too.
+    ['the second group failing', 2, ['G1 new', 'G2 old', 'G3 old', 'G9 old']],
+  ])('level-1 products with %s', async (_case, failingGroup, expected) => {
+    const product = (group: string, age: string) => ProductUdg2Model.fromJson({ id: `${group} ${age}`, category_id: group });
+    await db.saveProductUDG1List(['G1', 'G2', 'G3', 'G9'].map((g) => product(g, 'old')));
+    repo.udg1Groups = [{ id: 'G1' }, { id: 'G2' }, { id: 'G3' }];
+    if (failingGroup > 0) repo.failOn('getProductUDG1List', failingGroup);
+    const download = repo.getProductUDG1List;
+    repo.getProductUDG1List = async <T,>(c: string, l: string, g: string): Promise<T[]> => {
+      const answer = await download<T>(c, l, g);
+      await db.saveProductUDG1List([product(g, 'new')]);
+      return answer;
+    };
+    dialogs.confirmAnswers = [false];
+    await makeHome().fetchAllData();
+    expect((await db.getProductUDG1List()).map((p) => p.id)).toEqual(expected);
   });
 
   it('keeps the level-1 products when the group list fails, and asks nothing of level 2 without groups', async () => {

@@ -388,11 +388,25 @@ export class HomeController {
     await step(async () => {
       const repository = this.deps.stockTakeRepository();
       const groups = await repository.getUDG1List();
+      // Read before the clear: when a group fails, it and the groups after it keep the products they had,
+      // so a pull cut short (the network lost half way) leaves no group without its products.
+      const previous = await db.getProductUDG1List().catch((error: unknown) => {
+        logWithStack('xxx ', error);
+        return [];
+      });
       await db.clearProductUDG1List();
-      for (const group of groups) {
-        const id = group.id ?? '';
-        debugLog(`xxx udg ${id}`);
-        await repository.getProductUDG1List(db.getCompanyID(), db.getLocationCode(), id);
+      const downloaded = new Set<string>();
+      try {
+        for (const group of groups) {
+          const id = group.id ?? '';
+          debugLog(`xxx udg ${id}`);
+          await repository.getProductUDG1List(db.getCompanyID(), db.getLocationCode(), id);
+          downloaded.add(id);
+        }
+      } catch (error) {
+        const kept = previous.filter((product) => !downloaded.has(product.categoryId ?? ''));
+        if (kept.length > 0) await db.saveProductUDG1List(kept);
+        throw error;
       }
     });
     await step(async () => {

@@ -18,6 +18,8 @@ export type HomeLocalDb = Pick<
   | 'getTerminalID'
   | 'setIsLoggedIn'
   | 'getProductListByBatch'
+  | 'getProductUDG1List'
+  | 'saveProductUDG1List'
   | 'clearProductUDG1List'
   | 'getStockTakeUDG2List'
   | 'getStockTakeCycleList'

@@ -57,7 +57,7 @@ async function openBenchmark(root: string): Promise<void> {
   console.log(`  box open            ${fmt(box.ms, 0)} ms, heap +${fmt(box.heapMb, 0)} MB, peak RSS ${fmt(box.maxRssMb, 0)} MB`);
   console.log(`  JSON.parse          ${fmt(json.ms, 0)} ms, heap +${fmt(json.heapMb, 0)} MB, peak RSS ${fmt(json.maxRssMb, 0)} MB`);
   console.log(`  JSON.parse+records  ${fmt(jsonRecords.ms, 0)} ms, heap +${fmt(jsonRecords.heapMb, 0)} MB, peak RSS ${fmt(jsonRecords.maxRssMb, 0)} MB`);
-  console.log(`  time ratio box/JSON.parse ${fmt(box.ms / json.ms, 2)}, box/(JSON.parse+records) ${fmt(box.ms / jsonRecords.ms, 2)}`);
+  console.log(`  time ratio box/JSON.parse ${fmt(box.ms / json.ms, 2)} (goal <= 0.66), box/(JSON.parse+records) ${fmt(box.ms / jsonRecords.ms, 2)}`);
   console.log(`  peak RSS ratio box/JSON.parse ${fmt(box.maxRssMb / json.maxRssMb, 2)}`);
 }
 
@@ -118,7 +118,8 @@ async function appendBenchmark(root: string): Promise<void> {
   const records = makeProducts(LARGE_BATCH, (init) => new ProductModel(init));
   const large = Array.from({ length: LARGE_APPENDS }, (_, i) => [`product_${i + 1}`, records] as const);
   const vornik = engineAt(root);
-  for (const [name, batches] of [['small (one setting each)', small], [`large (${LARGE_BATCH} products each)`, large]] as const) {
+  // Only product batches have a goal: at least half the throughput of raw writes of the same bytes.
+  for (const [name, batches, goal] of [['small (one setting each)', small, ''], [`large (${LARGE_BATCH} products each)`, large, ' (goal >= 0.5)']] as const) {
     const bytes = encodedBatches(vornik, batches);
     const total = bytes.reduce((n, b) => n + b.length, 0);
     const engineFlushed = await timeEngine(root, batches, true);
@@ -127,8 +128,8 @@ async function appendBenchmark(root: string): Promise<void> {
     const rawPlain = await timeRaw(root, bytes, false);
     const encodeOnly = timeEncode(vornik, batches);
     console.log(`append ${batches.length} x ${name}, ${fmt(total / 2 ** 20, 2)} MB:`);
-    console.log(`  flushed each:   box ${fmt(engineFlushed, 0)} ms vs raw write+datasync ${fmt(rawSynced, 0)} ms: throughput ratio box/raw ${fmt(rawSynced / engineFlushed, 2)}`);
-    console.log(`  not flushed:    box ${fmt(engineUnflushed, 0)} ms vs raw write ${fmt(rawPlain, 0)} ms: throughput ratio box/raw ${fmt(rawPlain / engineUnflushed, 2)}`);
+    console.log(`  flushed each:   box ${fmt(engineFlushed, 0)} ms vs raw write+datasync ${fmt(rawSynced, 0)} ms: throughput ratio box/raw ${fmt(rawSynced / engineFlushed, 2)}${goal}`);
+    console.log(`  not flushed:    box ${fmt(engineUnflushed, 0)} ms vs raw write ${fmt(rawPlain, 0)} ms: throughput ratio box/raw ${fmt(rawPlain / engineUnflushed, 2)}${goal}`);
     console.log(`  cost of flushing each append in the box: ${fmt(engineFlushed / batches.length, 3)} vs ${fmt(engineUnflushed / batches.length, 3)} ms per append`);
     console.log(`  encoding alone (frames and checksums, no file): ${fmt(encodeOnly, 0)} ms, ${fmt((100 * encodeOnly) / engineUnflushed, 0)}% of the unflushed appends`);
   }

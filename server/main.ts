@@ -5,9 +5,21 @@
 import { PURCHASE_ORDER_NUMBERS } from './master_data.ts';
 import { startStandInServer } from './stand_in_server.ts';
 
-const port = Number(process.env['PORT'] ?? 5173);
+/** A setting that must be a whole number in a range; anything else stops the start with a clear message. */
+function wholeNumberSetting(name: string, fallback: number, min: number, max: number): number {
+  const text = process.env[name];
+  if (text === undefined) return fallback;
+  const value = Number(text);
+  if (!/^\d+$/.test(text.trim()) || value < min || value > max) {
+    console.error(`${name} must be a whole number from ${String(min)} to ${String(max)}, not "${text}"`);
+    process.exit(1);
+  }
+  return value;
+}
+
+const port = wholeNumberSetting('PORT', 5173, 0, 65535);
 const host = process.env['HOST'] ?? '127.0.0.1';
-const productCount = Number(process.env['PRODUCT_COUNT'] ?? 1000);
+const productCount = wholeNumberSetting('PRODUCT_COUNT', 1000, 0, 10_000_000);
 const userName = process.env['DEMO_USER'] ?? 'demo';
 const password = process.env['DEMO_PASSWORD'] ?? 'demo1234';
 

@@ -1,3 +1,6 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startStandInServer, type StandInServer } from './stand_in_server.ts';
 import { ean13CheckDigit, REPEATED_BARCODE_INDEX, REPEATED_BARCODE_SOURCE } from './product_data.ts';
@@ -103,5 +106,31 @@ describe('stand-in server', () => {
     expect(await (await fetch(server.apiBase() + 'ravlin/getpolist/C001/toString')).json()).toEqual([]);
     const none: unknown = await (await fetch(server.apiBase() + 'ravlin/getstockproduct/' + encodeURIComponent('../x'))).json();
     expect(none).toEqual([]);
+  });
+});
+
+describe('the served app', () => {
+  let app: StandInServer;
+  const dir = mkdtempSync(join(tmpdir(), 'served-app-'));
+  beforeAll(async () => {
+    writeFileSync(join(dir, 'index.html'), '<p>app</p>');
+    writeFileSync(join(dir, 'a b.js'), 'js');
+    app = await startStandInServer({ productCount: 1, staticDir: dir });
+  });
+  afterAll(async () => {
+    await app.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['a file, its name escaped', '/a%20b.js', 200, 'js'],
+    ['a route of the app', '/stock-take', 200, '<p>app</p>'],
+    ['a missing asset', '/missing.js', 404, '{"message":"Not found"}'],
+    ['a broken escape', '/%E0%A4%A', 400, 'Malformed path'],
+    // Kept inside the app's folder: the system's file is never read, the app's page answers instead.
+    ['a path climbing out', '/..%2f..%2fetc%2fpasswd', 200, '<p>app</p>'],
+  ])('%s', async (_case, path, status, body) => {
+    const answer = await fetch(app.url + path);
+    expect([answer.status, await answer.text()]).toEqual([status, body]);
   });
 });

@@ -29,7 +29,15 @@ function fileIfExists(path: string): string | undefined {
 export function serveStatic(root: string, req: IncomingMessage, res: ServerResponse): boolean {
   if (req.method !== 'GET' && req.method !== 'HEAD') return false;
   const base = resolve(root);
-  const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  let pathname: string;
+  try {
+    pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+  } catch {
+    // A broken escape ("%E0%A4%A") is the client's fault, not a failure of the server.
+    res.writeHead(400, { 'content-type': 'text/plain; charset=utf-8' });
+    res.end('Malformed path');
+    return true;
+  }
   const candidate = resolve(join(base, normalize(pathname)));
   if (candidate !== base && !candidate.startsWith(base + sep)) return false;
   const file = fileIfExists(candidate) ?? (extname(pathname) === '' ? fileIfExists(join(base, 'index.html')) : undefined);

@@ -62,6 +62,50 @@ test('the file system through the worker: positional writes, rename over a file,
   await context.close();
 });
 
+const MOVE_REFUSED = (path: string) => ({
+  name: 'MoveUnsupportedError',
+  message: `The browser cannot move a file, so the box file ${path} is not replaced.`,
+});
+
+test.each([
+  { browser: 'with move()', hide: false, after: { outcome: 'renamed', target: [7], source: 'gone' } },
+  { browser: 'without move()', hide: true, after: { outcome: MOVE_REFUSED('/moves/target'), target: [1, 2, 3], source: [7] } },
+])('a rename over a file in a browser $browser', async ({ hide, after }) => {
+  const context = await newHandsetContext(browser);
+  const page = await openHarness(context);
+  if (hide) await page.evaluate(() => window.recordStore.hideMove());
+  await expect(page.evaluate(() => window.recordStore.renameOverFile())).resolves.toEqual(after);
+  await context.close();
+});
+
+test('in a browser without move() a compaction is refused and the box keeps every record and goes on', async () => {
+  const context = await newHandsetContext(browser);
+  const page = await openHarness(context);
+  await page.evaluate(() => window.recordStore.hideMove());
+  // Ten keys written eight times: the eighth round passes 60 dead frames and the box compacts after it.
+  const keys = Array.from({ length: 10 }, (_, i) => `count_${i}`);
+  const round = (r: number) => Object.fromEntries(keys.map((k) => [k, `${k} round ${r}`]));
+  for (let r = 1; r <= 8; r++) await page.evaluate((entries) => window.recordStore.putAll('stock', entries), round(r));
+  const refused = MOVE_REFUSED('/stock.vornik');
+  await expect(page.evaluate(() => window.recordStore.storeLog())).resolves.toContain(
+    `Compaction of box stock failed: ${refused.name}: ${refused.message}`,
+  );
+  await expect(page.evaluate(() => window.recordStore.exists('/stock.vornikc'))).resolves.toBe(true);
+
+  await page.evaluate(() => window.recordStore.putAll('stock', { late: 'after the failed compaction', count_0: 'changed' }));
+  const expected = { ...round(8), late: 'after the failed compaction', count_0: 'changed' };
+  await expect(page.evaluate(() => window.recordStore.read('stock'))).resolves.toEqual(expected);
+
+  // Opened again (still without move()): every record is there, the stale copy is gone, puts go on.
+  await page.evaluate(() => window.recordStore.close());
+  await expect(page.evaluate(() => window.recordStore.read('stock'))).resolves.toEqual(expected);
+  await expect(page.evaluate(() => window.recordStore.exists('/stock.vornikc'))).resolves.toBe(false);
+  await page.evaluate(() => window.recordStore.putAll('stock', { reopened: true }));
+  await page.evaluate(() => window.recordStore.close());
+  await expect(page.evaluate(() => window.recordStore.read('stock'))).resolves.toEqual({ ...expected, reopened: true });
+  await context.close();
+});
+
 test('what a page writes is there after a reload', async () => {
   const context = await newHandsetContext(browser);
   const page = await openHarness(context);

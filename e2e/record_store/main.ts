@@ -7,14 +7,27 @@ import { createVornik, type VornikImpl } from '../../src/record_store/vornik.ts'
 import { ProductModel } from '../../src/app/data/models/index.ts';
 import { registerAdapters } from '../../src/app/data/models/register_adapters.ts';
 import { makeProducts } from '../../bench/record_store/product_fixture.ts';
+import { setStoreLogSink } from '../../src/record_store/util/store_log.ts';
 
 const HOME = '/';
 let vornik: VornikImpl | undefined;
 let fileSystem: OpfsFileSystem | undefined;
+// Set once the page plays a browser without FileSystemFileHandle.move(): the file systems made from then on use it.
+let makeWorker: (() => Worker) | undefined;
+const storeLines: string[] = [];
+
+setStoreLogSink((line) => {
+  storeLines.push(line);
+  console.log(line);
+});
+
+function newFileSystem(): OpfsFileSystem {
+  return makeWorker === undefined ? new OpfsFileSystem() : new OpfsFileSystem(makeWorker);
+}
 
 function engine(): VornikImpl {
   if (vornik === undefined) {
-    fileSystem = new OpfsFileSystem();
+    fileSystem = newFileSystem();
     vornik = createVornik();
     registerAdapters(vornik);
     vornik.init(HOME, fileSystem);
@@ -43,10 +56,20 @@ const api = {
     }
   },
   async close(): Promise<void> {
-    await vornik?.close();
-    fileSystem?.terminate();
-    vornik = undefined;
-    fileSystem = undefined;
+    await closeEngine();
+  },
+  /** Closes the engine; from then on the page's file workers run as in a browser without `move()`. */
+  async hideMove(): Promise<void> {
+    await closeEngine();
+    makeWorker = () => new Worker(new URL('./opfs_files_without_move.worker.ts', import.meta.url), { type: 'module' });
+  },
+  async exists(path: string): Promise<boolean> {
+    engine();
+    return (await fileSystem?.exists(path)) === true;
+  },
+  /** The engine's diagnostic lines so far (recovery, failed compactions). */
+  storeLog(): string[] {
+    return [...storeLines];
   },
   /** The file system alone: positional writes, truncation, rename over a file, and the lock across two workers. */
   async fileSystemChecks(): Promise<Record<string, unknown>> {
@@ -79,6 +102,25 @@ const api = {
     } finally {
       fs.terminate();
       other.terminate();
+    }
+  },
+  /** A rename over an existing file, with the page's current file worker: its outcome and both files after it. */
+  async renameOverFile(): Promise<{ outcome: string | { name: string; message: string }; target: number[]; source: number[] | string }> {
+    const fs = newFileSystem();
+    try {
+      await fs.mkdirs('/moves');
+      for (const [path, bytes] of [['/moves/target', [1, 2, 3]], ['/moves/source', [7]]] as const) {
+        const f = await fs.open(path, { create: true, truncate: true });
+        await f.write(Uint8Array.from(bytes), 0);
+        await f.flush();
+        await f.close();
+      }
+      const outcome = await fs.rename('/moves/source', '/moves/target').then(() => 'renamed', describeError);
+      const target = [...(await fs.readFile('/moves/target'))];
+      const source = (await fs.exists('/moves/source')) ? [...(await fs.readFile('/moves/source'))] : 'gone';
+      return { outcome, target, source };
+    } finally {
+      fs.terminate();
     }
   },
   /** Writes the benchmark box: batches of products, small keys and dead frames. */
@@ -128,6 +170,13 @@ const api = {
     return { ms, products: all.reduce((n, batch) => n + batch.length, 0) };
   },
 };
+
+async function closeEngine(): Promise<void> {
+  await vornik?.close();
+  fileSystem?.terminate();
+  vornik = undefined;
+  fileSystem = undefined;
+}
 
 declare global {
   interface Window {

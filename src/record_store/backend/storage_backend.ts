@@ -8,7 +8,9 @@
 // acknowledged. A failed append is cut off again at once, so a put reported as failed can never
 // reappear. A compaction writes the copy, flushes it, and only then replaces the data file; a crash
 // leaves either the old data file (and a stale copy, deleted at the next open) or only the copy,
-// which the next open restores.
+// which the next open restores. Where the file system refuses to replace the data file (a browser
+// that cannot move a file), the data file is untouched: it is opened again and the box goes on
+// uncompacted, its copy deleted at the next open.
 import { BinaryWriterImpl, writesInSlices } from '../binary/binary_writer.ts';
 import type { Frame, FrameKey } from '../binary/frame.ts';
 import { FrameHelper, type SlicedParse } from '../binary/frame_helper.ts';

@@ -2,7 +2,7 @@
 // file (shared by every opener in this worker), and an exclusive handle on each ".lock" file as the
 // lock. It only moves bytes: reads, writes, truncates, flushes, renames. Encoding, decoding and the
 // keystore stay on the app's thread.
-import { LOCK_HELD_ERROR_NAME, NOT_FOUND_ERROR_NAME, type OpfsRequest, type OpfsResponse, type OpfsValue } from './opfs_protocol.ts';
+import { LOCK_HELD_ERROR_NAME, MOVE_UNSUPPORTED_ERROR_NAME, NOT_FOUND_ERROR_NAME, type OpfsRequest, type OpfsResponse, type OpfsValue } from './opfs_protocol.ts';
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -155,7 +155,11 @@ async function remove(path: string): Promise<void> {
   }
 }
 
-/** Replaces the target: remove it, then move the source (the browser offers no atomic replace). */
+/**
+ * Replaces the target: remove it, then move the source (the browser offers no atomic replace). A
+ * browser without `move()` is refused before the target is touched: a copy of the bytes in its place
+ * could be cut short by a crash, and the next open would keep that partial file over the whole source.
+ */
 async function rename(from: string, to: string): Promise<void> {
   const src = normalized(from);
   const dst = normalized(to);
@@ -169,23 +173,12 @@ async function rename(from: string, to: string): Promise<void> {
     if (isNotFound(error)) throw new WorkerError(NOT_FOUND_ERROR_NAME, `No such file: ${src}`);
     throw error;
   }
-  await remove(dst);
   const movable = source as FileSystemFileHandle & { move?: (dir: FileSystemDirectoryHandle, name: string) => Promise<void> };
-  if (typeof movable.move === 'function') {
-    await movable.move(dstDir, dstName);
-    return;
+  if (typeof movable.move !== 'function') {
+    throw new WorkerError(MOVE_UNSUPPORTED_ERROR_NAME, `The browser cannot move a file, so the box file ${dst} is not replaced.`);
   }
-  // No move: copy the bytes, make the copy durable, then drop the source.
-  const bytes = await (await source.getFile()).arrayBuffer();
-  const target = await (await dstDir.getFileHandle(dstName, { create: true })).createSyncAccessHandle();
-  try {
-    target.truncate(0);
-    target.write(new Uint8Array(bytes), { at: 0 });
-    target.flush();
-  } finally {
-    target.close();
-  }
-  await srcDir.removeEntry(srcName);
+  await remove(dst);
+  await movable.move(dstDir, dstName);
 }
 
 async function lock(path: string): Promise<number> {

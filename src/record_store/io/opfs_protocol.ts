@@ -31,3 +31,5 @@ export type OpfsResponse =
 /** The error name the worker gives when the lock file is held by another tab or worker. */
 export const LOCK_HELD_ERROR_NAME = 'LockHeldError';
 export const NOT_FOUND_ERROR_NAME = 'NotFoundError';
+/** The error name the worker gives when the browser has no `move()`, so a file cannot replace another. */
+export const MOVE_UNSUPPORTED_ERROR_NAME = 'MoveUnsupportedError';

@@ -5,12 +5,13 @@
 // is open. An append is one write of a whole batch at the write offset, flushed before it is reported
 // done (when flushing is on), so an acknowledged put survives a crash. A crash in the middle of an
 // append leaves a torn tail that the next open cuts off: it loses only batches that were never
-// acknowledged. A failed append is cut off again at once, so a put reported as failed can never
-// reappear. A compaction writes the copy, flushes it, and only then replaces the data file; a crash
-// leaves either the old data file (and a stale copy, deleted at the next open) or only the copy,
-// which the next open restores. Where the file system refuses to replace the data file (a browser
-// that cannot move a file), the data file is untouched: it is opened again and the box goes on
-// uncompacted, its copy deleted at the next open.
+// acknowledged. A failed append is cut off again at once, so a put reported as failed does not
+// reappear. Should that cut fail too, it is made before the next append instead, and a crash before
+// then can bring the part of the failed batch that landed back at the next open. A compaction writes
+// the copy, flushes it, and only then replaces the data file; a crash leaves either the old data file
+// (and a stale copy, deleted at the next open) or only the copy, which the next open restores. Where
+// the file system refuses to replace the data file (a browser that cannot move a file), the data file
+// is untouched: it is opened again and the box goes on uncompacted, its copy deleted at the next open.
 import { BinaryWriterImpl, writesInSlices } from '../binary/binary_writer.ts';
 import type { Frame, FrameKey } from '../binary/frame.ts';
 import { FrameHelper, type SlicedParse } from '../binary/frame_helper.ts';

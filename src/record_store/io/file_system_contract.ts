@@ -1,5 +1,7 @@
-// The behaviour every FileSystem implementation must show, as one suite run against each of them
-// (memory and Node here; the origin private file system in a real browser).
+// The behaviour every FileSystem implementation must show, as one suite, run against the memory and
+// the Node file systems. The origin private file system is not run through it: it exists only in a
+// real browser, where the record store's browser harness runs its own checks on it (fileSystemChecks
+// and renameOverFile in e2e/record_store/main.ts, driven by e2e/record_store.e2e.test.ts).
 import { expect, it } from 'vitest';
 import { type FileSystem, LockHeldError } from './file_system.ts';
 

@@ -48,7 +48,7 @@ async function main(): Promise<void> {
 
   let ctx: AppContext | null = null;
   // First, so that even a start that ends on an error screen leaves the app able to start offline next time.
-  void registerServiceWorker({
+  const updateCheck = registerServiceWorker({
     mayReloadNow: () => {
       const top = ctx?.navigator.top;
       return top === undefined || (top.kind === 'page' && top.name === Routes.SPLASH);
@@ -82,7 +82,7 @@ async function main(): Promise<void> {
     if (!ctx) throw new Error('UI used before start-up');
     return ctx.navigator;
   });
-  const context = createAppContext({ routes: AppPages.routes, ui, clock: systemClock, crashReporter, audio: new BrowserAudioPlayer(), config });
+  const context = createAppContext({ routes: AppPages.routes, ui, clock: systemClock, crashReporter, audio: new BrowserAudioPlayer(), config, updateCheck });
   ctx = context;
 
   const start = async (): Promise<void> => {

@@ -15,4 +15,6 @@ export interface AppContext {
   crashReporter: CrashReporter;
   audio: AudioPlayer;
   config: AppConfig;
+  /** Settles when the start-up check for a waiting app version is done; the splash waits for it. */
+  updateCheck: Promise<void>;
 }

@@ -16,6 +16,8 @@ export interface AppContextDeps {
   crashReporter: CrashReporter;
   audio: AudioPlayer;
   config: AppConfig;
+  /** The start-up check for a waiting app version; a shell without a service worker has none to wait for. */
+  updateCheck?: Promise<void>;
   /** How onReady waits for the next frame (tests pass a manual one). */
   afterFrame?: (callback: () => void) => void;
 }
@@ -39,6 +41,7 @@ export function createAppContext(deps: AppContextDeps): AppContext {
     crashReporter: deps.crashReporter,
     audio: deps.audio,
     config: deps.config,
+    updateCheck: deps.updateCheck ?? Promise.resolve(),
   };
   return ctx;
 }

@@ -7,6 +7,8 @@ class FakeHost implements ServiceWorkerHost {
   readonly listeners: { waiting: (() => void)[]; controlling: ((event: { isUpdate?: boolean }) => void)[] } = { waiting: [], controlling: [] };
   skipped = 0;
   failRegister = false;
+  /** A version already waiting: the registration reports it before it settles, as the browser's does. */
+  waitingAtRegister = false;
   addEventListener(type: 'waiting' | 'controlling', listener: (() => void) | ((event: { isUpdate?: boolean }) => void)): void {
     if (type === 'waiting') this.listeners.waiting.push(listener as () => void);
     else this.listeners.controlling.push(listener);
@@ -17,6 +19,7 @@ class FakeHost implements ServiceWorkerHost {
   readonly registrations: { readonly immediate: boolean }[] = [];
   register(options: { readonly immediate: boolean }): Promise<unknown> {
     this.registrations.push(options);
+    if (this.waitingAtRegister) this.waiting();
     return this.failRegister ? Promise.reject(new TypeError('Failed to fetch')) : Promise.resolve({});
   }
   waiting(): void {
@@ -27,9 +30,9 @@ class FakeHost implements ServiceWorkerHost {
   }
 }
 
-async function start(onStartScreen: () => boolean, host = new FakeHost()) {
+function begin(onStartScreen: () => boolean, host = new FakeHost()) {
   const seen = { reloads: 0, refetches: 0 };
-  await startServiceWorker(host, {
+  const started = startServiceWorker(host, {
     mayReloadNow: onStartScreen,
     reload: () => {
       seen.reloads++;
@@ -39,7 +42,13 @@ async function start(onStartScreen: () => boolean, host = new FakeHost()) {
       return Promise.resolve();
     },
   });
-  return { host, seen };
+  return { host, seen, started };
+}
+
+async function start(onStartScreen: () => boolean, host = new FakeHost()) {
+  const begun = begin(onStartScreen, host);
+  await begun.started;
+  return begun;
 }
 
 describe('service worker updates', () => {
@@ -52,6 +61,31 @@ describe('service worker updates', () => {
     expect(host.skipped).toBe(1);
     host.controlling(true);
     expect(seen).toEqual({ reloads: 1, refetches: 0 });
+  });
+
+  it('a start that finds a version waiting settles only once it has taken over, so the start-up screen stays for the reload', async () => {
+    const host = new FakeHost();
+    host.waitingAtRegister = true;
+    const { seen, started } = begin(() => true, host);
+    let settled = false;
+    void started.then(() => {
+      settled = true;
+    });
+    await new Promise((r) => setTimeout(r, 0));
+    expect([host.skipped, settled]).toEqual([1, false]);
+    host.controlling(true);
+    await started;
+    expect(seen.reloads).toBe(1);
+  });
+
+  it.each([
+    ['nothing waiting', false, () => true],
+    ['a version waiting while an editor is open', true, () => false],
+  ])('a start with %s settles once registered', async (_case, waiting, onStartScreen) => {
+    const host = new FakeHost();
+    host.waitingAtRegister = waiting;
+    const { seen } = await start(onStartScreen, host);
+    expect([host.skipped, seen.reloads]).toEqual([0, 0]);
   });
 
   it('a version that arrives while the app is in use only waits, and a take-over from elsewhere reloads nothing', async () => {

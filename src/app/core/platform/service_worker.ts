@@ -34,16 +34,26 @@ export interface ServiceWorkerHost {
   register(options: { readonly immediate: boolean }): Promise<unknown>;
 }
 
-/** Wires the update rules to a registration and registers; never fails to its caller. */
+/**
+ * Wires the update rules to a registration and registers; never fails to its caller. Settles once the
+ * start-up check is done: nothing was waiting, or a waiting version was left waiting, or the version told
+ * to take over has taken the page (which then reloads). The start-up screen stays until then, since a
+ * waiting version may take over only while it is on top.
+ */
 export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceWorkerDeps): Promise<void> {
-  let takingOver = false;
+  // Changed by the event handlers: an object, so the check after registering reads it as it is then.
+  const update: { takingOver: boolean } = { takingOver: false };
+  let tookOver = (): void => undefined;
+  const takeOver = new Promise<void>((resolve) => {
+    tookOver = resolve;
+  });
   host.addEventListener('waiting', () => {
-    if (takingOver) return;
+    if (update.takingOver) return;
     if (!deps.mayReloadNow()) {
       debugLog(ServiceWorkerTexts.updateWaiting);
       return;
     }
-    takingOver = true;
+    update.takingOver = true;
     debugLog(ServiceWorkerTexts.updateTakingOver);
     host.messageSkipWaiting();
   });
@@ -56,7 +66,8 @@ export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceW
       return;
     }
     // Only the take-over asked for at start-up reloads; one started elsewhere leaves this page alone.
-    if (takingOver && deps.mayReloadNow()) deps.reload();
+    if (update.takingOver && deps.mayReloadNow()) deps.reload();
+    tookOver();
   });
   try {
     // At once rather than after the page's load event: a version found waiting can take over only while
@@ -66,6 +77,8 @@ export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceW
     // Offline, the check for a new version fails; the worker already installed keeps serving.
     debugLog(`Service worker not registered: ${String(error)}`);
   }
+  // A version found waiting at registration was told to take over: its reload comes with the take-over.
+  if (update.takingOver) await takeOver;
 }
 
 /** The browser's registration of the worker that the build writes as /sw.js. */

@@ -17,6 +17,7 @@ export const SplashBinding: Binding = {
         openTerminalSheet: () => {
           void navigator.openBottomSheet(() => <BottomsheetSetTerminalID />, { isScrollControlled: false });
         },
+        updateCheck: ctx.updateCheck,
       }),
     );
   },

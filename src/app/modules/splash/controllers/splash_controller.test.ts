@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
-import { SplashController, SplashTexts, type SplashSettings } from './splash_controller.ts';
+import { SplashController, SplashTexts, type SplashControllerDeps, type SplashSettings } from './splash_controller.ts';
 
 class Settings implements SplashSettings {
   loggedIn = false;
@@ -37,7 +37,7 @@ afterEach(() => {
   log.restore();
 });
 
-function makeSplash(): SplashController {
+function makeSplash(over: Partial<SplashControllerDeps> = {}): SplashController {
   return new SplashController({
     localDb: settings,
     ui,
@@ -58,6 +58,8 @@ function makeSplash(): SplashController {
       events.push(`wait ${ms}`);
       return Promise.resolve();
     },
+    updateCheck: Promise.resolve(),
+    ...over,
   });
 }
 
@@ -71,13 +73,45 @@ describe('routing after the splash', () => {
     settings.loggedIn = loggedIn;
     settings.firstTime = firstTime;
     await makeSplash().goNextScreen();
-    expect(events).toEqual(['wait 2000', expected]);
+    // The second wait is the bound on the update check, which has settled already.
+    expect(events).toEqual(['wait 2000', 'wait 5000', expected]);
+  });
+
+  it.each([
+    ['settling after the splash time', 'check', ['wait 2000', 'check settled', 'open sheet']],
+    ['never settling', 'limit', ['wait 2000', 'limit passed', 'open sheet']],
+  ])('holds the splash for an update check %s, at most 5000 ms', async (_case, ends, expected) => {
+    const timers = new Map<number, () => void>();
+    let settle = (): void => undefined;
+    const updateCheck = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const splash = makeSplash({
+      updateCheck,
+      delay: (ms) => new Promise<void>((resolve) => timers.set(ms, resolve)),
+    });
+    const routed = splash.goNextScreen();
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+    await flush();
+    timers.get(2000)?.();
+    events.push('wait 2000');
+    await flush();
+    expect(events).toEqual(['wait 2000']);
+    if (ends === 'check') {
+      events.push('check settled');
+      settle();
+    } else {
+      events.push('limit passed');
+      timers.get(5000)?.();
+    }
+    await routed;
+    expect(events).toEqual(expected);
   });
 
   it('routes once even when started twice', async () => {
     const splash = makeSplash();
     await Promise.all([splash.goNextScreen(), splash.goNextScreen()]);
-    expect(delays).toEqual([2000]);
+    expect(delays).toEqual([2000, 5000]);
   });
 });
 

@@ -8,6 +8,11 @@ import { TextEditingController } from '../../../core/widgets/text_field/text_edi
 
 /** How long the splash screen shows before routing on. */
 export const SPLASH_DELAY_MS = 2000;
+/**
+ * The longest the splash waits for the start-up check for a new app version: a waiting version can take
+ * over only while the splash is on top, but a slow network must not hold the start for long.
+ */
+export const UPDATE_CHECK_LIMIT_MS = 5000;
 
 export const SplashTexts = {
   terminalIdMissing: 'Please fill in your terminal ID first',
@@ -33,6 +38,8 @@ export interface SplashControllerDeps {
   /** Opens the terminal setup sheet over the splash screen (dismissible, not scroll-controlled). */
   readonly openTerminalSheet: () => void;
   readonly delay?: (ms: number) => Promise<void>;
+  /** Settles when the start-up check for a waiting app version is done (see the service worker). */
+  readonly updateCheck: Promise<void>;
 }
 
 /** Where the routing stands; a second start (a remount in development) does not route twice. */
@@ -65,7 +72,7 @@ export class SplashController {
     if (this.state !== 'waiting') return;
     this.state = 'routing';
     const delay = this.deps.delay ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
-    await delay(SPLASH_DELAY_MS);
+    await Promise.all([delay(SPLASH_DELAY_MS), Promise.race([this.deps.updateCheck, delay(UPDATE_CHECK_LIMIT_MS)])]);
     const db = this.deps.localDb;
     if (db.isLoggedIn()) await this.deps.navigator.offNamed('/home').catch(logNavigation);
     else if (db.isFirstTime()) this.deps.openTerminalSheet();

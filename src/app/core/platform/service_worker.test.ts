@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureLog } from '../services/logger.ts';
-import { startServiceWorker, ServiceWorkerTexts, type ServiceWorkerHost } from './service_worker.ts';
+import { SKIP_WAITING_REPEAT_MS, startServiceWorker, ServiceWorkerTexts, type ServiceWorkerHost } from './service_worker.ts';
 
 /** A registration whose events the test fires. */
 class FakeHost implements ServiceWorkerHost {
@@ -52,6 +52,10 @@ async function start(onStartScreen: () => boolean, host = new FakeHost()) {
 }
 
 describe('service worker updates', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
   it('a version found waiting at start-up takes over and the page reloads once', async () => {
     const { host, seen } = await start(() => true);
     // Registered at once, not after the load event, which can come after the start-up screen is gone.
@@ -76,6 +80,28 @@ describe('service worker updates', () => {
     host.controlling(true);
     await started;
     expect(seen.reloads).toBe(1);
+  });
+
+  it('repeats the request to take over until the new version has the page, and stops once the start-up screen is gone', async () => {
+    vi.useFakeTimers();
+    let onStartScreen = true;
+    const host = new FakeHost();
+    host.waitingAtRegister = true;
+    const { started } = begin(() => onStartScreen, host);
+    await vi.advanceTimersByTimeAsync(2 * SKIP_WAITING_REPEAT_MS);
+    expect(host.skipped).toBe(3);
+    host.controlling(true);
+    await started;
+    await vi.advanceTimersByTimeAsync(2 * SKIP_WAITING_REPEAT_MS);
+    expect(host.skipped).toBe(3);
+
+    const late = new FakeHost();
+    late.waitingAtRegister = true;
+    void begin(() => onStartScreen, late);
+    await vi.advanceTimersByTimeAsync(SKIP_WAITING_REPEAT_MS);
+    onStartScreen = false;
+    await vi.advanceTimersByTimeAsync(3 * SKIP_WAITING_REPEAT_MS);
+    expect(late.skipped).toBe(2);
   });
 
   it.each([

@@ -9,6 +9,12 @@
 import { Workbox } from 'workbox-window';
 import { debugLog } from '../services/logger.ts';
 
+/**
+ * How often the request to take over is repeated until the new version has the page: a busy browser can
+ * drop the message to a waiting worker it has still to start, and then the version would go on waiting.
+ */
+export const SKIP_WAITING_REPEAT_MS = 1000;
+
 export const ServiceWorkerTexts = {
   updateWaiting: 'A new version is ready; it takes over at the next start',
   updateTakingOver: 'A new version takes over now, at start-up',
@@ -42,7 +48,7 @@ export interface ServiceWorkerHost {
  */
 export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceWorkerDeps): Promise<void> {
   // Changed by the event handlers: an object, so the check after registering reads it as it is then.
-  const update: { takingOver: boolean } = { takingOver: false };
+  const update: { takingOver: boolean; repeat?: ReturnType<typeof setInterval> } = { takingOver: false };
   let tookOver = (): void => undefined;
   const takeOver = new Promise<void>((resolve) => {
     tookOver = resolve;
@@ -56,6 +62,11 @@ export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceW
     update.takingOver = true;
     debugLog(ServiceWorkerTexts.updateTakingOver);
     host.messageSkipWaiting();
+    update.repeat = setInterval(() => {
+      // Once the start-up screen is gone a late take-over could reload under the user: stop asking.
+      if (deps.mayReloadNow()) host.messageSkipWaiting();
+      else clearInterval(update.repeat);
+    }, SKIP_WAITING_REPEAT_MS);
   });
   host.addEventListener('controlling', (event) => {
     if (event.isUpdate !== true) {
@@ -65,6 +76,7 @@ export async function startServiceWorker(host: ServiceWorkerHost, deps: ServiceW
       });
       return;
     }
+    clearInterval(update.repeat);
     // Only the take-over asked for at start-up reloads; one started elsewhere leaves this page alone.
     if (update.takingOver && deps.mayReloadNow()) deps.reload();
     tookOver();

@@ -1,5 +1,6 @@
-// The splash screen: shows the product name for two seconds, then sends the user home when still
-// signed in, to the first-run terminal setup on a handset never set up, else to the sign-in screen.
+// The splash screen: shows the product name for two seconds (longer, up to a bound, while the check for
+// a new version of the app runs), then sends the user home when still signed in, to the first-run
+// terminal setup on a handset never set up, else to the sign-in screen.
 import { makeAutoObservable } from 'mobx';
 import { logWithStack } from '../../../data/repositories/repository_failure.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';

@@ -375,8 +375,7 @@ interface FamilyCase<D> {
   readonly append: (s: LocalDBService, d: D) => Promise<void>;
   readonly status?: (s: LocalDBService, d: D) => Promise<void>;
   readonly update?: (s: LocalDBService, d: D) => Promise<void>;
-  /** Deletes by the document's id (true) or by its number (false). */
-  readonly remove?: { readonly run: (s: LocalDBService, d: D) => Promise<void>; readonly byId: boolean };
+  readonly remove?: (s: LocalDBService, d: D) => Promise<void>;
   readonly importer: (s: LocalDBService, items: unknown[]) => Promise<void>;
 }
 
@@ -388,48 +387,48 @@ const families: FamilyCase<unknown>[] = [
   familyCase<StockTakeUDG2Model>({
     name: 'plain stock take', key: 'stock_receive', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
     read: (s) => s.getStockReceiveList(), append: (s, d) => s.saveStockReceive(d), update: (s, d) => s.updateStockReceive(d),
-    remove: { run: (s, d) => s.deleteStockReceive(d), byId: true }, importer: (s, i) => s.importStockTake(i),
+    remove: (s, d) => s.deleteStockReceive(d), importer: (s, i) => s.importStockTake(i),
   }),
   familyCase<StockTakeUDG2Model>({
     name: 'stock take by group', key: 'stock_take_udg2', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
     read: (s) => s.getStockTakeUDG2List(), append: (s, d) => s.saveStockTakeUDG2(d), status: (s, d) => s.updateStockTakeUDGStatus(d),
-    remove: { run: (s, d) => s.deleteStockTakeUDG2(d), byId: true }, importer: (s, i) => s.importStockTakeUDG2(i),
+    remove: (s, d) => s.deleteStockTakeUDG2(d), importer: (s, i) => s.importStockTakeUDG2(i),
   }),
   familyCase<StockTakeUDG2Model>({
     name: 'stock take cycle', key: 'stock_cycle', json: stockTakeJson, fromJson: (j) => StockTakeUDG2Model.fromJson(j),
     read: (s) => s.getStockTakeCycleList(), append: (s, d) => s.saveStockTakeCycle(d), update: (s, d) => s.updateStockTakeCycle(d),
-    remove: { run: (s, d) => s.deleteStockTakeCycle(d), byId: true }, importer: (s, i) => s.importStockTakeCycle(i),
+    remove: (s, d) => s.deleteStockTakeCycle(d), importer: (s, i) => s.importStockTakeCycle(i),
   }),
   familyCase<SyncMasterPoRequestModel>({
     name: 'purchase-order request', key: 'PO_request', json: poRequestJson, fromJson: (j) => SyncMasterPoRequestModel.fromJson(j),
     read: (s) => s.getPORequestList(), append: (s, d) => s.savePORequest(d), status: (s, d) => s.updatePORequestStatus(d),
-    remove: { run: (s, d) => s.deletePORequest(d), byId: true }, importer: (s, i) => s.importPORequest(i),
+    remove: (s, d) => s.deletePORequest(d), importer: (s, i) => s.importPORequest(i),
   }),
   familyCase<SyncMasterPoRequestModel>({
     name: 'purchase-order request 2', key: 'PO_request2', json: poRequestJson, fromJson: (j) => SyncMasterPoRequestModel.fromJson(j),
     read: (s) => s.getPORequest2List(), append: (s, d) => s.savePORequest2(d), status: (s, d) => s.updatePORequest2Status(d),
-    remove: { run: (s, d) => s.deletePORequest2(d), byId: true }, importer: (s, i) => s.importPORequest2(i),
+    remove: (s, d) => s.deletePORequest2(d), importer: (s, i) => s.importPORequest2(i),
   }),
   familyCase<GrnMasterListModel>({
     name: 'goods receive note', key: 'good_receive_note', json: grnJson, fromJson: (j) => GrnMasterListModel.fromJson(j),
     read: (s) => s.getGRNMasterList(), append: (s, d) => s.saveGRNList(d), update: (s, d) => s.updateGRN(d),
-    remove: { run: (s, d) => s.deleteGRN(d), byId: false }, importer: (s, i) => s.importGoodReceiveNote(i),
+    remove: (s, d) => s.deleteGRN(d), importer: (s, i) => s.importGoodReceiveNote(i),
   }),
   familyCase<StockTransferImportModel>({
     name: 'stock transfer import', key: 'stock_transfer_import', json: stockTransferImportJson,
     fromJson: (j) => StockTransferImportModel.fromJson(j), read: (s) => s.getStockTransferImportList(),
     append: (s, d) => s.saveStockTransferImport(d), status: (s, d) => s.updateStockTransferImportStatus(d),
-    importer: (s, i) => s.importStockTransferImport(i),
+    remove: (s, d) => s.deleteStockTransferImport(d), importer: (s, i) => s.importStockTransferImport(i),
   }),
   familyCase<StockAdjustmentModel>({
     name: 'stock adjustment', key: 'stock_adjustment', json: stockAdjustmentJson, fromJson: (j) => StockAdjustmentModel.fromJson(j),
     read: (s) => s.getStockAdjustmentList(), append: (s, d) => s.saveStockAdjustment(d), status: (s, d) => s.updateStockAdjustmentStatus(d),
-    remove: { run: (s, d) => s.deleteStockAdjustment(d), byId: true }, importer: (s, i) => s.importStockAdjustment(i),
+    remove: (s, d) => s.deleteStockAdjustment(d), importer: (s, i) => s.importStockAdjustment(i),
   }),
   familyCase<SyncMasterStockTransitModel>({
     name: 'stock transit', key: 'stock_transit', json: stockTransitJson, fromJson: (j) => SyncMasterStockTransitModel.fromJson(j),
     read: (s) => s.getStockTransitList(), append: (s, d) => s.saveStockTransit(d), status: (s, d) => s.updateStockTransitStatus(d),
-    update: (s, d) => s.updateStockTransit(d), remove: { run: (s, d) => s.deleteStockTransit(d), byId: false },
+    update: (s, d) => s.updateStockTransit(d), remove: (s, d) => s.deleteStockTransit(d),
     importer: (s, i) => s.importStockTransit(i),
   }),
 ];
@@ -544,20 +543,22 @@ describe.each(families.filter((f) => f.update !== undefined))('full update: $nam
 describe.each(families.filter((f) => f.remove !== undefined))('delete: $name', (f) => {
   const doc = (s: DocumentSeed): unknown => f.fromJson(f.json(s));
 
-  it('a delete removes every match and keeps the order of the rest', async () => {
+  it('a delete removes the one chosen document, by its id, and keeps the order of the rest', async () => {
     const { service } = await start(new MemoryFileSystem());
     const remove = f.remove;
     if (remove === undefined) return;
     await f.append(service, doc({ id: 'a', number: 'N1', status: 0 }));
-    await f.append(service, doc({ id: 'b', number: 'N2', status: 0 }));
-    await f.append(service, doc({ id: 'c', number: 'N3', status: 0 }));
-    // Matches on the id for plain stock takes, cycles and adjustments, on the number for the others.
-    const target = remove.byId ? doc({ id: 'b', number: 'N1', status: 0 }) : doc({ id: 'a', number: 'N2', status: 0 });
-    await remove.run(service, target);
-    expect((contents(await f.read(service)) as { id: string }[]).map((d) => d.id)).toEqual(['a', 'c']);
-    await remove.run(service, doc({ id: 'zz', number: 'zz', status: 0 }));
+    // One of the same number, completed and unsynced (merged from a backup or another handset).
+    await f.append(service, doc({ id: 'b', number: 'N1', status: 1 }));
+    await f.append(service, doc({ id: 'c', number: 'N2', status: 0 }));
+    await remove(service, doc({ id: 'a', number: 'N1', status: 0 }));
+    expect((contents(await f.read(service)) as { id: string }[]).map((d) => d.id)).toEqual(['b', 'c']);
+    // Neither an unknown id nor a known id under another number removes anything.
+    await remove(service, doc({ id: 'zz', number: 'N1', status: 0 }));
+    await remove(service, doc({ id: 'c', number: 'N9', status: 0 }));
     expect(await f.read(service)).toHaveLength(2);
   });
+
 });
 
 describe('full update log lines', () => {

@@ -42,7 +42,7 @@ import {
   mergeDocuments,
   readListCopy,
   readListCopyInSlices,
-  removeDocuments,
+  removeDocument,
   replaceDocuments,
   updateDocumentStatus,
 } from './stored_lists.ts';
@@ -350,7 +350,7 @@ export class LocalDBService {
     });
   }
   deleteStockReceive(document: StockTakeUDG2Model): Promise<void> {
-    return this.#remove(DocumentFamilies.stockReceive, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.stockReceive, document);
   }
 
   getStockTakeUDG2List(): Promise<StockTakeUDG2Model[]> {
@@ -363,7 +363,7 @@ export class LocalDBService {
     return this.#updateStatus(DocumentFamilies.stockTakeUdg2, document, (d) => d.orderNumber);
   }
   deleteStockTakeUDG2(document: StockTakeUDG2Model): Promise<void> {
-    return this.#remove(DocumentFamilies.stockTakeUdg2, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.stockTakeUdg2, document);
   }
 
   getStockTakeCycleList(): Promise<StockTakeUDG2Model[]> {
@@ -376,7 +376,7 @@ export class LocalDBService {
     return this.#replace(DocumentFamilies.stockCycle, document, (d) => d.orderNumber);
   }
   deleteStockTakeCycle(document: StockTakeUDG2Model): Promise<void> {
-    return this.#remove(DocumentFamilies.stockCycle, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.stockCycle, document);
   }
 
   getPORequestList(): Promise<SyncMasterPoRequestModel[]> {
@@ -389,7 +389,7 @@ export class LocalDBService {
     return this.#updateStatus(DocumentFamilies.poRequest, document, (d) => d.documentNo);
   }
   deletePORequest(document: SyncMasterPoRequestModel): Promise<void> {
-    return this.#remove(DocumentFamilies.poRequest, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.poRequest, document);
   }
 
   getPORequest2List(): Promise<SyncMasterPoRequestModel[]> {
@@ -402,7 +402,7 @@ export class LocalDBService {
     return this.#updateStatus(DocumentFamilies.poRequest2, document, (d) => d.documentNo);
   }
   deletePORequest2(document: SyncMasterPoRequestModel): Promise<void> {
-    return this.#remove(DocumentFamilies.poRequest2, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.poRequest2, document);
   }
 
   getGRNMasterList(): Promise<GrnMasterListModel[]> {
@@ -415,7 +415,7 @@ export class LocalDBService {
     return this.#replace(DocumentFamilies.goodReceiveNote, document, (d) => d.purchaseOrderNumber);
   }
   deleteGRN(document: GrnMasterListModel): Promise<void> {
-    return this.#remove(DocumentFamilies.goodReceiveNote, document, (d) => d.purchaseOrderNumber);
+    return this.#remove(DocumentFamilies.goodReceiveNote, document);
   }
 
   getStockTransferImportList(): Promise<StockTransferImportModel[]> {
@@ -428,7 +428,7 @@ export class LocalDBService {
     return this.#updateStatus(DocumentFamilies.stockTransferImport, document, (d) => d.transferNo);
   }
   deleteStockTransferImport(document: StockTransferImportModel): Promise<void> {
-    return this.#remove(DocumentFamilies.stockTransferImport, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.stockTransferImport, document);
   }
 
   getStockAdjustmentList(): Promise<StockAdjustmentModel[]> {
@@ -442,7 +442,7 @@ export class LocalDBService {
   }
   /** Removes an adjustment on hold from the list screen, matched by its id. */
   deleteStockAdjustment(document: StockAdjustmentModel): Promise<void> {
-    return this.#remove(DocumentFamilies.stockAdjustment, document, (d) => d.id);
+    return this.#remove(DocumentFamilies.stockAdjustment, document);
   }
 
   getStockTransitList(): Promise<SyncMasterStockTransitModel[]> {
@@ -461,7 +461,7 @@ export class LocalDBService {
     });
   }
   deleteStockTransit(document: SyncMasterStockTransitModel): Promise<void> {
-    return this.#remove(DocumentFamilies.stockTransit, document, (d) => d.documentNo);
+    return this.#remove(DocumentFamilies.stockTransit, document);
   }
 
   async #readDocuments<D extends DocumentRecord>(family: DocumentFamily<D>): Promise<D[]> {
@@ -485,8 +485,8 @@ export class LocalDBService {
     await replaceDocuments(this.dbBox, family, document, number, log);
   }
 
-  async #remove<D extends DocumentRecord>(family: DocumentFamily<D>, document: D, key: (d: D) => string | null): Promise<void> {
-    await removeDocuments(this.dbBox, family, document, key);
+  async #remove<D extends DocumentRecord>(family: DocumentFamily<D>, document: D): Promise<void> {
+    await removeDocument(this.dbBox, family, document);
   }
 
   // ---- backup ----

@@ -97,8 +97,17 @@ export function replaceDocuments<D extends DocumentRecord>(
   );
 }
 
-export function removeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, document: D, key: Match<D>): Promise<void> {
-  return changeDocuments(box, family, (list) => list.filter((stored) => key(stored) !== key(document)));
+/**
+ * Removes the one stored document the user chose: the first with the given one's number and id. A
+ * document that only shares the number (merged from a backup or another handset, perhaps completed
+ * and unsynced) stays.
+ */
+export function removeDocument<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, document: D): Promise<void> {
+  return changeDocuments(box, family, (list) => {
+    const at = list.findIndex((stored) => isSameDocument(stored, document, family.number));
+    if (at >= 0) list.splice(at, 1);
+    return list;
+  });
 }
 
 function isMissing(text: string | null): boolean {

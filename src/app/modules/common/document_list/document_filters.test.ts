@@ -42,12 +42,13 @@ describe('date filter', () => {
     expect(names(picked)).toEqual(['late']);
   });
 
-  it('lets a date that cannot be read fail the filter, so the screen keeps what it showed', () => {
-    const broken = (): Date => {
-      throw new Error('bad date');
-    };
-    expect(() => filterByDate(docs, [d1], broken)).toThrow('bad date');
-    expect(filterByDate(docs, [], broken)).toHaveLength(docs.length);
+  it('leaves a document whose date cannot be read out of every date pick', () => {
+    const unreadable = doc('unreadable', d1);
+    const dateOrNull = (d: Doc): Date | null => (d === unreadable ? null : d.at);
+    const all = [...docs, unreadable];
+    expect(names(filterByDate(all, [d1], dateOrNull))).toEqual(['d1-midnight', 'd1-just-after', 'd1-noon']);
+    expect(names(filterByDate(all, [d1, d2], dateOrNull))).toEqual(['d1-just-after', 'd1-noon', 'middle', 'd2-late']);
+    expect(filterByDate(all, [], dateOrNull)).toHaveLength(all.length);
   });
 });
 

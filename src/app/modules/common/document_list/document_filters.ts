@@ -3,8 +3,8 @@
 // document's date and status.
 import { getStatusFromTitle, STATUS_FILTER_ALL } from '../../../data/constants/stock_take_status.ts';
 
-/** Reads the date a list compares (already parsed as a local date-time); throws when it cannot. */
-export type DocumentDateReader<D> = (document: D) => Date;
+/** Reads the date a list compares (already parsed as a local date-time); null when it cannot be read. */
+export type DocumentDateReader<D> = (document: D) => Date | null;
 
 function sameLocalDay(a: Date, b: Date): boolean {
   return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
@@ -20,19 +20,23 @@ function startOfNextLocalDay(day: Date): Date {
  * strictly after the first and strictly before the end of the second date's day. The end is the
  * next local midnight rather than 24 hours later, so a range ending on a day with a clock change
  * still covers that whole day (on other days both are the same instant). Any other count passes nothing.
+ * A document whose date cannot be read is on no day: it passes only when no date is picked.
  */
 export function filterByDate<D>(documents: readonly D[], selectedDates: readonly Date[], dateOf: DocumentDateReader<D>): D[] {
   if (selectedDates.length === 0) return [...documents];
   const [first, second] = selectedDates;
   if (selectedDates.length === 1 && first) {
-    return documents.filter((d) => sameLocalDay(dateOf(d), first));
+    return documents.filter((d) => {
+      const at = dateOf(d);
+      return at !== null && sameLocalDay(at, first);
+    });
   }
   if (selectedDates.length === 2 && first && second) {
     const from = first.getTime();
     const until = startOfNextLocalDay(second).getTime();
     return documents.filter((d) => {
-      const at = dateOf(d).getTime();
-      return at > from && at < until;
+      const at = dateOf(d)?.getTime();
+      return at !== undefined && at > from && at < until;
     });
   }
   return [];

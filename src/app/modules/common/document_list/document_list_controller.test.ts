@@ -133,17 +133,24 @@ describe('document list controller', () => {
     expect(s.shown()).toEqual(['B']);
   });
 
-  it('keeps what it showed when the list or a date cannot be read', async () => {
-    const s = setup(fixture);
+  it('leaves a document whose date cannot be read out of a date pick, and logs it', async () => {
+    const s = setup([...fixture, { no: 'E', created: 'yesterday', status: 0 }, { no: 'F', created: null, status: 0 }]);
     await s.controller.reload();
-    s.setStored([...fixture, { no: 'E', created: 'yesterday', status: 0 }]);
+    expect(s.shown()).toEqual(['F', 'E', 'D', 'C', 'B', 'A']);
     s.dialogAnswers.dates = [new Date(2024, 2, 5)];
     await s.controller.pickDateRange();
-    expect(s.shown()).toEqual(['D', 'C', 'B', 'A']);
+    expect(s.shown()).toEqual(['B']);
+    expect(log.lines.filter((l) => l.startsWith('xxx date of E unreadable Error: not a date-time: yesterday'))).toHaveLength(1);
+    expect(log.lines.filter((l) => l.startsWith('xxx date of F unreadable Error: the document has no date'))).toHaveLength(1);
+  });
+
+  it('keeps what it showed when the list cannot be read', async () => {
+    const s = setup(fixture);
+    await s.controller.reload();
     s.failReads();
     await s.controller.selectStatus('Completed');
     expect(s.shown()).toEqual(['D', 'C', 'B', 'A']);
-    expect(log.lines.filter((l) => l.startsWith('xxx fetch list '))).toHaveLength(2);
+    expect(log.lines.filter((l) => l.startsWith('xxx fetch list '))).toHaveLength(1);
     expect(log.lines.at(-1)).toContain('read failed');
   });
 

@@ -53,6 +53,11 @@ export class DocumentListController<D> {
     });
   }
 
+  /** The texts of the status chips, in order, from which the screen builds the chip row. */
+  get statusList(): readonly string[] {
+    return this.settings.statusChips;
+  }
+
   onInit(): void {
     void this.reload();
   }
@@ -130,11 +135,20 @@ export class DocumentListController<D> {
     await this.reload();
   }
 
+  /**
+   * A document whose date cannot be read (a backup import checks only id and number) is left out of a
+   * date pick and logged, so one bad document never makes every pick show the whole list.
+   */
   private filterByDate(documents: readonly D[]): D[] {
     return filterByDate(documents, this.selectedDates, (d) => {
       const text = this.settings.dateOf(d);
-      if (text === null) throw new Error('document has no date');
-      return this.deps.parseDate(text);
+      try {
+        if (text === null) throw new Error('the document has no date');
+        return this.deps.parseDate(text);
+      } catch (error) {
+        debugLog(`xxx date of ${this.settings.cardNumber(d)} unreadable ${describeError(error)}`);
+        return null;
+      }
     });
   }
 }

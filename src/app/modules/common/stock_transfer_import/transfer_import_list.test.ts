@@ -48,7 +48,8 @@ describe('the edit flag of a tapped document', () => {
     [0, true],
     [1, false],
     [2, false],
-    [3, true],
+    // A closed import is done with: completing it again would make a second document.
+    [3, false],
     [7, true],
   ])('status %s opens with is_edit %s', (status, flag) => {
     expect(transferImportEditFlag(status)).toBe(flag);
@@ -77,6 +78,10 @@ describe('the two stock transfer import lists', () => {
       ['/add-qel-stock-transfer-import', true, undefined],
     ]);
     expect(plain.filteredList.map((d) => plain.settings.hasSlideActions(d))).toEqual([false, false, true]);
+    expect([plain.statusList, legacy.statusList]).toEqual([
+      ['All', 'On Hold', 'Completed', 'Synced', 'Closed'],
+      ['All', 'On Hold', 'Completed', 'Synced', 'Closed'],
+    ]);
   });
 
   it('keep their own chip: "On Hold" in one leaves the other at "All"', async () => {

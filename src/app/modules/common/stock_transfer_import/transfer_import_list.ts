@@ -49,9 +49,12 @@ export function stockTransferImportListSettings(
   };
 }
 
-/** A completed or synced document (or one without status) opens read-only; any other status opens editable. */
+/**
+ * A completed, synced or closed document (or one without status) opens read-only; any other status
+ * opens editable. A closed one is read-only too: completing it again would make a second document.
+ */
 export function transferImportEditFlag(status: number | null): boolean {
-  return !(status === null || status === StockTakeStatus.COMPLETED || status === StockTakeStatus.SYNCED);
+  return !(status === null || status === StockTakeStatus.COMPLETED || status === StockTakeStatus.SYNCED || status === StockTakeStatus.CLOSED);
 }
 
 export class TransferImportListController extends DocumentListController<StockTransferImportModel> {

@@ -74,10 +74,11 @@ describe('goods receive note list', () => {
     }
   });
 
-  it('offers the slide actions on notes on hold only; "Delete" asks, then removes every note of that number', async () => {
-    const twin = note('T01-3', 0, '2024-03-06T20:00:00.000', 1, 'other-id');
+  it('offers the slide actions on notes on hold only; "Delete" asks, then removes that one note, by its id', async () => {
+    // A completed, unsynced note of the same number (merged from a backup or another handset) stays.
+    const twin = note('T01-3', 1, '2024-03-06T20:00:00.000', 1, 'other-id');
     const s = await setup([...fixture, twin]);
-    expect(s.controller.filteredList.map((d) => s.controller.settings.hasSlideActions(d))).toEqual([true, true, false, false]);
+    expect(s.controller.filteredList.map((d) => s.controller.settings.hasSlideActions(d))).toEqual([false, true, false, false]);
 
     await s.controller.confirmDelete(fixture[1] as GrnMasterListModel);
     expect(s.confirmations).toEqual([]);
@@ -90,8 +91,8 @@ describe('goods receive note list', () => {
     await s.controller.confirmDelete(fixture[2] as GrnMasterListModel);
     await settle();
     expect(s.confirmations.at(-1)).toEqual({ title: 'Delete Good Receive Note', message: 'Are you sure want to delete Good Receive Note T01-3' });
-    expect((await s.db.getGRNMasterList()).map((d) => d.purchaseOrderNumber)).toEqual(['T01-1', 'T01-2']);
-    expect(s.shown()).toEqual(['T01-2', 'T01-1']);
+    expect((await s.db.getGRNMasterList()).map((d) => [d.purchaseOrderNumber, d.id])).toEqual([['T01-1', 'id-T01-1'], ['T01-2', 'id-T01-2'], ['T01-3', 'other-id']]);
+    expect(s.shown()).toEqual(['T01-3', 'T01-2', 'T01-1']);
   });
 
   it('deleteGoodReceiveNote waits for the removal and starts the reload', async () => {

@@ -1,5 +1,5 @@
-// The goods receive note list: notes stored under "good_receive_note". "Delete" removes every stored
-// note with the card's number.
+// The goods receive note list: notes stored under "good_receive_note". "Delete" removes the one note
+// of the card, by its id.
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { GrnMasterListModel } from '../../../data/models/index.ts';
 import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';

@@ -71,6 +71,17 @@ describe('stock adjustment list', () => {
     ]);
     await s.controller.selectStatus('Synced');
     expect(s.shown()).toEqual([]);
+    expect(s.controller.statusList).toEqual(['All', 'On Hold', 'Completed', 'Synced', 'Closed']);
+  });
+
+  it('leaves an adjustment without a readable created date out of a date pick', async () => {
+    // A backup import checks only the id and the number.
+    const undated = StockAdjustmentModel.fromJson({ documentNo: 'T01-9', status: 1, id: 'id-T01-9', createdDate: null, product: [] });
+    const s = await setup([...fixture, undated]);
+    expect(s.shown()).toEqual(['T01-9', 'T01-3', 'T01-2', 'T01-1']);
+    s.answers.dates = [new Date(2024, 2, 4)];
+    await s.controller.pickDateRange();
+    expect(s.shown()).toEqual(['T01-1']);
   });
 
   it('offers the slide actions on hold only; "Delete" asks, then removes that one adjustment and reloads', async () => {

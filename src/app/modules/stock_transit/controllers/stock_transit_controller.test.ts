@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { captureLog } from '../../../core/services/logger.ts';
 import { stockTransitJson } from '../../../core/services/local_db_services/fixtures_for_tests.ts';
 import { SyncMasterStockTransitModel } from '../../../data/models/index.ts';
 import { cardDateText } from '../../common/document_list/document_list_view.tsx';
@@ -29,7 +30,7 @@ function setup(stored: SyncMasterStockTransitModel[], options: { confirm?: boole
   );
   answers.confirm = options.confirm ?? true;
   const controller = new StockTransitController(deps);
-  return { controller, deleted, confirmations, reads: () => reads };
+  return { controller, deleted, confirmations, answers, reads: () => reads };
 }
 
 describe('stock transit list', () => {
@@ -55,7 +56,7 @@ describe('stock transit list', () => {
     expect(controller.statusList).toEqual(['All', 'On Hold', 'Completed', 'Synced', 'Closed']);
   });
 
-  it('deletes a completed transit after "Delete Transaction", by its number, then reloads', async () => {
+  it('deletes a completed transit after "Delete Transaction", then reloads', async () => {
     const { controller, deleted, confirmations } = setup([transit('T01-1700000000000', 1), transit('T01-2', 0)]);
     await controller.fetchStockTakeList();
     const completed = controller.filteredList[1];
@@ -77,6 +78,18 @@ describe('stock transit list', () => {
     await controller.confirmDelete(held);
     await new Promise((r) => setTimeout(r, 10));
     expect([deleted, reads(), controller.filteredList.length]).toEqual([[], 1, 1]);
+  });
+
+  it('writes no debug log line of the picked dates after a confirmed calendar', async () => {
+    const log = captureLog();
+    try {
+      const { controller, answers } = setup([transit('T01-1', 0)]);
+      answers.dates = [new Date(2024, 2, 5)];
+      await controller.pickDateRange();
+      expect([controller.filteredList.length, log.lines]).toEqual([1, []]);
+    } finally {
+      log.restore();
+    }
   });
 
   it('never deletes a synced transit', async () => {

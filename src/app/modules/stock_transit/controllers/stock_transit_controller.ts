@@ -3,11 +3,6 @@ import type { SyncMasterStockTransitModel } from '../../../data/models/index.ts'
 import { DocumentListController } from '../../common/document_list/document_list_controller.ts';
 
 export class StockTransitController extends DocumentListController<SyncMasterStockTransitModel> {
-  /** The texts of the status chips, from which the screen builds the chip row. */
-  get statusList(): readonly string[] {
-    return this.settings.statusChips;
-  }
-
   /** Reloads and refilters; the transit editor calls it after every save. */
   fetchStockTakeList(): Promise<void> {
     return this.reload();

@@ -34,5 +34,6 @@ export function stockTransitListSettings(store: StockTransitStore): DocumentList
     offersEdit: (d) => d.status === StockTakeStatus.ON_HOLD,
     deleteConfirmation: (d) => ({ title: 'Delete Transaction', message: `Are you sure want to delete ${d.documentNo}` }),
     deleteDocument: (d) => store.deleteStockTransit(d),
+    logsPickedDates: false,
   };
 }

@@ -117,3 +117,28 @@ test('keeps settings, documents, products and the password across a reload; expo
   await expect(second.evaluate(() => window.localDb.stockReceiveIds())).resolves.toEqual(['r1']);
   await other.close();
 });
+
+test('a backup is imported whole or not at all: a broken family, or a family that is no list, leaves every list as it was', async () => {
+  const context = await newHandsetContext(browser);
+  const page = await context.newPage();
+  await openHarness(page);
+  await page.evaluate(() => window.localDb.start());
+  const valid = { id: 'r5', orderNumber: 'R5', status: 1, product: [] };
+  const files = [
+    // A valid family first, then one whose document is no object.
+    JSON.stringify({ stock_receive: [valid], stock_adjustment: [7] }),
+    // A family written as an object: once reported as imported while nothing was.
+    JSON.stringify({ stock_receive: { 0: valid } }),
+  ];
+  for (const [n, body] of files.entries()) {
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), page.evaluate(() => { void window.localDb.importBackup(); })]);
+    await chooser.setFiles({ name: 'backup.json', mimeType: 'application/json', buffer: Buffer.from(body) });
+    await page.waitForFunction((count) => window.localDb.snackBars().length > count, n);
+  }
+  const shown = await page.evaluate(() => window.localDb.snackBars());
+  expect(shown).toHaveLength(2);
+  expect(shown[0]).toMatch(/^failure: Import failed: /);
+  expect(shown[1]).toBe('failure: Import failed: BackupFormatError: "stock_receive" of the backup is not a list of documents.');
+  await expect(page.evaluate(() => window.localDb.stockReceiveIds())).resolves.toEqual([]);
+  await context.close();
+});

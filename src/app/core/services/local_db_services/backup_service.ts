@@ -1,7 +1,8 @@
 // Backup export and import of the document lists. The export writes every stored list into one JSON
 // file and hands it to the share sheet; the import reads a file the user picks and merges its
 // documents in, appending only unknown ids. Both report to the user in snack bars themselves. The
-// import reads the file document by document, in slices, so a large backup keeps the page responsive.
+// import reads the file document by document, in slices, so a large backup keeps the page responsive,
+// and is all or nothing: every family is decoded and checked before one write merges them all.
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { FileSystem } from '../../../../record_store/io/file_system.ts';
 import type { Clock } from '../../platform/clock.ts';
@@ -10,7 +11,8 @@ import type { FileSharer } from '../../platform/share_file.ts';
 import { debugLog } from '../logger.ts';
 import { BACKUP_EXTENSION, BACKUP_MIME_TYPE, backupFileName, backupShareText, encodeBackup } from './backup_file.ts';
 import { readBackupObject } from './backup_reader.ts';
-import { errorText, errorWithStack } from './local_db_errors.ts';
+import { BackupFormatError, errorText, errorWithStack } from './local_db_errors.ts';
+import type { DecodedBackupFamily } from './stored_lists.ts';
 import { writeTextFile } from './text_file.ts';
 
 /** The part of the home screen's controller the import uses. */
@@ -18,7 +20,8 @@ export interface UnsyncedCounter {
   fetchAllUnsyncModuleCount(): Promise<void>;
 }
 
-export type Importer = (items: readonly unknown[]) => Promise<void>;
+/** Decodes and checks one family's backup elements; writes nothing. */
+export type BackupFamilyDecoder = (items: readonly unknown[]) => Promise<DecodedBackupFamily>;
 
 export interface BackupDeps {
   readonly box: () => Box<unknown>;
@@ -27,8 +30,10 @@ export interface BackupDeps {
   readonly clock: Clock;
   readonly filePicker: FilePicker;
   readonly fileSharer: FileSharer;
-  /** The merge of one family's array, or null for a key that names no family. */
-  readonly importerFor: (key: string) => Importer | null;
+  /** The decoder of one family's array, or null for a key that names no family. */
+  readonly decoderFor: (key: string) => BackupFamilyDecoder | null;
+  /** Writes the decoded families into their stored lists, all in one write. */
+  readonly merge: (families: readonly DecodedBackupFamily[]) => Promise<void>;
   readonly findHomeController?: () => UnsyncedCounter | undefined;
   readonly showSuccess: (text: string) => void;
   readonly showFailure: (text: string) => void;
@@ -70,12 +75,17 @@ export class BackupService {
         return;
       }
       const decoded = await readBackupObject(await file.text());
+      const families: DecodedBackupFamily[] = [];
       for (const [key, value] of decoded) {
-        const importer = this.#deps.importerFor(key);
-        if (importer !== null && Array.isArray(value)) await importer(value);
+        const decoder = this.#deps.decoderFor(key);
+        if (decoder === null) continue;
+        // A family that is not a list is no export of ours: passing it over would report an import that imported nothing.
+        if (!Array.isArray(value)) throw new BackupFormatError(`"${key}" of the backup is not a list of documents.`);
+        families.push(await decoder(value));
       }
+      await this.#deps.merge(families);
     } catch (error) {
-      // Stops here: the families merged before the failure stay merged.
+      // Nothing was written: a backup is imported whole or not at all.
       this.#deps.showFailure(`Import failed: ${errorText(error)}`);
       return;
     }

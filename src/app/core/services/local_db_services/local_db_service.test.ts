@@ -36,7 +36,8 @@ import {
 } from './fixtures_for_tests.ts';
 import { LocalDBNotReadyError } from './local_db_errors.ts';
 import { DocumentFamilies } from './document_families.ts';
-import { READ_SLICE_DOCUMENTS, mergeDocuments, readListCopyInSlices } from './stored_lists.ts';
+import { mergeDocuments, readListCopyInSlices } from './stored_lists.ts';
+import { TimeSlices } from '../time_slices.ts';
 import { LocalDBService, type LocalDBServiceDeps, type UnsyncedCounter } from './local_db_service.ts';
 
 const DOCS = '/documents';
@@ -687,28 +688,49 @@ describe('backup import', () => {
   });
 
   const r9 = stockTakeJson({ id: 'r9', number: 'R9', status: 1 });
+  const t9 = stockTransitJson({ id: 't9', number: 'T9', status: 1 });
   it.each([
-    ['text that is not JSON', '{"stock_receive": [', [], /^Import failed: SyntaxError: /],
-    ['a top-level array', '[]', [], /^Import failed: BackupFormatError: /],
-    ['a document its decoder rejects', JSON.stringify({ stock_receive: [r9], stock_transit: [{ documentNo: 'T2' }] }), ['r9'], /^Import failed: /],
-    ['an element that is not an object', JSON.stringify({ stock_receive: [r9], stock_adjustment: [7] }), ['r9'], /^Import failed: /],
-    ['a document without its number', JSON.stringify({ stock_receive: [r9], stock_adjustment: [without(stockAdjustmentJson({ id: 'a1', number: 'A1', status: 1 }), 'documentNo')] }), ['r9'],
+    ['text that is not JSON', '{"stock_receive": [', /^Import failed: SyntaxError: /],
+    ['a top-level array', '[]', /^Import failed: BackupFormatError: /],
+    ['a valid family, then one whose document its decoder rejects', JSON.stringify({ stock_receive: [r9], stock_transit: [{ documentNo: 'T2' }] }), /^Import failed: /],
+    ['a broken family, then a valid one', JSON.stringify({ stock_adjustment: [7], stock_receive: [r9] }), /^Import failed: /],
+    ['an element that is not an object', JSON.stringify({ stock_receive: [r9], stock_adjustment: [7] }), /^Import failed: /],
+    ['a family that is an object, not a list', JSON.stringify({ stock_receive: { 0: r9 } }),
+      /^Import failed: BackupFormatError: "stock_receive" of the backup is not a list of documents\.$/],
+    ['a family that is a number, after a valid one', JSON.stringify({ stock_transit: [t9], stock_receive: 3 }),
+      /^Import failed: BackupFormatError: "stock_receive" of the backup is not a list of documents\.$/],
+    ['a document without its number', JSON.stringify({ stock_receive: [r9], stock_adjustment: [without(stockAdjustmentJson({ id: 'a1', number: 'A1', status: 1 }), 'documentNo')] }),
       /^Import failed: BackupFormatError: Document 1 of "stock_adjustment" has no "documentNo"\.$/],
-    ['documents without their id, which once came in as one', JSON.stringify({ stock_receive: [r9, without(stockTakeJson({ id: 'x', number: 'R7', status: 1 }), 'id'), without(stockTakeJson({ id: 'y', number: 'R8', status: 1 }), 'id')] }), [],
+    ['documents without their id, which once came in as one', JSON.stringify({ stock_receive: [r9, without(stockTakeJson({ id: 'x', number: 'R7', status: 1 }), 'id'), without(stockTakeJson({ id: 'y', number: 'R8', status: 1 }), 'id')] }),
       /^Import failed: BackupFormatError: Document 2 of "stock_receive" has no "id"\.$/],
-    ['a document of nulls', JSON.stringify({ good_receive_note: [{}] }), [], /^Import failed: BackupFormatError: Document 1 of "good_receive_note" has no "id" and no "purchaseOrderNumber"\.$/],
-  ])('stops on %s, keeping the families merged before', async (_case, body, merged, message) => {
+    ['a document of nulls', JSON.stringify({ good_receive_note: [{}] }), /^Import failed: BackupFormatError: Document 1 of "good_receive_note" has no "id" and no "purchaseOrderNumber"\.$/],
+  ])('refuses %s whole: nothing of it is written', async (_case, body, message) => {
     let recounts = 0;
     const { service, ui } = await start(new MemoryFileSystem(), {
       filePicker: picker(StubFilePicker.file('b.json', body)),
       findHomeController: () => ({ fetchAllUnsyncModuleCount: () => { recounts++; return Promise.resolve(); } }),
     });
+    await service.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'R1', status: 0 })));
     await service.importVornikData();
     expect(ui.snackBars).toHaveLength(1);
     expect(ui.snackBars[0]?.kind).toBe('failure');
     expect(ui.snackBars[0]?.message).toMatch(message);
     expect(recounts).toBe(0);
-    expect((await service.getStockReceiveList()).map((d) => d.id)).toEqual(merged);
+    expect((await service.getStockReceiveList()).map((d) => d.id)).toEqual(['r1']);
+    expect(await service.getStockTransitList()).toEqual([]);
+    expect(await service.getStockAdjustmentList()).toEqual([]);
+  });
+
+  it('writes nothing of any family when the one write of the merge fails', async () => {
+    const fs = new MemoryFileSystem();
+    const body = JSON.stringify({ stock_receive: [r9], stock_transit: [t9] });
+    const { service, ui } = await start(fs, { filePicker: picker(StubFilePicker.file('b.json', body)) });
+    await service.saveTerminalID('T-1');
+    fs.failNext('write');
+    await service.importVornikData();
+    expect(ui.snackBars.map((s) => [s.kind, s.message.startsWith('Import failed: ')])).toEqual([['failure', true]]);
+    expect(await service.getStockReceiveList()).toEqual([]);
+    expect(await service.getStockTransitList()).toEqual([]);
   });
 
   it.each([
@@ -755,18 +777,44 @@ describe('over the Node file system', () => {
 });
 
 describe('large document lists', () => {
-  it('are read and imported in slices, giving the page back between them, and come out whole and in order', async () => {
+  /** A clock that only moves when the test says so: the work of a document costs what the test charges. */
+  function manualClock(): { now: () => number; spend: (ms: number) => void } {
+    let at = 0;
+    return { now: () => at, spend: (ms) => { at += ms; } };
+  }
+
+  it('are read in slices sized by time, not by count: a heavy document gets a slice of its own, light ones share one', async () => {
     const { service } = await start(new MemoryFileSystem());
-    const count = 2 * READ_SLICE_DOCUMENTS + 7;
-    const items = Array.from({ length: count }, (_, i) => stockTakeJson({ id: `id-${String(i)}`, number: `N${String(i)}`, status: 1 }));
-    let pauses = 0;
-    const counting = (): Promise<void> => { pauses++; return Promise.resolve(); };
-    await mergeDocuments(service.dbBox, DocumentFamilies.stockReceive, items, counting);
-    expect(pauses).toBe(2);
-    pauses = 0;
-    const read = await readListCopyInSlices(service.dbBox, DocumentFamilies.stockReceive.key, DocumentFamilies.stockReceive.decodeList, counting);
-    expect(pauses).toBe(2);
-    expect(read.map((d) => d.id)).toEqual(items.map((d) => d['id']));
+    const family = DocumentFamilies.stockReceive;
+    const heavy = [0, 1, 2].map((i) => stockTakeJson({ id: `h${String(i)}`, number: `H${String(i)}`, status: 1, lines: ['a', 'b', 'c', 'd', 'e'] }));
+    const light = Array.from({ length: 40 }, (_, i) => stockTakeJson({ id: `l${String(i)}`, number: `L${String(i)}`, status: 1 }));
+    await mergeDocuments(service.dbBox, family, [...heavy, ...light]);
+    const clock = manualClock();
+    const pausedAfter: string[] = [];
+    let next = '';
+    const slices = new TimeSlices({ now: clock.now, budgetMs: 8, pause: () => { pausedAfter.push(next); return Promise.resolve(); } });
+    const read = await readListCopyInSlices(service.dbBox, family.key, (text) => {
+      const decoded = family.decodeList(text);
+      // A heavy document costs 20 ms to copy, a light one 0.5 ms.
+      for (const d of decoded) clock.spend((d.product?.length ?? 0) > 0 ? 20 : 0.5);
+      next = String(decoded[0]?.id);
+      return decoded;
+    }, slices);
+    // The page is given back after each heavy document, then after every 16 light ones (8 ms).
+    expect(pausedAfter).toEqual(['h0', 'h1', 'h2', 'l15', 'l31']);
+    expect(read.map((d) => d.id)).toEqual([...heavy, ...light].map((d) => d['id']));
     expect(contents(await service.getStockReceiveList())).toEqual(contents(read));
+  });
+
+  it('are imported in time slices and come out whole and in order', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    const items = Array.from({ length: 1007 }, (_, i) => stockTakeJson({ id: `id-${String(i)}`, number: `N${String(i)}`, status: 1 }));
+    let ticks = 0;
+    let pauses = 0;
+    // Every look at the clock costs a millisecond: a slice of 8 ms holds a few documents.
+    const slices = new TimeSlices({ now: () => ticks++, budgetMs: 8, pause: () => { pauses++; return Promise.resolve(); } });
+    await mergeDocuments(service.dbBox, DocumentFamilies.stockReceive, items, slices);
+    expect(pauses).toBeGreaterThan(100);
+    expect((await service.getStockReceiveList()).map((d) => d.id)).toEqual(items.map((d) => d['id']));
   });
 });

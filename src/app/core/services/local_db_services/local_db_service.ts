@@ -31,7 +31,7 @@ import type { FilePicker } from '../../platform/pick_file.ts';
 import type { FileSharer } from '../../platform/share_file.ts';
 import { debugLog } from '../logger.ts';
 import type { UiPort } from '../ui_port.ts';
-import { BackupService, type Importer, type UnsyncedCounter } from './backup_service.ts';
+import { BackupService, type BackupFamilyDecoder, type UnsyncedCounter } from './backup_service.ts';
 import { DocumentFamilies, type DocumentFamily, type DocumentRecord } from './document_families.ts';
 import { LocalDBNotReadyError, errorText, errorWithStack } from './local_db_errors.ts';
 import { DocumentKey, LOCAL_DB_BOX, MasterKey, SYS_LOCAL_DB_BOX, SettingsKey } from './local_db_keys.ts';
@@ -39,6 +39,8 @@ import { ProductBatches } from './product_batches.ts';
 import {
   appendDocument,
   changeList,
+  decodeBackupFamily,
+  mergeBackupFamilies,
   mergeDocuments,
   readListCopy,
   readListCopyInSlices,
@@ -106,7 +108,8 @@ export class LocalDBService {
       clock: deps.clock ?? systemClock,
       filePicker: deps.filePicker,
       fileSharer: deps.fileSharer,
-      importerFor: (key) => this.#importer(key),
+      decoderFor: (key) => this.#backupDecoder(key),
+      merge: (families) => mergeBackupFamilies(this.dbBox, families),
       showSuccess,
       showFailure,
       ...(deps.findHomeController === undefined ? {} : { findHomeController: deps.findHomeController }),
@@ -529,17 +532,19 @@ export class LocalDBService {
     return this.#merge(DocumentFamilies.stockAdjustment, items);
   }
 
-  #importer(key: string): Importer | null {
+  /** The decoder of a backup key's family; null for a key that names none ("stock_take" among them). */
+  #backupDecoder(key: string): BackupFamilyDecoder | null {
+    const of = <D extends DocumentRecord>(family: DocumentFamily<D>): BackupFamilyDecoder => (items) => decodeBackupFamily(family, items);
     switch (key) {
-      case DocumentKey.stockTakeUdg2: return (items) => this.importStockTakeUDG2(items);
-      case DocumentKey.stockReceive: return (items) => this.importStockTake(items);
-      case DocumentKey.stockCycle: return (items) => this.importStockTakeCycle(items);
-      case DocumentKey.stockTransit: return (items) => this.importStockTransit(items);
-      case DocumentKey.stockTransferImport: return (items) => this.importStockTransferImport(items);
-      case DocumentKey.poRequest: return (items) => this.importPORequest(items);
-      case DocumentKey.poRequest2: return (items) => this.importPORequest2(items);
-      case DocumentKey.goodReceiveNote: return (items) => this.importGoodReceiveNote(items);
-      case DocumentKey.stockAdjustment: return (items) => this.importStockAdjustment(items);
+      case DocumentKey.stockTakeUdg2: return of(DocumentFamilies.stockTakeUdg2);
+      case DocumentKey.stockReceive: return of(DocumentFamilies.stockReceive);
+      case DocumentKey.stockCycle: return of(DocumentFamilies.stockCycle);
+      case DocumentKey.stockTransit: return of(DocumentFamilies.stockTransit);
+      case DocumentKey.stockTransferImport: return of(DocumentFamilies.stockTransferImport);
+      case DocumentKey.poRequest: return of(DocumentFamilies.poRequest);
+      case DocumentKey.poRequest2: return of(DocumentFamilies.poRequest2);
+      case DocumentKey.goodReceiveNote: return of(DocumentFamilies.goodReceiveNote);
+      case DocumentKey.stockAdjustment: return of(DocumentFamilies.stockAdjustment);
       default: return null;
     }
   }

@@ -5,7 +5,7 @@
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { DocumentFamily, DocumentRecord } from './document_families.ts';
 import { BackupFormatError } from './local_db_errors.ts';
-import { yieldToMainThread, type Yielder } from '../yield_to_main_thread.ts';
+import { TimeSlices } from '../time_slices.ts';
 
 /** The stored list under the key as fresh records; [] when the key is absent. Synchronous. */
 export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[]): T[] {
@@ -15,22 +15,19 @@ export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (tex
   return decodeList(JSON.stringify(stored));
 }
 
-/** Documents copied per slice of a read: a slice of them takes a few milliseconds. */
-export const READ_SLICE_DOCUMENTS = 500;
-
 /**
- * The same copy as `readListCopy`, made slice by slice with the main thread given back between slices,
- * so a list of 20,000 documents never blocks the page. The list is taken at the start: every change puts
- * a new list, never edits the stored one, so the copy is of one moment.
+ * The same copy as `readListCopy`, made document by document in time slices, so a list of 200,000
+ * documents never blocks the page whatever their size. The list is taken at the start: every change
+ * puts a new list, never edits the stored one, so the copy is of one moment.
  */
-export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[], pause: Yielder = yieldToMainThread): Promise<T[]> {
+export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[], slices: TimeSlices = new TimeSlices()): Promise<T[]> {
   const stored = box.get(key);
   if (stored === undefined) return [];
   if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
   const copy: T[] = [];
-  for (let at = 0; at < stored.length; at += READ_SLICE_DOCUMENTS) {
-    if (at > 0) await pause();
-    for (const record of decodeList(JSON.stringify(stored.slice(at, at + READ_SLICE_DOCUMENTS)))) copy.push(record);
+  for (const record of stored as unknown[]) {
+    if (slices.isSpent()) await slices.pause();
+    for (const decoded of decodeList(JSON.stringify([record]))) copy.push(decoded);
   }
   return copy;
 }
@@ -126,31 +123,60 @@ function checkedBackupDocument<D extends DocumentRecord>(family: DocumentFamily<
   return document;
 }
 
-/**
- * Appends the decoded backup elements whose id the list does not hold yet (each id once); a stored
- * document is never replaced. An empty array writes nothing.
- */
-export async function mergeDocuments<D extends DocumentRecord>(
-  box: Box<unknown>,
-  family: DocumentFamily<D>,
-  items: readonly unknown[],
-  pause: Yielder = yieldToMainThread,
-): Promise<void> {
-  // Decoded and checked slice by slice before anything is written, so a large backup keeps the page responsive.
+/** A backup family's elements decoded and checked, in time slices; nothing is written. */
+export async function decodeBackupDocuments<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[], slices: TimeSlices = new TimeSlices()): Promise<D[]> {
   const decoded: D[] = [];
-  for (let at = 0; at < items.length; at += READ_SLICE_DOCUMENTS) {
-    if (at > 0) await pause();
-    const end = Math.min(items.length, at + READ_SLICE_DOCUMENTS);
-    for (let index = at; index < end; index++) decoded.push(checkedBackupDocument(family, items[index], index));
+  for (let index = 0; index < items.length; index++) {
+    if (slices.isSpent()) await slices.pause();
+    decoded.push(checkedBackupDocument(family, items[index], index));
   }
-  if (decoded.length === 0) return;
-  await changeDocuments(box, family, (list) => {
-    const ids = new Set(list.map((d) => d.id));
-    for (const document of decoded) {
-      if (ids.has(document.id)) continue;
-      ids.add(document.id);
-      list.push(document);
-    }
-    return list;
-  });
+  return decoded;
+}
+
+/** One family of a backup, decoded and checked, ready to be merged into the stored list. */
+export interface DecodedBackupFamily {
+  readonly key: string;
+  /** The stored list followed by the decoded documents whose id it does not hold yet (each id once); null when every id is stored. */
+  merged(box: Box<unknown>): unknown[] | null;
+}
+
+export async function decodeBackupFamily<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[], slices?: TimeSlices): Promise<DecodedBackupFamily> {
+  const decoded = await decodeBackupDocuments(family, items, slices);
+  return {
+    key: family.key,
+    merged: (box) => {
+      const stored = box.get(family.key);
+      if (stored !== undefined && !Array.isArray(stored)) throw new TypeError(`"${family.key}" does not hold a list.`);
+      // The stored records themselves, not copies: no list is ever edited in place (every change puts a
+      // new one), and copying 200,000 documents through JSON to append a few would hold the page.
+      const list = [...((stored ?? []) as readonly D[])];
+      const ids = new Set(list.map((d) => d.id));
+      const storedCount = list.length;
+      for (const document of decoded) {
+        if (ids.has(document.id)) continue;
+        ids.add(document.id);
+        list.push(document);
+      }
+      return list.length > storedCount ? list : null;
+    },
+  };
+}
+
+/**
+ * Merges every decoded family in one write: the lists are built from what is stored at this moment,
+ * with no await before the put, and the batch lands whole or not at all (a failed write is taken
+ * back out of memory). A family that adds nothing (no documents, or only stored ids) writes nothing.
+ */
+export async function mergeBackupFamilies(box: Box<unknown>, families: readonly DecodedBackupFamily[]): Promise<void> {
+  const entries = new Map<string, unknown[]>();
+  for (const family of families) {
+    const merged = family.merged(box);
+    if (merged !== null) entries.set(family.key, merged);
+  }
+  if (entries.size > 0) await box.putAll(entries);
+}
+
+/** The merge of one family's backup elements on its own. */
+export async function mergeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, items: readonly unknown[], slices?: TimeSlices): Promise<void> {
+  await mergeBackupFamilies(box, [await decodeBackupFamily(family, items, slices)]);
 }

@@ -88,7 +88,7 @@ export async function run(): Promise<void> {
       wakeLock: new RecordingWakeLock(),
     });
     const ours = await measure(async () => (await repo.getProduct()).length);
-    const check = await measure(() => files.checkList('product.json'));
+    const check = await measure(() => files.checkList('product.json', 'products'));
 
     const storedMb = folderBytes(oursFolder) / 1e6;
     console.log(`products: ${ours.result} (baseline ${baseline.result}); stored box ${storedMb.toFixed(1)} MB`);

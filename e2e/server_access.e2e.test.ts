@@ -97,7 +97,7 @@ test('keeps 45,000 stored products through answers that are not a complete list,
   }
   const snacks = await page.evaluate(() => window.serverAccess.snackBars());
   expect(snacks.filter((s) => s === 'success: Download product success')).toHaveLength(1);
-  expect(snacks.filter((s) => s === 'failure: Download Product Failed')).toHaveLength(4);
+  expect(snacks.filter((s) => s === 'failure: Download Product Failed')).toHaveLength(5);
 
   server.script('syncdata/pushordersync', { answer: { kind: 'body', text: '<html><body>Sign in</body></html>', contentType: 'text/html' }, times: 1 }, testId);
   await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-1'))).resolves.toEqual({

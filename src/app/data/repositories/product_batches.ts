@@ -1,7 +1,8 @@
 // Stores a downloaded product list in numbered batches: the file is scanned into its top-level
 // objects (in the file worker in the browser), each object becomes a product, and every 20,000
-// products are saved as the next batch, with a short pause so the page stays responsive. The first
-// batch the store refuses ends the work: nothing after it is written.
+// products are saved as the next batch, with a short pause so the page stays responsive. The file
+// has been checked whole before (every object a product), so an object that does not read now means
+// the file changed under us: the work ends there, as it does at the first batch the store refuses.
 import type { DownloadFiles } from '../../core/services/http_services/download_files.ts';
 import { errorText } from '../../core/services/http_services/app_exception.ts';
 import { debugLog } from '../../core/services/logger.ts';
@@ -22,6 +23,11 @@ export interface BatchOutcome {
 /** A batch save did not take (the store has shown why in its snack bar). */
 export class ProductStoreError extends Error {
   override readonly name = 'ProductStoreError';
+}
+
+/** The product file no longer reads as the list that was checked. */
+export class ProductFileError extends Error {
+  override readonly name = 'ProductFileError';
 }
 
 export type Pause = (ms: number) => Promise<void>;
@@ -65,13 +71,13 @@ export async function storeProductFile(
     for (const scanned of objects) {
       if (!scanned.ok) {
         debugLog('Error parsing JSON object: ' + scanned.error);
-        continue;
+        throw new ProductFileError(`Product ${products + 1} of the checked file cannot be read: ${scanned.error}`);
       }
       try {
         batch.push(ProductModel.fromJson(scanned.value));
       } catch (error) {
         debugLog('Error parsing JSON object: ' + errorText(error));
-        continue;
+        throw new ProductFileError(`Product ${products + 1} of the checked file cannot be read: ${errorText(error)}`);
       }
       products++;
       if (batch.length === PRODUCT_BATCH_SIZE) {

@@ -278,16 +278,10 @@ describe('product download', () => {
     expect(log.lines.some((l) => l.startsWith('Saved final batch'))).toBe(false);
   });
 
-  it('skips a product the record refuses, storing the others', async () => {
+  it('cuts products whose texts hold braces and escaped quotes', async () => {
     const e = setup();
-    e.script('syncdata/pullproductsync', {
-      answer: { kind: 'body', text: '[{"id":"a","name":"x{"},{"id":"c","minQuantity":5.5},{"id":"d","description":"q\\"}"}]' },
-    });
-    const log = captureLog();
-    const all = await e.repo.getProduct();
-    log.restore();
-    expect(all.map((p) => p.id)).toEqual(['a', 'd']);
-    expect(log.lines.filter((l) => l.startsWith('Error parsing JSON object: '))).toHaveLength(1);
+    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: '[{"id":"a","name":"x{"},{"id":"d","description":"q\\"}"}]' } });
+    expect((await e.repo.getProduct()).map((p) => p.id)).toEqual(['a', 'd']);
   });
 
   describe('an answer that is not a complete list of products replaces nothing and is no success', () => {
@@ -302,6 +296,13 @@ describe('product download', () => {
       ['a malformed object in the middle', () => ({ answer: { kind: 'body', text: '[{"id":"a"},{"id":"b",,},{"id":"c"}]' } }), 'object 2 is malformed'],
       ['an empty body', () => ({ answer: { kind: 'body', text: '' } }), 'the answer is empty'],
       ['an error object wrapped in a list', () => ({ answer: { kind: 'body', text: '[{"message":"Service temporarily unavailable"}]' } }), 'object 1 has no "id"'],
+      ['a price sent as text', () => ({ answer: { kind: 'body', text: '[{"id":"a","price":2.5},{"id":"b","price":"2.50"},{"id":"c"}]' } }), 'object 2 is not a product (RecordTypeError: ProductModel "price": expected a number, got the text "2.50".)'],
+      ['a number where a text belongs', () => ({ answer: { kind: 'body', text: '[{"id":"a","barCode":2000000000008}]' } }), 'object 1 is not a product (RecordTypeError: ProductModel "barCode"'],
+      ['only products that do not read', () => ({ answer: { kind: 'body', text: '[{"id":"a","minQuantity":5.5},{"id":"b","deleted":"0"}]' } }), 'object 1 is not a product'],
+      ['one product five times', () => ({ answer: { kind: 'body', text: `[${Array(5).fill('{"id":"STK000001","code":"P000001"}').join(',')}]` } }), 'object 2 repeats the id "STK000001" of object 1'],
+      ['one product code under two ids', () => ({ answer: { kind: 'body', text: '[{"id":"a","code":"P1"},{"id":"b","code":"P1"}]' } }), 'object 2 repeats the product code "P1" of object 1'],
+      ['an error status', () => ({ answer: { kind: 'status', status: 500, message: 'Database is down' } }), 'Exception: Exception: Database is down'],
+      ['a refused sign-in', () => ({ answer: { kind: 'status', status: 401 } }), 'Exception: Exception: Response error'],
       ['a redirect to another host', redirectElsewhere, ApiMessages.redirected],
     ])('%s', async (_name, script, text) => {
       const e = setup({ productCount: 25_000 });
@@ -313,10 +314,33 @@ describe('product download', () => {
       expect(error.toString()).toContain(text);
       expect([...e.store.batches.keys()]).toEqual([1, 2]);
       [1, 2].forEach((b, i) => { expect(e.store.batches.get(b)).toBe(before[i]); });
-      expect(e.ui.snackBars.map((m) => m.message)).not.toContain(DownloadText.productSuccess);
+      expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productFailed, kind: 'failure' }]);
       expect(e.crash.reports).toHaveLength(1);
       uiClosed(e);
     });
+  });
+
+  it('keeps the stored catalogue for an empty list and says so instead of success', async () => {
+    const e = setup({ productCount: 25_000 });
+    await e.repo.getProduct();
+    const before = [1, 2].map((b) => e.store.batches.get(b));
+    e.ui.events.length = 0;
+    e.script('syncdata/pullproductsync', { answer: { kind: 'body', text: ' [ ] ' } });
+    const error = await failure(e.repo.getProduct());
+    expect(error.toString()).toBe('Exception: ProductListError: The product answer holds no products');
+    [1, 2].forEach((b, i) => { expect(e.store.batches.get(b)).toBe(before[i]); });
+    expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productNoneReceived, kind: 'failure' }]);
+    uiClosed(e);
+  });
+
+  it('names the reason of a refused answer in the log', async () => {
+    const e = setup();
+    e.script('syncdata/pullproductsync', { answer: { kind: 'status', status: 500, message: 'Database is down' } });
+    const log = captureLog();
+    await failure(e.repo.getProduct());
+    log.restore();
+    expect(log.lines).toContain('Database is down');
+    expect(log.lines.filter((l) => l.startsWith('xxx fetch product error Exception: Database is down'))).toHaveLength(1);
   });
 
   it('says "Download Product Failed" for an answer that is not a list', async () => {
@@ -366,8 +390,8 @@ describe('product download', () => {
     e.script('syncdata/pullproductsync', { answer: { kind: 'hang' } });
     const error = await failure(e.repo.getProduct());
     expect(error.toString()).toBe('Exception: Exception: ' + ApiMessages.connectTimeout);
-    expect(e.ui.events.map((ev) => ev.type)).toEqual(['showLoading', 'dismissDialog']);
-    expect(e.ui.snackBars).toEqual([]);
+    expect(e.ui.events.map((ev) => ev.type)).toEqual(['showLoading', 'snackBar', 'dismissDialog']);
+    expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productFailed, kind: 'failure' }]);
     uiClosed(e);
   });
 

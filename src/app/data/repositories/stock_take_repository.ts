@@ -86,6 +86,8 @@ export const DownloadFileName = {
 export const DownloadText = {
   productSuccess: 'Download product success',
   productFailed: 'Download Product Failed',
+  /** A well-formed answer without a single product: the stored catalogue is kept, and the user is told so. */
+  productNoneReceived: 'No products received, the stored products were kept',
   udg1Failed: 'Download product UDG failed',
   udg2Failed: 'Download product UDG2 failed',
 } as const;
@@ -232,13 +234,19 @@ export class StockTakeRepository {
         fileName: DownloadFileName.product,
         recreate: true,
         streamFailedText: DownloadText.productFailed,
+        // No catalogue arrives on an error status, a redirect or no connection either: the user is told as on a cut stream.
+        failureBeforeStream: 'shown',
       });
       dialog.showProgress(checkingText(bytes));
-      // Every product has its id on the server: an object without one is not a product of the list.
-      const verdict = await this.downloads.files.checkList(DownloadFileName.product, 'id');
+      // Every object a product, none twice: anything else is not the catalogue and replaces nothing.
+      const verdict = await this.downloads.files.checkList(DownloadFileName.product, 'products');
       if (!verdict.ok) {
         this.ui.snackBar({ title: '', message: DownloadText.productFailed, kind: 'failure' });
         throw new ProductListError(`The product answer is not a complete list: ${verdict.problem}`);
+      }
+      if (verdict.objects === 0) {
+        this.ui.snackBar({ title: '', message: DownloadText.productNoneReceived, kind: 'failure' });
+        throw new ProductListError('The product answer holds no products');
       }
       await this.storeProducts((products) => {
         dialog.showProgress(storingText(bytes, products));
@@ -286,6 +294,7 @@ export class StockTakeRepository {
         fileName,
         recreate: false,
         streamFailedText: level === 1 ? DownloadText.udg1Failed : DownloadText.udg2Failed,
+        failureBeforeStream: 'silent',
         maxBytes: this.api.maxWholeBytes,
       });
       try {

@@ -40,7 +40,7 @@ describe('receiving into a file', () => {
     });
     const ui = new RecordingUiPort();
     const deps = { api, files: new UnopenableFiles(), ui, wakeLock: new RecordingWakeLock() };
-    const options = { endpoint: () => 'syncdata/pullproductsync', fileName: 'product.json', recreate: true, streamFailedText: 'Download Product Failed' };
+    const options = { endpoint: () => 'syncdata/pullproductsync', fileName: 'product.json', recreate: true, streamFailedText: 'Download Product Failed', failureBeforeStream: 'shown' as const };
     await expect(receiveToFile(deps, new DownloadDialog(ui), options)).rejects.toThrow(DownloadFileError);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(cancelled).toBe(true);

@@ -6,7 +6,7 @@
 // stored records change only after the stream has ended. The first write that fails ends the
 // download there and then: a stream that never ends must not fill the disk and wait for a close.
 import type { WakeLock } from '../../core/platform/wake_lock.ts';
-import { ApiMessages, type APIService } from '../../core/services/http_services/api_service.ts';
+import { ApiMessages, type APIService, type ApiStreamResponse } from '../../core/services/http_services/api_service.ts';
 import { AppException } from '../../core/services/http_services/app_exception.ts';
 import type { DownloadFiles, DownloadWriter } from '../../core/services/http_services/download_files.ts';
 import { debugLog } from '../../core/services/logger.ts';
@@ -77,6 +77,8 @@ export interface ReceiveOptions {
   readonly recreate: boolean;
   /** The red snack bar of a failed stream. */
   readonly streamFailedText: string;
+  /** Whether a failure before the stream began (an error status, a redirect, no connection, no file) shows it too. */
+  readonly failureBeforeStream: 'shown' | 'silent';
   /** A file that is read back whole is bounded; past this many bytes the download fails. */
   readonly maxBytes?: number;
 }
@@ -100,9 +102,18 @@ async function openFile(files: DownloadFiles, options: ReceiveOptions): Promise<
 /** Receives the answer into its file; resolves with the byte count at the end of the stream, fails on any failure. */
 export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, options: ReceiveOptions): Promise<number> {
   const { api, files, ui, wakeLock } = deps;
+  const failedBeforeStream = (error: unknown): unknown => {
+    if (options.failureBeforeStream === 'shown') ui.snackBar({ title: '', message: options.streamFailedText, kind: 'failure' });
+    return error;
+  };
   await wakeLock.acquire();
   dialog.showLoading();
-  const response = await api.getLargeJson(options.endpoint());
+  let response: ApiStreamResponse;
+  try {
+    response = await api.getLargeJson(options.endpoint());
+  } catch (error) {
+    throw failedBeforeStream(error);
+  }
   dialog.close();
 
   let writer: DownloadWriter;
@@ -111,7 +122,7 @@ export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, 
   } catch (error) {
     // Nobody will read the answer: let its connection go instead of leaving it open.
     void response.body.cancel().catch(() => undefined);
-    throw error;
+    throw failedBeforeStream(error);
   }
 
   dialog.showProgress('');

@@ -3,6 +3,7 @@
 // System through the file worker (browser), Node's fs (tests, benchmarks), and memory (unit tests).
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 import { checkJsonObjectList, scanJsonObjects } from './json_object_scanner.ts';
+import { objectCheckFor, type ListKind } from './product_list_check.ts';
 
 export interface DownloadWriter {
   /** Appends one chunk; chunks land in call order. The chunk may be moved (its buffer detached). */
@@ -27,10 +28,10 @@ export interface DownloadFiles {
   /** The file's top-level JSON objects in order, in groups, each group waited for. */
   scanObjects(name: string, onGroup: (objects: readonly ScannedObject[]) => Promise<void>): Promise<void>;
   /**
-   * Whether the file holds one complete, well-formed JSON list of objects, each with a text under
-   * `requiredKey` when one is given (read through, nothing kept).
+   * Whether the file holds one complete, well-formed JSON list of objects, each one of the `kind`
+   * when one is given (read through, nothing kept).
    */
-  checkList(name: string, requiredKey?: string): Promise<ListCheck>;
+  checkList(name: string, kind?: ListKind): Promise<ListCheck>;
 }
 
 export class DownloadFileError extends Error {
@@ -94,9 +95,9 @@ export class MemoryDownloadFiles implements DownloadFiles {
     await scanJsonObjects(this.bytes(name), onGroup);
   }
 
-  checkList(name: string, requiredKey?: string): Promise<ListCheck> {
+  checkList(name: string, kind?: ListKind): Promise<ListCheck> {
     try {
-      return checkJsonObjectList(this.bytes(name), requiredKey);
+      return checkJsonObjectList(this.bytes(name), kind === undefined ? undefined : objectCheckFor(kind));
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new DownloadFileError(String(error)));
     }

@@ -3,6 +3,7 @@
 // page only receives finished groups of objects.
 import { checkJsonObjectList, scanJsonObjects, type ListCheck, type ScannedObject } from './json_object_scanner.ts';
 import type { DownloadFileReply, DownloadFileRequest } from './download_files_protocol.ts';
+import { objectCheckFor, type ListKind } from './product_list_check.ts';
 
 /** Bytes per read of a scan. */
 const SCAN_READ_BYTES = 1 << 20;
@@ -114,8 +115,8 @@ async function scan(id: number, name: string): Promise<void> {
   );
 }
 
-function check(name: string, requiredKey: string | undefined): Promise<ListCheck> {
-  return withPieces(name, (pieces) => checkJsonObjectList(pieces, requiredKey));
+function check(name: string, kind: ListKind | undefined): Promise<ListCheck> {
+  return withPieces(name, (pieces) => checkJsonObjectList(pieces, kind === undefined ? undefined : objectCheckFor(kind)));
 }
 
 async function handle(request: DownloadFileRequest): Promise<boolean | number | string | ListCheck | null> {
@@ -136,7 +137,7 @@ async function handle(request: DownloadFileRequest): Promise<boolean | number | 
       await scan(request.id, request.name);
       return null;
     case 'check':
-      return check(request.name, request.requiredKey);
+      return check(request.name, request.kind);
     case 'write':
     case 'ack':
       return null;

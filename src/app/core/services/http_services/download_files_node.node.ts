@@ -4,6 +4,7 @@ import { closeSync, createReadStream, existsSync, mkdirSync, openSync, readFileS
 import { join } from 'node:path';
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 import { checkJsonObjectList, scanJsonObjects } from './json_object_scanner.ts';
+import { objectCheckFor, type ListKind } from './product_list_check.ts';
 import { SCAN_READ_BYTES, type DownloadFiles, type DownloadWriter } from './download_files.ts';
 
 export class NodeDownloadFiles implements DownloadFiles {
@@ -59,8 +60,8 @@ export class NodeDownloadFiles implements DownloadFiles {
     await scanJsonObjects(stream as AsyncIterable<Uint8Array>, onGroup);
   }
 
-  checkList(name: string, requiredKey?: string): Promise<ListCheck> {
+  checkList(name: string, kind?: ListKind): Promise<ListCheck> {
     const stream = createReadStream(this.path(name), { highWaterMark: SCAN_READ_BYTES });
-    return checkJsonObjectList(stream as AsyncIterable<Uint8Array>, requiredKey);
+    return checkJsonObjectList(stream as AsyncIterable<Uint8Array>, kind === undefined ? undefined : objectCheckFor(kind));
   }
 }

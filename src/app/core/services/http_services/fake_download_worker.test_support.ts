@@ -96,7 +96,7 @@ export class FakeDownloadWorker extends EventTarget {
       case 'readText':
         return this.files.readText(request.name);
       case 'check':
-        return this.files.checkList(request.name, request.requiredKey);
+        return this.files.checkList(request.name, request.kind);
       case 'scan':
         await this.files.scanObjects(request.name, (objects) => {
           const acked = new Promise<void>((resolve) => this.acks.set(request.id, resolve));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { JsonObjectScanner, checkJsonObjectList, scanJsonObjects, type ListCheck, type ScannedObject } from './json_object_scanner.ts';
+import { objectCheckFor } from './product_list_check.ts';
 
 function objectsOf(pieces: readonly string[]): string[] {
   const out: string[] = [];
@@ -107,12 +108,16 @@ describe('checking a whole list before it replaces anything', () => {
   });
 
   it.each([
-    ['every object with its text', '[{"id":"a"},{"id":"b","x":1}]', { ok: true, objects: 2 }],
+    ['products, one without a code', '[{"id":"a","code":"P1","price":2.5},{"id":"b","x":1}]', { ok: true, objects: 2 }],
     ['an error object in a list', '[{"message":"Service temporarily unavailable"}]', { ok: false, problem: 'object 1 has no "id"' }],
-    ['an empty text', '[{"id":"a"},{"id":""}]', { ok: false, problem: 'object 2 has no "id"' }],
-    ['a number where the text belongs', '[{"id":7}]', { ok: false, problem: 'object 1 has no "id"' }],
-  ])('with a required key, judges %s', async (_name, text, verdict) => {
-    expect(await checkJsonObjectList([new TextEncoder().encode(text)], 'id')).toEqual(verdict);
+    ['an empty id', '[{"id":"a"},{"id":""}]', { ok: false, problem: 'object 2 has no "id"' }],
+    ['a number where the id belongs', '[{"id":7}]', { ok: false, problem: 'object 1 has no "id"' }],
+    ['a price sent as text', '[{"id":"a","price":1},{"id":"b","price":"2.50"}]', { ok: false, problem: 'object 2 is not a product (RecordTypeError: ProductModel "price": expected a number, got the text "2.50".)' }],
+    ['a number where a text belongs', '[{"id":"a","name":12}]', { ok: false, problem: 'object 1 is not a product (RecordTypeError: ProductModel "name": expected a text, got the number 12.)' }],
+    ['a product sent twice', '[{"id":"a","code":"P1"},{"id":"b","code":"P2"},{"id":"a","code":"P1"}]', { ok: false, problem: 'object 3 repeats the id "a" of object 1' }],
+    ['one product code under two ids', '[{"id":"a","code":"P1"},{"id":"b","code":"P1"}]', { ok: false, problem: 'object 2 repeats the product code "P1" of object 1' }],
+  ])('as a product list, judges %s', async (_name, text, verdict) => {
+    expect(await checkJsonObjectList([new TextEncoder().encode(text)], objectCheckFor('products'))).toEqual(verdict);
   });
 
   it('refuses bytes that are not UTF-8 text', async () => {

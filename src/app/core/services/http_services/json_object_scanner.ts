@@ -160,13 +160,16 @@ export type ListCheck =
   | { readonly ok: true; readonly objects: number }
   | { readonly ok: false; readonly problem: string };
 
+/** Judges one parsed object of a list, in list order: null when it is good, else what is wrong with it. */
+export type ObjectCheck = (value: unknown) => string | null;
+
 /**
  * Reads the whole text and tells whether it is one complete, well-formed JSON list of objects:
- * its shape, and every object parsed. With `requiredKey`, every object must also hold a text there
- * (a list of products is one whose every object has its "id"): an error object wrapped in a list is no
- * list of products. Stops at the first fault. Nothing is kept but the count.
+ * its shape, and every object parsed. With `checkObject`, every object must also pass it (a list of
+ * products is one whose every object is a product): an error object wrapped in a list is no list of
+ * products. Stops at the first fault. Nothing is kept but the count and what the check remembers.
  */
-export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, requiredKey?: string): Promise<ListCheck> {
+export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, checkObject?: ObjectCheck): Promise<ListCheck> {
   const found: { objects: number; problem: string | null } = { objects: 0, problem: null };
   const scanner = new JsonObjectScanner((text) => {
     if (found.problem !== null) return;
@@ -177,8 +180,9 @@ export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | It
       found.problem = `object ${found.objects + 1} is malformed (${error instanceof Error ? error.message : String(error)})`;
       return;
     }
-    if (requiredKey !== undefined && !hasText(value, requiredKey)) {
-      found.problem = `object ${found.objects + 1} has no "${requiredKey}"`;
+    const fault = checkObject?.(value) ?? null;
+    if (fault !== null) {
+      found.problem = `object ${found.objects + 1} ${fault}`;
       return;
     }
     found.objects++;
@@ -198,12 +202,6 @@ export async function checkJsonObjectList(chunks: AsyncIterable<Uint8Array> | It
   // A fault of the list's shape says most (an error object instead of a list is first of all no list).
   const problem = scanner.misshapenSoFar ? scanner.listProblem() : (found.problem ?? scanner.listProblem());
   return problem === null ? { ok: true, objects: found.objects } : { ok: false, problem };
-}
-
-function hasText(value: unknown, key: string): boolean {
-  if (value === null || typeof value !== 'object') return false;
-  const field: unknown = Object.hasOwn(value, key) ? (value as Record<string, unknown>)[key] : undefined;
-  return typeof field === 'string' && field !== '';
 }
 
 function parseObject(text: string): ScannedObject {

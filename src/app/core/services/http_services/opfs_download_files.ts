@@ -6,6 +6,7 @@
 // starts a fresh worker, so one bad start never wedges the downloads of a later sync.
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 import type { DownloadFileReply, DownloadFileRequest } from './download_files_protocol.ts';
+import type { ListKind } from './product_list_check.ts';
 import { DownloadFileError, type DownloadFiles, type DownloadWriter } from './download_files.ts';
 
 /** A worker loads in well under a second, from the cache or the network; far longer means it never will. */
@@ -194,8 +195,8 @@ export class OpfsDownloadFiles implements DownloadFiles {
     await this.ask({ op: 'scan', name }, onGroup);
   }
 
-  async checkList(name: string, requiredKey?: string): Promise<ListCheck> {
-    const verdict = await this.ask(requiredKey === undefined ? { op: 'check', name } : { op: 'check', name, requiredKey });
+  async checkList(name: string, kind?: ListKind): Promise<ListCheck> {
+    const verdict = await this.ask(kind === undefined ? { op: 'check', name } : { op: 'check', name, kind });
     if (verdict === null || typeof verdict !== 'object') throw new DownloadFileError('The download file worker gave no verdict on the list');
     return verdict;
   }

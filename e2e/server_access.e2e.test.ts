@@ -1,7 +1,8 @@
 // Server access in real Chromium against the stand-in server on the same origin: the product list
 // streamed into the origin private file system by the download file worker, stored in batches,
 // kept across a reload; a cut stream shows its failure and keeps the earlier products, and so does
-// an answer that is not a complete list; a push answered by a portal page or a redirect fails.
+// an answer that is not a complete list of products (one that does not read, a product twice, an
+// error status, an empty list); a push answered by a portal page or a redirect fails.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -88,6 +89,11 @@ test('keeps 45,000 stored products through answers that are not a complete list,
     ['a list that ends cleanly half way', { answer: { kind: 'body', text: '[{"id":"a"},{"id":"b"},' } }, 'the list ends before its closing bracket'],
     ['a stray "{"', { answer: { kind: 'body', text: '[{"id":"a"},{,{"id":"b"}]' } }, 'the list ends inside an object'],
     ['a redirect to another host', { answer: { kind: 'redirect', status: 302, location: elsewhere + 'syncdata/pullproductsync' } }, 'redirect'],
+    ['a price sent as text', { answer: { kind: 'body', text: '[{"id":"a","price":2.5},{"id":"b","price":"2.50"}]' } }, 'object 2 is not a product'],
+    ['a number where a text is expected', { answer: { kind: 'body', text: '[{"id":"a","name":12}]' } }, 'object 1 is not a product'],
+    ['one product five times', { answer: { kind: 'body', text: `[${Array(5).fill('{"id":"STK000001","code":"P000001"}').join(',')}]` } }, 'repeats the id "STK000001"'],
+    ['an error status', { answer: { kind: 'status', status: 500, message: 'Database is down' } }, 'Database is down'],
+    ['a refused sign-in', { answer: { kind: 'status', status: 401 } }, 'Response error'],
   ];
   for (const [name, script, problem] of answers) {
     server.script('syncdata/pullproductsync', script, testId);
@@ -95,9 +101,15 @@ test('keeps 45,000 stored products through answers that are not a complete list,
     expect(outcome, name).toMatchObject({ error: expect.stringContaining(problem) as unknown });
     await expect(page.evaluate(() => window.serverAccess.storedCount()), name).resolves.toBe(45_000);
   }
+  server.script('syncdata/pullproductsync', { answer: { kind: 'body', text: '[]' } }, testId);
+  await expect(page.evaluate(() => window.serverAccess.getProduct())).resolves.toEqual({ error: 'Exception: ProductListError: The product answer holds no products' });
+  await expect(page.evaluate(() => window.serverAccess.storedCount())).resolves.toBe(45_000);
   const snacks = await page.evaluate(() => window.serverAccess.snackBars());
-  expect(snacks.filter((s) => s === 'success: Download product success')).toHaveLength(1);
-  expect(snacks.filter((s) => s === 'failure: Download Product Failed')).toHaveLength(5);
+  expect(snacks).toEqual([
+    'success: Download product success',
+    ...answers.map(() => 'failure: Download Product Failed'),
+    'failure: No products received, the stored products were kept',
+  ]);
 
   server.script('syncdata/pushordersync', { answer: { kind: 'body', text: '<html><body>Sign in</body></html>', contentType: 'text/html' }, times: 1 }, testId);
   await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-1'))).resolves.toEqual({

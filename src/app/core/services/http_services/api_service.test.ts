@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from 'node:net';
 import { startStandInServer, type Script, type StandInServer } from '../../../../../server/stand_in_server.ts';
 import { captureLog } from '../logger.ts';
-import { APIService, ApiMessages, BaseUrlError, checkServerUrl, type ApiTimeouts } from './api_service.ts';
+import { APIService, ApiMessages, BaseUrlError, LOGGED_BODY_CHARS, checkServerUrl, type ApiTimeouts } from './api_service.ts';
 import { AppException } from './app_exception.ts';
 
 let server: StandInServer;
@@ -100,6 +100,20 @@ describe('APIService requests', () => {
     expect(entry?.headers['authorization']).toBe('Bearer s3cret-token');
     expect(log.lines[0]).toBe('xxxx ' + server.apiBase(id));
     expect(log.lines.join('\n')).not.toContain('s3cret-token');
+  });
+
+  it.each<[string, string, (text: string) => string]>([
+    ['a short body whole', '[{"code":"L001"}]', (text) => text],
+    ['of a long body its beginning and its length only', JSON.stringify(Array.from({ length: 2_000 }, (_, i) => ({ id: `SUP${i}`, name: 'Supplier ' + String(i) }))), (text) => `${text.slice(0, LOGGED_BODY_CHARS)}... (${text.length} characters)`],
+    ['of a long HTML page its beginning and its length only', `<html><body>${'Sign in to the Wi-Fi. '.repeat(100)}</body></html>`, (text) => `${text.slice(0, LOGGED_BODY_CHARS)}... (${text.length} characters)`],
+  ])('logs the answer of a get after the base address: %s', async (_name, body, logged) => {
+    const { api, id } = freshApi();
+    server.script('syncdata/pullsuppliersync', { answer: { kind: 'body', text: body, ...(body.startsWith('<') ? { contentType: 'text/html' } : {}) } }, id);
+    const log = captureLog();
+    await api.get({ endpoint: 'syncdata/pullsuppliersync' });
+    log.restore();
+    expect(log.lines).toEqual(['xxxx ' + server.apiBase(id), logged(body)]);
+    expect(Math.max(...log.lines.map((l) => l.length))).toBeLessThan(LOGGED_BODY_CHARS + 40);
   });
 
   it('sends "Bearer " with nothing after it when no token is stored', async () => {

@@ -163,6 +163,17 @@ function isJson(headers: Headers): boolean {
   return /json/i.test(headers.get('content-type') ?? '');
 }
 
+/**
+ * Characters of an answer body written to the log: enough to see what came back (an error object,
+ * the first records), while a list of 50,000 records is never copied whole into the console.
+ */
+export const LOGGED_BODY_CHARS = 300;
+
+/** The body as the log shows it: whole when short, else its beginning and its length. */
+export function bodyForLog(text: string): string {
+  return text.length <= LOGGED_BODY_CHARS ? text : `${text.slice(0, LOGGED_BODY_CHARS)}... (${text.length} characters)`;
+}
+
 /** A redirect as fetch hands it over when told not to follow: opaque in a browser, a 3xx status in Node. */
 function isRedirect(response: Response): boolean {
   return response.type === 'opaqueredirect' || (response.status >= 300 && response.status < 400);
@@ -274,8 +285,9 @@ export class APIService {
     return parts.join('');
   }
 
-  private async decoded(response: Response, control: RequestControl): Promise<ApiResponse> {
+  private async decoded(response: Response, control: RequestControl, onText?: (text: string) => void): Promise<ApiResponse> {
     const text = await this.readText(response, control);
+    onText?.(text);
     let data: unknown = text;
     if (isJson(response.headers)) {
       try {
@@ -292,9 +304,9 @@ export class APIService {
     const url = this.address(target);
     const control = new RequestControl(target.signal);
     const response = await this.exchange(url, { method: 'GET', headers: { authorization: this.authorization() } }, control);
-    const result = await this.decoded(response, control);
-    debugLog(typeof result.data === 'string' ? result.data : JSON.stringify(result.data));
-    return result;
+    return this.decoded(response, control, (text) => {
+      debugLog(bodyForLog(text));
+    });
   }
 
   /** Posts JSON text, or a list of JSON objects written as one JSON array. */

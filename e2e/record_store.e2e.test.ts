@@ -1,5 +1,5 @@
 // The record store over the origin private file system in real Chromium: the worker-held file
-// handles, data across a reload, and the lock between two tabs.
+// handles, unawaited calls on one key, data across a reload, and the lock between two tabs.
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -10,6 +10,7 @@ import { build } from 'vite';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { launchBrowser, newHandsetContext } from './support/browser.ts';
 import { serveStatic } from '../server/static_files.ts';
+import { ONE_KEY_SEQUENCES, expectedCalls } from '../src/record_store/one_key_sequences.ts';
 
 let browser: Browser;
 let server: Server;
@@ -103,6 +104,16 @@ test('in a browser without move() a compaction is refused and the box keeps ever
   await page.evaluate(() => window.recordStore.putAll('stock', { reopened: true }));
   await page.evaluate(() => window.recordStore.close());
   await expect(page.evaluate(() => window.recordStore.read('stock'))).resolves.toEqual({ ...expected, reopened: true });
+  await context.close();
+});
+
+test('unawaited calls on one key take effect in call order, with failed writes among them', async () => {
+  const context = await newHandsetContext(browser);
+  const page = await openHarness(context);
+  const outcomes = await page.evaluate(() => window.recordStore.oneKeySequences());
+  expect(outcomes.map((outcome, i) => ({ sequence: ONE_KEY_SEQUENCES[i], ...outcome }))).toEqual(
+    ONE_KEY_SEQUENCES.map((s) => ({ sequence: s, rightAfter: s.rightAfter, calls: expectedCalls(s), settled: s.settled, reopened: s.settled })),
+  );
   await context.close();
 });
 

@@ -8,6 +8,7 @@ import { ProductModel } from '../../src/app/data/models/index.ts';
 import { registerAdapters } from '../../src/app/data/models/register_adapters.ts';
 import { makeProducts } from '../../bench/record_store/product_fixture.ts';
 import { setStoreLogSink } from '../../src/record_store/util/store_log.ts';
+import { ONE_KEY_SEQUENCES, type SequenceOutcome, runOneKeySequence } from '../../src/record_store/one_key_sequences.ts';
 
 const HOME = '/';
 let vornik: VornikImpl | undefined;
@@ -119,6 +120,17 @@ const api = {
       const target = [...(await fs.readFile('/moves/target'))];
       const source = (await fs.exists('/moves/source')) ? [...(await fs.readFile('/moves/source'))] : 'gone';
       return { outcome, target, source };
+    } finally {
+      fs.terminate();
+    }
+  },
+  /** Every unawaited sequence of calls on one key, each in a box of its own, in table order. */
+  async oneKeySequences(): Promise<SequenceOutcome[]> {
+    const fs = newFileSystem();
+    try {
+      const outcomes: SequenceOutcome[] = [];
+      for (const [i, sequence] of ONE_KEY_SEQUENCES.entries()) outcomes.push(await runOneKeySequence(fs, HOME, `sequence_${i}`, sequence));
+      return outcomes;
     } finally {
       fs.terminate();
     }

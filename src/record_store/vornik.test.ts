@@ -249,6 +249,27 @@ describe('reads and writes', () => {
     expect((await engineOver(fs).openBox('box')).toMap()).toEqual(new Map<string, unknown>([['j', 1], ['k', 'old']]));
   });
 
+  it.each([
+    ['cuts the rejected bytes off and resolves', 0],
+    ['fails while the cut fails, and holds once it resolves', 1],
+  ])('after a failed flush whose cut-off failed too, a delete of the rejected key %s', async (_name, cutFailuresAtDelete) => {
+    const { fs, vornik } = freshEngine();
+    const box = await vornik.openBox('box');
+    await box.put('j', 1);
+    fs.failNext('flush');
+    fs.failNext('truncate');
+    await expect(box.put('k', 'rejected')).rejects.toBeInstanceOf(InjectedFault);
+    expect(box.containsKey('k')).toBe(false);
+    for (let i = 0; i < cutFailuresAtDelete; i++) {
+      fs.failNext('truncate');
+      await expect(box.delete('k')).rejects.toThrow(new InjectedFault('Injected truncate failure'));
+    }
+    await box.delete('k');
+    fs.crashNow();
+    fs.restart({ keepUnflushed: true });
+    expect((await engineOver(fs).openBox('box')).toMap()).toEqual(new Map([['j', 1]]));
+  });
+
   it('writes reach the file in call order, and a later batch survives the failure of an earlier one', async () => {
     const { fs, vornik } = freshEngine();
     const box = await vornik.openBox('box');

@@ -20,11 +20,6 @@ export class ReadWriteSync {
     this.#lastReadWrite = this.#lastTask;
     return run;
   }
-
-  /** Resolves when everything queued so far has finished. */
-  idle(): Promise<void> {
-    return this.#lastTask.then(() => undefined);
-  }
 }
 
 function settle(p: Promise<unknown>): Promise<unknown> {

@@ -6,8 +6,9 @@
 // done (when flushing is on), so an acknowledged put survives a crash. A crash in the middle of an
 // append leaves a torn tail that the next open cuts off: it loses only batches that were never
 // acknowledged. A failed append is cut off again at once, so a put reported as failed does not
-// reappear. Should that cut fail too, it is made before the next append instead, and a crash before
-// then can bring the part of the failed batch that landed back at the next open. A compaction writes
+// reappear. Should that cut fail too, it is made before the next append, or before a delete of a key
+// absent in memory resolves, and a crash before then can bring the part of the failed batch that
+// landed back at the next open. A compaction writes
 // the copy, flushes it, and only then replaces the data file; a crash leaves either the old data file
 // (and a stale copy, deleted at the next open) or only the copy, which the next open restores. Where
 // the file system refuses to replace the data file (a browser that cannot move a file), the data file
@@ -154,9 +155,20 @@ export class StorageBackend {
     }
   }
 
-  /** Resolves when every task queued so far has finished, whatever its outcome. */
-  queuedWritesDone(): Promise<void> {
-    return this.#queue.idle();
+  /**
+   * Resolves once no bytes of a failed append can come back at the next open: at once when every
+   * failed append was cut off, else after cutting them off in the queue (and fails when that cut fails).
+   */
+  cutOffFailedWrite(): Promise<void> {
+    if (!this.#needsTruncate) return Promise.resolve();
+    return this.#queue.syncWrite(() => this.#cutOffFailedWrite(this.#file()));
+  }
+
+  async #cutOffFailedWrite(file: RandomAccessFile): Promise<void> {
+    if (!this.#needsTruncate) return;
+    await file.truncate(this.#writeOffset);
+    if (this.#options.flushEachAppend) await file.flush();
+    this.#needsTruncate = false;
   }
 
   /** Appends a batch in one write; `outcome` runs in the queue, before any later task. */
@@ -176,10 +188,7 @@ export class StorageBackend {
     const file = this.#file();
     const registry = this.#registry;
     if (registry === undefined) throw new VornikError('The box has not been initialized.');
-    if (this.#needsTruncate) {
-      await file.truncate(this.#writeOffset);
-      this.#needsTruncate = false;
-    }
+    await this.#cutOffFailedWrite(file);
     // Encode everything first: a value that cannot be encoded fails the batch before any byte is written.
     // A batch of records is encoded in slices, so a large put never holds the thread.
     const writer = new BinaryWriterImpl(registry);

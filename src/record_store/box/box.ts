@@ -2,7 +2,8 @@
 // 4,294,967,295) to values. Every value is held in memory; reads never touch the file. A write is
 // applied in memory at once (a `get` right after a `put` that is not awaited sees it) and its
 // promise resolves when the frame is durable in the box file, or rejects after the change has been
-// taken back out of memory.
+// taken back out of memory. Calls on one key take effect in the order they were made, whatever
+// settles first: a delete never removes a value put after it.
 import type { FrameKey } from '../binary/frame.ts';
 import type { BoxEventListener } from './box_event.ts';
 

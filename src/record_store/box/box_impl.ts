@@ -138,6 +138,7 @@ export class BoxImpl<E = unknown> implements Box<E> {
   /**
    * Applies the batch in memory before returning to the caller (so a read right after sees it),
    * then waits for the append. On failure the batch is taken back out of memory and the error given.
+   * The appends run in call order, so calls on one key take effect in the order they were made.
    */
   #writeFrames(makeFrames: () => Frame[]): Promise<void> {
     let frames: Frame[];
@@ -148,7 +149,9 @@ export class BoxImpl<E = unknown> implements Box<E> {
     } catch (error) {
       return Promise.reject(asError(error));
     }
-    if (!this.keystore.beginTransaction(frames)) return this.#afterQueuedWrites(frames, makeFrames);
+    // Deletes of keys that neither memory, nor a write in flight, nor the file holds: nothing to write,
+    // unless bytes of a failed write that could not be cut off may still bring one of them back.
+    if (!this.keystore.beginTransaction(frames)) return this.#backend.cutOffFailedWrite();
     const keystore = this.keystore;
     return this.#backend
       .writeFrames(frames, {
@@ -160,17 +163,6 @@ export class BoxImpl<E = unknown> implements Box<E> {
         },
       })
       .then(() => this.#performCompactionIfNeeded());
-  }
-
-  /**
-   * A batch that changes nothing in memory (deletes of absent keys) writes nothing, but an earlier
-   * write of the same keys may still be queued: it resolves only once that write is in the file, so a
-   * delete that resolved holds after a crash. Should that earlier write fail and bring a key back, the
-   * delete is written after all.
-   */
-  async #afterQueuedWrites(frames: readonly Frame[], makeFrames: () => Frame[]): Promise<void> {
-    await this.#backend.queuedWritesDone();
-    if (this.#state === 'open' && frames.some((frame) => this.keystore.containsKey(frame.key))) await this.#writeFrames(makeFrames);
   }
 
   /** The compaction a write triggers: its failure is logged, the write stays committed. */

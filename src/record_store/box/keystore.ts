@@ -1,16 +1,13 @@
 // Every live frame of an open box, in key order, plus the undo records of the batches whose file
 // write is still in flight and the count of dead frames in the file (which decides compaction).
+// Memory shows every batch in call order; a batch whose write fails is taken out as if it had never
+// been made, so the batches after it keep their effect.
 import type { Frame, FrameKey } from '../binary/frame.ts';
 import { ChangeNotifier } from './change_notifier.ts';
 import { IndexableSkipList, type KeyComparator, defaultKeyComparator } from './indexable_skip_list.ts';
 
-/** The undo record of one batch. */
-interface KeyTransaction {
-  /** Keys of the batch's value frames, in batch order. */
-  readonly added: FrameKey[];
-  /** Key to the frame the batch replaced or removed. */
-  readonly deleted: Map<FrameKey, Frame>;
-}
+/** The undo record of one batch: every key of the batch, to its frame from before it (undefined: absent). */
+type KeyTransaction = Map<FrameKey, Frame | undefined>;
 
 export class Keystore {
   readonly notifier = new ChangeNotifier();
@@ -62,18 +59,28 @@ export class Keystore {
     return replaced;
   }
 
-  /** Applies a batch and queues its undo record; false when the batch changed nothing. */
+  /**
+   * Applies a batch and queues its undo record. False when the batch changed nothing and no batch in
+   * flight has any of its keys: then it needs no write. A batch that changed nothing is still queued
+   * when such an earlier batch may fail and bring a key back, so that it takes effect after that one.
+   */
   beginTransaction(frames: readonly Frame[]): boolean {
-    const tx: KeyTransaction = { added: [], deleted: new Map() };
+    const tx: KeyTransaction = new Map();
+    let changed = false;
     for (const frame of frames) {
-      if (!frame.deleted) tx.added.push(frame.key);
       const replaced = this.insert(frame);
+      if (!frame.deleted || replaced !== undefined) changed = true;
       // Only the frame from before the batch is the one to restore.
-      if (replaced !== undefined && !tx.deleted.has(frame.key)) tx.deleted.set(frame.key, replaced);
+      if (!tx.has(frame.key)) tx.set(frame.key, replaced);
     }
-    if (tx.added.length === 0 && tx.deleted.size === 0) return false;
+    if (!changed && !this.#anyInFlight(tx)) return false;
     this.#transactions.push(tx);
     return true;
+  }
+
+  #anyInFlight(keys: KeyTransaction): boolean {
+    for (const tx of this.#transactions) for (const key of keys.keys()) if (tx.has(key)) return true;
+    return false;
   }
 
   /** The oldest batch is in the file. */
@@ -81,28 +88,21 @@ export class Keystore {
     this.#transactions.shift();
   }
 
-  /** Takes the oldest batch back out of memory, leaving later batches' values in place. */
+  /**
+   * Takes the oldest batch back out of memory. A key that a later batch in flight also has keeps that
+   * batch's value: undoing that later batch must now restore the frame from before this one.
+   */
   cancelTransaction(): void {
     const tx = this.#transactions.shift();
     if (tx === undefined) return;
-
-    for (const [key, frame] of tx.deleted) {
-      const later = this.#transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
+    for (const [key, before] of tx) {
+      const later = this.#transactions.find((t) => t.has(key));
       if (later !== undefined) {
-        // Undoing that later batch must now restore the frame from before this one.
-        later.deleted.set(key, frame);
-      } else {
-        this.#store.insert(key, frame);
-        this.notifier.notify(key, frame.value, false);
-      }
-    }
-
-    for (const key of tx.added) {
-      const overwrote = tx.deleted.has(key);
-      const later = this.#transactions.find((t) => t.deleted.has(key) || t.added.includes(key));
-      if (later !== undefined) {
-        if (later.deleted.has(key) && !overwrote) later.deleted.delete(key);
-      } else if (!overwrote && this.#store.delete(key) !== undefined) {
+        later.set(key, before);
+      } else if (before !== undefined) {
+        this.#store.insert(key, before);
+        this.notifier.notify(key, before.value, false);
+      } else if (this.#store.delete(key) !== undefined) {
         this.notifier.notify(key, undefined, true);
       }
     }

@@ -26,6 +26,8 @@ export const MasterKey = {
   productUdg2: 'PRODUCT_UDG2_list',
   adjustmentType: 'ADJUSTMENT_TYPE',
   location: 'location_list',
+  /** The goods receive note's supplier list last fetched: it serves while the server cannot be reached. */
+  supplier: 'supplier_list',
 } as const;
 
 export const DocumentKey = {

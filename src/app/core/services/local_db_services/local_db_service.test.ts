@@ -14,6 +14,7 @@ import {
   StockTakeUDG2Model,
   StockTransferImportModel,
   SyncMasterPoRequestModel,
+  SupplierListModel,
   SyncMasterStockTransitModel,
   UdgModel,
 } from '../../../data/models/index.ts';
@@ -344,6 +345,17 @@ describe('master data lists', () => {
     await service.saveProductUDG2List([groupProduct('1', 'A')]);
     await service.saveProductUDG2List([groupProduct('2', 'B'), groupProduct('3', 'B')]);
     expect((await service.getProductUDG2List()).map((p) => p.acStockId)).toEqual(['2', '3']);
+  });
+
+  it('keeps the supplier list last fetched, replaced by the next, across a restart', async () => {
+    const files = new MemoryFileSystem();
+    const first = await start(files);
+    await expect(first.service.getSupplierList()).resolves.toEqual([]);
+    await first.service.saveSupplierList([SupplierListModel.fromJson({ id: 'SUP00', name: 'Acme' })]);
+    await first.service.saveSupplierList([SupplierListModel.fromJson({ id: 'SUP01', name: 'Omega' })]);
+    await stop(first);
+    const again = await start(files);
+    expect((await again.service.getSupplierList()).map((s) => [s.id, s.name])).toEqual([['SUP01', 'Omega']]);
   });
 
   it('two appends started together both land', async () => {

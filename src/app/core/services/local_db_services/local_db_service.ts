@@ -9,6 +9,7 @@ import type { VornikImpl } from '../../../../record_store/vornik.ts';
 import { setStoreLogSink } from '../../../../record_store/util/store_log.ts';
 import {
   locationModelFromJson,
+  supplierListModelFromJson,
   productUdg2ModelFromJson,
   stockAdjustmentTypeModelFromJson,
   udgModelFromJson,
@@ -22,6 +23,7 @@ import {
   type StockTransferImportModel,
   type SyncMasterPoRequestModel,
   type SyncMasterStockTransitModel,
+  type SupplierListModel,
   type UdgModel,
 } from '../../../data/models/index.ts';
 import { registerAdapters as registerRecordAdapters } from '../../../data/models/register_adapters.ts';
@@ -329,6 +331,12 @@ export class LocalDBService {
   }
   async saveLocationList(list: LocationModel[]): Promise<void> {
     await this.dbBox.put(MasterKey.location, list);
+  }
+  getSupplierList(): Promise<SupplierListModel[]> {
+    return this.#readMaster(MasterKey.supplier, supplierListModelFromJson);
+  }
+  async saveSupplierList(list: SupplierListModel[]): Promise<void> {
+    await this.dbBox.put(MasterKey.supplier, list);
   }
 
   #readMaster<T>(key: string, decodeList: (text: string) => T[]): Promise<T[]> {

@@ -185,6 +185,37 @@ describe('opening', () => {
   });
 });
 
+describe('the suppliers', () => {
+  it('keeps the list last fetched and shows it, logged, when the server cannot be reached: a new note completes offline', async () => {
+    const online = await opened();
+    const kept = online.store.keptSuppliers.map((s) => s.name);
+    expect(kept).toEqual(['Acme', 'Omega']);
+    const kit = grnEditorKit(NEW);
+    kit.store.keptSuppliers = online.store.keptSuppliers;
+    kit.server.suppliers = () => Promise.reject(new Error('Exception: Connection to API server failed due to internet connection'));
+    kit.editor.onInit();
+    await settle();
+    expect([kit.editor.supplierList.map((s) => s.name), snacks(kit)]).toEqual([['Acme', 'Omega'], []]);
+    expect(log.lines).toContain('xxx fetch supplier: the server cannot be reached, the 2 suppliers last fetched are shown');
+    kit.editor.selectSupplier(kit.editor.supplierList[1] as SupplierListModel);
+    kit.editor.grnNumberController.setText('G-1');
+    await scan(kit.editor, barcodeOf('A100'));
+    await kit.editor.onSave();
+    expect(kit.store.stored.map((d) => d.supplierId)).toEqual(['SUP01']);
+  });
+
+  it('with none ever fetched, says "Failed to fetch suppliers", and a new note still needs its supplier', async () => {
+    const kit = grnEditorKit(NEW);
+    kit.server.suppliers = () => Promise.reject(new Error('offline'));
+    kit.editor.onInit();
+    await settle();
+    kit.editor.grnNumberController.setText('G-1');
+    await scan(kit.editor, barcodeOf('A100'));
+    await kit.editor.onSave();
+    expect([snacks(kit), kit.store.writes]).toEqual([['Failed to fetch suppliers', 'Please add on Supplier'], []]);
+  });
+});
+
 describe('Done', () => {
   it.each([
     { name: 'no line', lines: false, supplier: true, grn: 'G-1', message: 'No Product added, please add it and try again' },
@@ -200,12 +231,11 @@ describe('Done', () => {
     expect(kit.screens.opened).toEqual([]);
   });
 
-  it('lets a GRN number of blanks through and stores it empty', async () => {
+  it('refuses a GRN number of blanks with "Please add on GRN Number"', async () => {
     const kit = await readyNote();
-    kit.editor.grnNumberController.setText('   ');
-    kit.screens.doneChoice = 'hold';
+    kit.editor.grnNumberController.setText(' \t ');
     await kit.editor.onSave();
-    expect(kit.store.stored.map((d) => d.grnNumber)).toEqual(['']);
+    expect([snacks(kit), kit.screens.opened, kit.store.writes]).toEqual([['Please add on GRN Number'], [], []]);
   });
 
   it('asks to fill every quantity when a line has none', async () => {
@@ -329,6 +359,16 @@ describe('saving a note reopened from the list', () => {
     expect(lines.map((l) => [l.productId, l.purchaseOrderId])).toEqual([['A100', 'T01-9'], ['B200', 'T01-9'], ['C300', 'T01-9']]);
     expect(lines.some((l) => ['old-1', 'old-2', 'pid-C300'].includes(l.id ?? ''))).toBe(false);
     expect([snacks(kit), kit.screens.leaves, kit.counters]).toEqual([['Save success'], 1, { reloads: 1, recounts: 1 }]);
+  });
+
+  it('saves without the server\'s supplier list: the note keeps its stored supplier', async () => {
+    const kit = grnEditorKit({ is_edit: true, item: held() });
+    kit.store.stored = [held()];
+    kit.server.suppliers = () => Promise.reject(new Error('offline'));
+    kit.editor.onInit();
+    await settle();
+    await kit.editor.onSave();
+    expect([snacks(kit), kit.store.stored.map((d) => [d.supplierId, d.status])]).toEqual([['Failed to fetch suppliers', 'Save success'], [['SUP00', 1]]]);
   });
 
   it('a failed update says "Sync failed" and keeps the editor', async () => {

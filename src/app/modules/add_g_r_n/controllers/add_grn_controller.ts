@@ -24,6 +24,7 @@ import { playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
+import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
 import { describeError, startAfterSave, type DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
 
@@ -45,6 +46,9 @@ export interface GrnStore {
   getCompanyID(): string;
   getLocationCode(): string;
   getSearchProductByBatch(barcode: string): Promise<ProductModel | null | undefined>;
+  /** The supplier list last fetched from the server ([] when none ever was). */
+  getSupplierList(): Promise<SupplierListModel[]>;
+  saveSupplierList(list: SupplierListModel[]): Promise<void>;
 }
 
 /** What the editor asks of the server. */
@@ -181,6 +185,11 @@ export class AddGRNController implements GrnLineSheetHost {
     return this.saveState === 'saving' || this.completedSave.storedDocument !== null;
   }
 
+  /** A stored note reopened from the list: saved in place, its header kept. */
+  get isReopened(): boolean {
+    return this.grnMaster.purchaseOrderNumber !== null;
+  }
+
   onInit(): void {
     const isEdit = this.deps.args?.[EDITOR_ARG_IS_EDIT];
     if (typeof isEdit === 'boolean') {
@@ -245,17 +254,43 @@ export class AddGRNController implements GrnLineSheetHost {
     }
   }
 
+  /**
+   * The server's suppliers, which the handset keeps; when the server cannot be reached, the list last
+   * fetched serves (so goods can be received offline), and the log says so. With none ever fetched,
+   * "Failed to fetch suppliers".
+   */
   async fetchSupplierList(): Promise<void> {
+    const suppliers = await this.suppliersFromServerOrHandset();
+    if (suppliers === null) {
+      snackBarFailed(this.deps.ui, GrnTexts.supplierFetchFailed);
+      return;
+    }
+    runInAction(() => {
+      this.supplierList.replace(suppliers);
+      const wanted = this.grnMaster.supplierId;
+      if (wanted !== null) this.selectedSupplier = suppliers.find((s) => s.id === wanted) ?? null;
+    });
+  }
+
+  private async suppliersFromServerOrHandset(): Promise<SupplierListModel[] | null> {
+    const { server, store } = this.deps;
     try {
-      const suppliers = await this.deps.server.getGRNSupplierList();
-      runInAction(() => {
-        this.supplierList.replace(suppliers);
-        const wanted = this.grnMaster.supplierId;
-        if (wanted !== null) this.selectedSupplier = suppliers.find((s) => s.id === wanted) ?? null;
+      const fetched = await server.getGRNSupplierList();
+      void store.saveSupplierList(fetched).catch((error: unknown) => {
+        debugLog(`xxx keep supplier ${describeError(error)}`);
       });
+      return fetched;
     } catch (error) {
       debugLog(`xxx fetch supplier ${describeError(error)}`);
-      snackBarFailed(this.deps.ui, GrnTexts.supplierFetchFailed);
+    }
+    try {
+      const kept = await store.getSupplierList();
+      if (kept.length === 0) return null;
+      debugLog(`xxx fetch supplier: the server cannot be reached, the ${String(kept.length)} suppliers last fetched are shown`);
+      return kept;
+    } catch (error) {
+      debugLog(`xxx read kept supplier ${describeError(error)}`);
+      return null;
     }
   }
 
@@ -305,7 +340,7 @@ export class AddGRNController implements GrnLineSheetHost {
       return;
     }
     const now = getTimeNow(this.deps.clock);
-    const index = this.grnDetailList.findIndex((l) => l.barcode === product.barCode);
+    const index = indexOfSameBarcode(this.grnDetailList, product.barCode, (l) => l.barcode);
     const existing = index >= 0 ? this.grnDetailList[index] : undefined;
     const line = existing ?? GrnDetail.mapGRNDetails(now, product);
     if (existing) {
@@ -415,11 +450,12 @@ export class AddGRNController implements GrnLineSheetHost {
       editorMessages.noProductAdded(ui);
       return;
     }
-    if (this.selectedSupplier === null) {
+    // An edited note keeps its stored supplier (the header is never written): only a new one needs it.
+    if (this.selectedSupplier === null && !this.isReopened) {
       snackBarFailed(ui, GrnTexts.noSupplier);
       return;
     }
-    if (this.grnNumberController.text === '') {
+    if (this.grnNumberController.text.trim() === '') {
       snackBarFailed(ui, GrnTexts.noGrnNumber);
       return;
     }
@@ -434,7 +470,7 @@ export class AddGRNController implements GrnLineSheetHost {
       await this.deps.screens.showFillAllQuantityError();
       return;
     }
-    if (this.grnMaster.purchaseOrderNumber !== null) {
+    if (this.isReopened) {
       await this.editStockTake(status);
       return;
     }

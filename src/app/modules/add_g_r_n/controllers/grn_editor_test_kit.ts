@@ -56,6 +56,15 @@ export class FakeGrnStore implements GrnStore {
     if (this.failLookup) return Promise.reject(new Error('store closed'));
     return Promise.resolve(catalogue.find((p) => p.barCode === barcode) ?? null);
   }
+  /** The supplier list kept on the handset. */
+  keptSuppliers: SupplierListModel[] = [];
+  getSupplierList(): Promise<SupplierListModel[]> {
+    return Promise.resolve([...this.keptSuppliers]);
+  }
+  saveSupplierList(list: SupplierListModel[]): Promise<void> {
+    this.keptSuppliers = [...list];
+    return Promise.resolve();
+  }
 }
 
 export class FakeGrnServer implements GrnServer {

@@ -53,6 +53,14 @@ describe('goods receive note line sheet', () => {
     expect(h.lines[0]?.purchaseQuantity).toBe(stored);
   });
 
+  it('opens a stored 0.5 as 0.50, and Update without a change keeps 0.5', () => {
+    const h = host([line({ purchaseQuantity: 0.5 })]);
+    const s = new GrnLineSheetState(h.lines[0] as GrnDetail, h);
+    expect(fields(s)).toEqual(['0.50', '0.00']);
+    s.update();
+    expect(h.lines[0]?.purchaseQuantity).toBe(0.5);
+  });
+
   it('a FOC button after typing 0.5 shows 1.00 while the copy keeps 0.5, which Update stores', () => {
     const h = host([line()]);
     const s = new GrnLineSheetState(h.lines[0] as GrnDetail, h);

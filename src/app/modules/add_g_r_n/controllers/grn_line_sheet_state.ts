@@ -3,6 +3,7 @@
 import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { grnDetailModelFromJson, type GrnDetail } from '../../../data/models/index.ts';
+import { openingQuantity } from '../../common/stock_count_editor/sheet_quantity.ts';
 import type { GrnLineSheetHost } from './add_grn_controller.ts';
 
 /** The sheet reads an absent quantity as one and never shows less. */
@@ -23,7 +24,9 @@ export class GrnLineSheetState {
     this.copy = grnDetailModelFromJson(JSON.stringify(line.toJson()));
     this.host = host;
     this.remarkField = new TextEditingController(this.copy.remark ?? '');
-    this.refresh();
+    // A stored quantity above 0 shows as it is (0.5 stays 0.5); only the user's change changes it.
+    this.quantityField.setText(openingQuantity(this.copy.purchaseQuantity).toFixed(2));
+    this.focField.setText(Math.max(this.foc, LOWEST_SHOWN_FOC).toFixed(2));
   }
 
   private get quantity(): number {

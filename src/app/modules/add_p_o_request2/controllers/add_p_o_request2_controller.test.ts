@@ -114,6 +114,32 @@ describe('the pool', () => {
     expect([...controller.productPool]).toEqual(pool);
   });
 
+  it('fetches the selected group again when it is chosen again after "Fetch UDG product failed"', async () => {
+    const s = setup();
+    s.server.downloads.set('G1-4', [groupProduct('G1-4', 'Q', '444')]);
+    s.server.failDownloads = 1;
+    const controller = await started(s, 'G1-4');
+    expect([controller.productPool.length, s.ui.snackBars.map((b) => b.message)]).toEqual([0, ['Fetch UDG product failed']]);
+    await chooseGroup(s, 'G1-4');
+    expect(controller.productPool.map((e) => e.productId)).toEqual(['Q']);
+    expect(s.server.calls).toEqual(['download C001/L001/G1-4', 'download C001/L001/G1-4']);
+  });
+
+  it('keeps the lines added in view when the chosen group has no products', async () => {
+    const s = setup();
+    const controller = await started(s);
+    expect(controller.emptyLinesMessage).toBe(null);
+    await scan(controller, '200');
+    pressSheet(s);
+    await chooseGroup(s, 'G1-7');
+    expect([controller.productPool.length, controller.emptyLinesMessage, controller.lines.length]).toEqual([0, null, 1]);
+    const fresh = setup();
+    const empty = await started(fresh, null);
+    expect(empty.emptyLinesMessage).toBe('Please select UDG first.');
+    await chooseGroup(fresh, 'G1-7');
+    expect(empty.emptyLinesMessage).toBe('No product under this UDG');
+  });
+
   it('applies only the pool of the group selected now when an earlier build ends last', async () => {
     const s = setup();
     const slow = gate();
@@ -178,19 +204,24 @@ describe('codes and the line sheet', () => {
     expect([controller.totalItem, controller.totalQty, s.screens.sheetOpen]).toEqual([2, 4.5, false]);
   });
 
-  it('saves into the line of the same barcode: a second product with the first one\'s barcode sets that line', async () => {
+  it('finds and saves a line by its barcode alone: each unit of one product keeps its own line', async () => {
     const s = setup();
-    s.store.groupProducts.push(groupProduct('G1-0', 'A2', '200'));
+    // A second unit of product A, and another product sharing A's barcode.
+    s.store.groupProducts.push(groupProduct('G1-0', 'A', '210', { acStockuomId: 'BOX', id: 'id-A-box' }), groupProduct('G1-0', 'A2', '200'));
     const controller = await started(s);
     await scan(controller, '200');
     pressSheet(s);
+    await scan(controller, '210');
+    expect(s.screens.sheets.at(-1)?.isUpdate).toBe(false);
+    pressSheet(s, ['+']);
     const twin = controller.productPool.find((e) => e.productId === 'A2');
     if (!twin) throw new Error('no twin');
     controller.onUpdateProduct(twin);
-    expect(s.screens.sheets.at(-1)?.isUpdate).toBe(false);
-    pressSheet(s, ['+', '+', '+']);
-    expect(controller.lines.map((l) => [l.productId, l.itemQuantity])).toEqual([['A', 4]]);
+    expect(s.screens.sheets.at(-1)?.isUpdate).toBe(true);
+    pressSheet(s, ['+', '+']);
+    expect(controller.lines.map((l) => [l.productId, l.barcode, l.itemQuantity])).toEqual([['A', '200', 3], ['A', '210', 2]]);
   });
+
 
   it('deletes a line after "Delete Product", numbering the rest in the order added', async () => {
     const s = setup();

@@ -6,7 +6,7 @@
 // Codes are looked up in the pool only. The hidden scanner input takes the focus back whenever it
 // lost it while no bottom sheet is open, except while the editor's own search or remark field holds
 // it: otherwise neither field could ever be typed into.
-import { action, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { SyncDetailPoRequestModel, UdgModel } from '../../../data/models/index.ts';
 import { debugLog } from '../../../core/services/logger.ts';
@@ -14,11 +14,17 @@ import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_inp
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepHiddenFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { cutTrailingBlanks } from '../../common/scanner_input/product_lookup.ts';
+import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
 import {
   PORequestEditorController,
   type PORequestEditorDeps,
   type PORequestScreens,
 } from '../../common/po_request/po_request_editor_controller.ts';
+
+export const PORequest2Texts = {
+  selectGroupFirst: 'Please select UDG first.',
+  noProductInGroup: 'No product under this UDG',
+} as const;
 
 export interface PORequest2Screens extends PORequestScreens {
   /** The single-code camera scanner; the code, or undefined when left without one. */
@@ -45,6 +51,8 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
   readonly remarkFocusNode = new FocusNode();
   readonly hiddenFocusNode = new FocusNode();
 
+  /** The group whose products the pool holds, once its fetch succeeded. */
+  private pooledGroupId: string | null = null;
   private readonly reader: BarcodeKeyReader<SyncDetailPoRequestModel>;
   private readonly hardware: Pick<AddPORequest2Deps, 'playErrorBeep' | 'hideKeyboard'>;
   private readonly stopKeeping: (() => void)[] = [];
@@ -69,7 +77,7 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
         this.unFocusAll();
       },
     });
-    makeObservable<AddPORequest2Controller>(this, { onSaveProduct: action });
+    makeObservable<AddPORequest2Controller>(this, { onSaveProduct: action, emptyLinesMessage: computed });
   }
 
   get barcodeBuffer(): string {
@@ -103,10 +111,13 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
     for (const stop of this.stopKeeping.splice(0)) stop();
   }
 
-  /** Another group replaces the pool and keeps every line; choosing the selected group again does nothing. */
+  /**
+   * Another group replaces the pool and keeps every line. Choosing the selected group again does
+   * nothing once its pool is in place; after its fetch failed, it fetches the group again.
+   */
   async onUDGChange(group: UdgModel | null): Promise<void> {
     if (!this.canChangeLines || group === null) return;
-    if (group === this.selectedUdg || (this.selectedUdg !== null && group.id === this.selectedUdg.id)) return;
+    if (group.id === this.selectedUdg?.id && group.id === this.pooledGroupId) return;
     runInAction(() => {
       this.selectedUdg = group;
     });
@@ -115,6 +126,15 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
 
   protected takeGroupLines(lines: SyncDetailPoRequestModel[]): void {
     this.productPool.replace(lines);
+    this.pooledGroupId = this.selectedUdg?.id ?? null;
+  }
+
+  /** What the line area shows in place of the lines; null shows the lines. Lines already added always show. */
+  get emptyLinesMessage(): string | null {
+    if (!this.isEdit || this.lines.length > 0) return null;
+    if (this.selectedUdg === null) return PORequest2Texts.selectGroupFirst;
+    if (this.productPool.length === 0) return PORequest2Texts.noProductInGroup;
+    return null;
   }
 
   protected viewRemark(remark: string): string {
@@ -179,13 +199,17 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
     this.onUpdateProduct(entry);
   }
 
-  /** Opens the sheet on the request's line of the entry's product, or on the entry as a new line. */
+  /**
+   * Opens the sheet on the request's line of the entry's barcode, or on the entry as a new line. The
+   * barcode is the one key of a line, for this lookup and for the save, so each unit of a product
+   * keeps its own line.
+   */
   onUpdateProduct(entry: SyncDetailPoRequestModel): void {
     if (!this.canChangeLines) {
       void this.playBeepSound();
       return;
     }
-    const line = this.lines.find((l) => l.productId === entry.productId);
+    const line = this.lines[this.lineIndexOf(entry)];
     this.openSheet(line ?? entry, line !== undefined);
     this.hiddenFocusNode.requestFocus();
   }
@@ -209,10 +233,15 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
       });
   }
 
+  /** The line with the entry's barcode; -1 for none (an entry without a barcode never matches a line). */
+  private lineIndexOf(entry: SyncDetailPoRequestModel): number {
+    return indexOfSameBarcode(this.lines, entry.barcode, (l) => l.barcode);
+  }
+
   /** The sheet's working copy: a new line, or the quantity of the line with the same barcode. */
   onSaveProduct(copy: SyncDetailPoRequestModel): void {
     if (this.canChangeLines) {
-      const index = this.lines.findIndex((l) => l.barcode === copy.barcode);
+      const index = this.lineIndexOf(copy);
       const line = this.lines[index];
       if (line === undefined) this.lines.push(copy);
       else {

@@ -18,8 +18,8 @@ describe('the line sheet of the second kind', () => {
   ])('%s', (_case, start, steps, shown, saved) => {
     const sheet = new PO2LineSheetState(line(start), false);
     for (const step of steps) {
-      if (step === '+') sheet.plus();
-      else sheet.minus();
+      if (step === '+') sheet.stepper.plus();
+      else sheet.stepper.minus();
     }
     expect([sheet.quantity.field.text, sheet.isBelowMinimum, sheet.submit()?.itemQuantity]).toEqual([shown, false, saved]);
   });
@@ -34,6 +34,19 @@ describe('the line sheet of the second kind', () => {
       zero.quantity.typed(typed);
       expect([zero.buttonText, zero.isBelowMinimum, zero.submit()?.itemQuantity]).toEqual(['Update', false, 0]);
     }
+  });
+
+  it.each(['0', ''])('"-" on a typed %j does nothing: no message, the button stays usable', (typed) => {
+    const sheet = new PO2LineSheetState(line(4), true);
+    sheet.stepper.field.setText(typed);
+    sheet.stepper.typed(typed);
+    sheet.stepper.minus();
+    expect([sheet.quantity.field.text, sheet.isBelowMinimum, sheet.submit()?.itemQuantity]).toEqual([typed, false, 0]);
+  });
+
+  it('opens a stored 0.5 as 0.50 and keeps it', () => {
+    const sheet = new PO2LineSheetState(line(0.5), true);
+    expect([sheet.quantity.field.text, sheet.submit()?.itemQuantity]).toEqual(['0.50', 0.5]);
   });
 
   it('works on a copy: the line is untouched until saved, and closing discards the changes', () => {

@@ -3,13 +3,15 @@
 // sheet's quantity. The message and the button's state follow the quantity as drawn, at opening and
 // after every "-" or "+", never what is being typed: a typed 0 is saved, and "Done" refuses it later.
 import { makeAutoObservable } from 'mobx';
-import { SheetQuantity } from '../../common/stock_count_editor/sheet_quantity.ts';
+import { SheetQuantity, type StepperQuantity } from '../../common/stock_count_editor/sheet_quantity.ts';
 import { syncDetailPoRequestSingleFromJson, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
 
 export class PO2LineSheetState {
   readonly copy: SyncDetailPoRequestModel;
   readonly isUpdate: boolean;
   readonly quantity: SheetQuantity;
+  /** What the sheet's "-", field and "+" work: the steps redraw the message and the button. */
+  readonly stepper: StepperQuantity;
   /** Whether the quantity was 0 or less at the last drawing. */
   isBelowMinimum = false;
 
@@ -25,7 +27,21 @@ export class PO2LineSheetState {
         copy.itemQuantity = value;
       },
     });
-    makeAutoObservable(this, { copy: false, isUpdate: false, quantity: false });
+    const quantity = this.quantity;
+    this.stepper = {
+      field: quantity.field,
+      focus: quantity.focus,
+      typed: (text) => {
+        quantity.typed(text);
+      },
+      plus: () => {
+        this.plus();
+      },
+      minus: () => {
+        this.minus();
+      },
+    };
+    makeAutoObservable(this, { copy: false, isUpdate: false, quantity: false, stepper: false });
     this.drawn();
   }
 
@@ -42,9 +58,9 @@ export class PO2LineSheetState {
     this.drawn();
   }
 
+  /** At 1 or less (a typed 0 or an empty field included) "-" does nothing, the drawing included. */
   minus(): void {
-    this.quantity.minus();
-    this.drawn();
+    if (this.quantity.minus()) this.drawn();
   }
 
   /** The copy to save, or null while the button is disabled. */

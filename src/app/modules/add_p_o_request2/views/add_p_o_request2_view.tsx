@@ -20,8 +20,8 @@ const QUANTITY_ORANGE = '#FF9800';
 const LineArea = observer(function LineArea(props: { editor: AddPORequest2Controller }) {
   const { editor } = props;
   const lines = editor.lines;
-  if (editor.isEdit && editor.selectedUdg === null) return <EmptyLines message="Please select UDG first." />;
-  if (editor.isEdit && editor.productPool.length === 0) return <EmptyLines message="No product under this UDG" />;
+  const message = editor.emptyLinesMessage;
+  if (message !== null) return <EmptyLines message={message} />;
   if (lines.length === 0) {
     return (
       <div role="status" style={{ paddingTop: 24 }}>

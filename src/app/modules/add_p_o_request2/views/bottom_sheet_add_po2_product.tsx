@@ -27,7 +27,7 @@ export const BottomSheetAddPO2Product = observer(function BottomSheetAddPO2Produ
             <div style={{ color: '#9E9E9E', fontSize: 12 }}>{state.copy.barcode === '' ? '-' : state.copy.barcode}</div>
           </div>
           <div style={{ width: '50%', display: 'flex', alignItems: 'center', justifyContent: 'flex-end', gap: 10 }}>
-            <QuantityStepper quantity={state.quantity} hint="0" />
+            <QuantityStepper quantity={state.stepper} hint="0" />
           </div>
         </div>
         {state.isBelowMinimum && <div style={{ marginTop: 5, color: '#F44336', fontSize: 12 }}>*Quantity must be more than 0.</div>}

@@ -50,6 +50,11 @@ describe('adding lines to a transit', () => {
       add: [pen, book, pen],
       lines: [['P1', 2], ['P2', 1]],
     },
+    {
+      name: 'products without a barcode (empty or absent) are never merged',
+      add: [product('N1', ''), product('N2', ''), product('N3', '', { barCode: null }), product('N4', '', { barCode: null }), product('N1', '')],
+      lines: [['N1', 1], ['N2', 1], ['N3', 1], ['N4', 1], ['N1', 1]],
+    },
   ])('$name', async ({ add, lines }) => {
     const kit = await readyNew();
     for (const p of add) kit.controller.addProduct(p);

@@ -24,6 +24,7 @@ import { EditorSaveRun } from '../../common/document_save/editor_save_run.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
+import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 
 export const TransitTexts = {
@@ -284,7 +285,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
 
   /** The first line with the product's barcode grows by its entry quantity (or 1) in place; else a new line joins at the end. */
   addProduct(product: ProductModel): void {
-    const index = this.lines.findIndex((l) => l.barcode === product.barCode);
+    const index = indexOfSameBarcode(this.lines, product.barCode, (l) => l.barcode);
     const existing = index >= 0 ? this.lines[index] : undefined;
     if (existing) {
       existing.quantity += product.entryQuantity ?? 1;

@@ -27,7 +27,7 @@ describe('the transit line sheet', () => {
     { name: 'typed 2.5 then minus', start: 1, steps: [['type', '2.5'], ['minus']], text: '1.50', valid: true, submitted: 1.5 },
     { name: 'typed 1.5 then minus raises 0.5 to 1', start: 1, steps: [['type', '1.5'], ['minus']], text: '1.00', valid: true, submitted: 1 },
     { name: 'typed 0.5 is kept as typed', start: 1, steps: [['type', '0.5']], text: '0.5', valid: true, submitted: 0.5 },
-    { name: 'opens on 0.5 as 1.00', start: 0.5, steps: [], text: '1.00', valid: true, submitted: 1 },
+    { name: 'opens on 0.5 as 0.50 and keeps it', start: 0.5, steps: [], text: '0.50', valid: true, submitted: 0.5 },
     { name: 'typed 0 disables Update, and plus does not enable it', start: 1, steps: [['type', '0'], ['plus']], text: '1.00', valid: false, submitted: null },
     { name: 'a cleared field disables Update', start: 2, steps: [['type', '']], text: '', valid: false, submitted: null },
   ])('$name', ({ start, steps, text, valid, submitted }) => {

@@ -51,6 +51,7 @@ export class FakePOServer implements PORequestServer {
   groups: UdgModel[] = [new UdgModel({ id: 'S-1' })];
   failMaster = 0;
   failLines = 0;
+  failDownloads = 0;
   readonly posted: unknown[] = [];
   private readonly store: FakePOStore;
   constructor(store: FakePOStore) {
@@ -62,6 +63,10 @@ export class FakePOServer implements PORequestServer {
   };
   getProductUDG1List = (company: string, location: string, group: string) => {
     this.calls.push(`download ${company}/${location}/${group}`);
+    if (this.failDownloads > 0) {
+      this.failDownloads -= 1;
+      return Promise.reject(new Error('Exception: Connection to API server failed due to internet connection'));
+    }
     this.store.groupProducts.push(...(this.downloads.get(group) ?? []));
     return Promise.resolve([]);
   };

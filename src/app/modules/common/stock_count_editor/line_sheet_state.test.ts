@@ -19,7 +19,8 @@ function run(state: LineSheetState, steps: readonly Step[]): void {
 
 describe('line sheet', () => {
   it.each<[string, number | null, Step[], string, boolean, number | null]>([
-    ['opening on 0.5 shows 1.00 and stores 1', 0.5, [], '1.00', true, 1],
+    ['opening on 0.5 shows and keeps 0.50', 0.5, [], '0.50', true, 0.5],
+    ['opening on 0 shows 1.00', 0, [], '1.00', true, 1],
     ['opening without quantity shows 1.00', null, [], '1.00', true, 1],
     ['typing 2.5 stores 2.5', 1, [['type', '2.5']], '2.5', true, 2.5],
     ['"-" from 2.5 gives 1.50', 1, [['type', '2.5'], ['minus']], '1.50', true, 1.5],

@@ -2,10 +2,10 @@
 import { MinusButton, PlusButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
-import type { SheetQuantity } from './sheet_quantity.ts';
+import type { StepperQuantity } from './sheet_quantity.ts';
 
 /** What the stepper drives: a sheet's quantity field with its minus and plus steps. */
-export type StepperQuantity = Pick<SheetQuantity, 'field' | 'focus' | 'typed' | 'plus' | 'minus'>;
+export type { StepperQuantity };
 
 /** `hint` shows in a cleared field (none by default). */
 export function QuantityStepper(props: { quantity: StepperQuantity; hint?: string }) {

@@ -21,6 +21,7 @@ import { editorKeyReader, playBeepQuietly } from '../scanner_input/editor_key_re
 import { keepScannerFocus } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
+import { indexOfSameBarcode } from '../scanner_input/same_barcode_line.ts';
 import { EditorSaveRun } from '../document_save/editor_save_run.ts';
 import { takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { editorMessages } from './editor_messages.ts';
@@ -239,7 +240,7 @@ export class StockCountEditorController implements ScanTarget {
 
   /** One more of the product: its first line by barcode, or a new line at the end starting at 1. */
   countProduct(product: ProductModel): void {
-    const index = this.productScannedList.findIndex((l) => l.barcode === product.barCode);
+    const index = indexOfSameBarcode(this.productScannedList, product.barCode, (l) => l.barcode);
     const existing = index >= 0 ? this.productScannedList[index] : undefined;
     if (existing) {
       existing.quantity = (existing.quantity ?? 0) + 1;
@@ -256,7 +257,7 @@ export class StockCountEditorController implements ScanTarget {
 
   onSearchProduct(): Promise<void> {
     return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
-      const index = this.productScannedList.findIndex((l) => l.barcode === product.barCode);
+      const index = indexOfSameBarcode(this.productScannedList, product.barCode, (l) => l.barcode);
       const existing = index >= 0 ? this.productScannedList[index] : undefined;
       const line = existing ?? ProductStockTakeUDG.mapToProductUDG(product, getTimeNow(this.deps.clock));
       this.openSheet(line, existing ? index : undefined);

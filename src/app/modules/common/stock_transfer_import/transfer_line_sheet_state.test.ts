@@ -20,7 +20,7 @@ function run(quantity: number | null, steps: readonly Step[]) {
 
 describe('the line sheet', () => {
   it.each([
-    { name: 'opens a quantity below 1 at 1.00 and saves 1', quantity: 0.5, steps: [], shown: '1.00', saved: 1, valid: true },
+    { name: 'opens a quantity below 1 as it is and saves it unchanged', quantity: 0.5, steps: [], shown: '0.50', saved: 0.5, valid: true },
     { name: 'opens an absent quantity at 1.00', quantity: null, steps: [], shown: '1.00', saved: 1, valid: true },
     { name: 'typing 2.5 saves 2.5', quantity: 1, steps: [{ type: '2.5' }], shown: '2.5', saved: 2.5, valid: true },
     { name: 'typing 0 is invalid', quantity: 3, steps: [{ type: '0' }], shown: '0', saved: 0, valid: false },

@@ -23,15 +23,16 @@ async function editor(options: { args?: Record<string, unknown>; fakes?: Transfe
 
 describe('picking the transit by its QR code', () => {
   it.each([
-    { name: 'the exact number', scanned: 'TR-5002', picked: 'TR-5002' },
-    { name: 'a piece of a number', scanned: '5002', picked: 'TR-5002' },
-    { name: 'a piece of several numbers: the first wins', scanned: 'TR-50', picked: 'TR-5001' },
-    { name: 'the empty text: the first transit', scanned: '', picked: 'TR-5001' },
+    { name: 'the exact number, before a longer number that contains it', scanned: 'TR-5002', picked: 'TR-5002' },
+    { name: 'a piece of a number', scanned: '15002', picked: 'TR-15002' },
+    { name: 'a piece of several numbers: the first wins', scanned: '5002', picked: 'TR-15002' },
+    { name: 'the empty text: none', scanned: '', picked: null },
+    { name: 'a blank text: none', scanned: '  ', picked: null },
     { name: 'no number contains it', scanned: 'TR-9', picked: null },
     { name: 'the scanner left without a code', scanned: undefined, picked: null },
   ])('$name', async ({ scanned, picked }) => {
     const fakes = new TransferImportFakes();
-    fakes.transits = [transit('TR-5001'), transit('TR-5002'), transit(null)];
+    fakes.transits = [transit('TR-5001'), transit('TR-15002'), transit('TR-5002'), transit(null)];
     const { controller } = await editor({ fakes });
     fakes.scans.push(scanned);
     await controller.onScanTransitBarcode();

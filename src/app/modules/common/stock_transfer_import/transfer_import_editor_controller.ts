@@ -263,9 +263,14 @@ export abstract class TransferImportEditorController {
     this.onSelectTransit(transit);
   }
 
-  /** The first transit, in list order, whose number contains the scanned text. */
+  /**
+   * The transit a scanned text names: the one whose number it is, else the first, in list order,
+   * whose number contains it. An empty or blank text names none: every number contains it, and goods
+   * would be received against whichever transit came first.
+   */
   getTransitIdFromBarcode(text: string): TransitListModel | undefined {
-    return this.transitList.find((t) => (t.acStockTransitMID ?? '').includes(text));
+    if (text.trim() === '') return undefined;
+    return this.transitList.find((t) => t.acStockTransitMID === text) ?? this.transitList.find((t) => (t.acStockTransitMID ?? '').includes(text));
   }
 
   /** The required lines of the selected transit, under the loading dialog; an answer for an earlier pick is dropped. */

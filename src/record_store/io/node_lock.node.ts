@@ -8,7 +8,8 @@
 // gives up after a few tries. Of two contenders the later lister always sees the earlier one's
 // entry, so at most one ever holds the lock; there is no takeover step that could remove a live lock.
 // An entry is deleted only by its own holder, or by a contender that has proved its process gone:
-// the pid is not running, or is running under another start time (the pid was reused). Within one
+// the pid is not running, has exited and waits only to be reaped by its parent (a zombie), or is
+// running under another start time (the pid was reused). Within one
 // process, every entry with this process's identity is alive: each open engine is its own holder,
 // also in another worker thread. The random token tells the engines apart.
 //
@@ -90,7 +91,7 @@ async function ensureLockDirectory(path: string, real: string): Promise<boolean>
     throw error;
   }
   const pid = Number.parseInt(text.trim(), 10);
-  if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && pidRuns(pid)) throw new LockHeldError(path);
+  if (Number.isSafeInteger(pid) && pid > 0 && pid !== process.pid && (await processRuns(pid))) throw new LockHeldError(path);
   // Left by a process that is gone, or never written whole. Unlinking never removes a directory, so
   // this cannot remove a lock another contender has just made in its place.
   try {
@@ -128,21 +129,29 @@ async function isAlive(holder: HolderIdentity): Promise<boolean> {
   const self = await ownIdentity();
   if (holder.pid === self.pid) return holder.start === self.start;
   if (!pidRuns(holder.pid)) return false;
+  const stat = await processStat(holder.pid);
+  if (stat?.exited === true) return false;
   if (holder.start === 'x') return true;
-  const start = await startTimeOf(holder.pid);
   // Unreadable while the pid runs: it belongs to someone whose details we may not read; count it alive.
-  return start === undefined || start === holder.start;
+  return stat?.start === undefined || stat.start === holder.start;
 }
 
 let ownIdentityPromise: Promise<HolderIdentity> | undefined;
 
 function ownIdentity(): Promise<HolderIdentity> {
-  ownIdentityPromise ??= startTimeOf(process.pid).then((start) => ({ pid: process.pid, start: start ?? 'x' }));
+  ownIdentityPromise ??= processStat(process.pid).then((stat) => ({ pid: process.pid, start: stat?.start ?? 'x' }));
   return ownIdentityPromise;
 }
 
-/** The start time of a process in clock ticks since boot (field 22 of /proc/<pid>/stat), where the system has it. */
-async function startTimeOf(pid: number): Promise<string | undefined> {
+interface ProcessStat {
+  /** Exited and not yet reaped by its parent (a zombie, state "Z" or "X"): it holds nothing any more. */
+  readonly exited: boolean;
+  /** The start time in clock ticks since boot (field 22), when the system gives it. */
+  readonly start: string | undefined;
+}
+
+/** What /proc/<pid>/stat tells of a process, where the system has it. */
+async function processStat(pid: number): Promise<ProcessStat | undefined> {
   let stat: string;
   try {
     stat = await fsp.readFile(`/proc/${pid}/stat`, 'utf8');
@@ -151,8 +160,14 @@ async function startTimeOf(pid: number): Promise<string | undefined> {
   }
   // The command name (field 2) may hold blanks and parentheses: count fields after its last ")".
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+  const state = fields[0];
   const start = fields[19];
-  return start !== undefined && /^\d+$/.test(start) ? start : undefined;
+  return { exited: state === 'Z' || state === 'X', start: start !== undefined && /^\d+$/.test(start) ? start : undefined };
+}
+
+/** Whether a process of that id runs: exists, and has not exited (a zombie does not run). */
+async function processRuns(pid: number): Promise<boolean> {
+  return pidRuns(pid) && (await processStat(pid))?.exited !== true;
 }
 
 function pidRuns(pid: number): boolean {

@@ -1,14 +1,15 @@
 // The Node lock under real concurrency: processes racing over a stale lock, a worker thread of the
-// holding process, and a holder killed while it takes the lock.
+// holding process, a holder killed while it takes the lock, and one killed but not yet reaped.
 import { type ChildProcessByStdio, spawn } from 'node:child_process';
 import type { Readable, Writable } from 'node:stream';
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { describe, expect, it } from 'vitest';
 import { NodeFileSystem } from './node_file_system.node.ts';
+import { LockHeldError } from './file_system.ts';
 import { engineOver } from '../test_engine.ts';
 import { captureStoreLog } from '../util/store_log.ts';
 
@@ -20,8 +21,10 @@ class LineProcess {
   readonly #lines: string[] = [];
   readonly #waiting: ((line: string) => void)[] = [];
 
-  constructor(script: string, args: readonly string[]) {
-    this.process = spawn(process.execPath, ['--import', 'tsx', script, ...args], { stdio: ['pipe', 'pipe', 'inherit'] });
+  /** A Node script of lock_test_children/ (compiled on the fly), or a process already started with piped stdin and stdout. */
+  constructor(script: string | ChildProcessByStdio<Writable, Readable, null>, args: readonly string[] = []) {
+    this.process =
+      typeof script === 'string' ? spawn(process.execPath, ['--import', 'tsx', child(script), ...args], { stdio: ['pipe', 'pipe', 'inherit'] }) : script;
     let text = '';
     this.process.stdout.on('data', (chunk: Buffer) => {
       text += chunk.toString('utf8');
@@ -54,6 +57,12 @@ class LineProcess {
   }
 }
 
+/** The state letter of a process (field 3 of /proc/<pid>/stat): "Z" once it has exited and is not yet reaped. */
+function processState(pid: number): string | undefined {
+  const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+  return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[0];
+}
+
 /** The id of a process that has already ended. */
 async function deadPid(): Promise<number> {
   const gone = spawn(process.execPath, ['-e', '']);
@@ -68,7 +77,7 @@ describe('the lock of a box in Node', () => {
     const ROUNDS = 30;
     const root = mkdtempSync(join(tmpdir(), 'vornik-race-'));
     mkdirSync(join(root, 'docs'));
-    const openers = [new LineProcess(child('box_opener.node.ts'), [root, 'a']), new LineProcess(child('box_opener.node.ts'), [root, 'b'])];
+    const openers = [new LineProcess('box_opener.node.ts', [root, 'a']), new LineProcess('box_opener.node.ts', [root, 'b'])];
     const acknowledged: string[] = [];
     let bothHeld = 0;
     let roundsWithAHolder = 0;
@@ -124,7 +133,7 @@ describe('the lock of a box in Node', () => {
     const ROUNDS = 15;
     const root = mkdtempSync(join(tmpdir(), 'vornik-lockkill-'));
     for (let round = 0; round < ROUNDS; round++) {
-      const looper = new LineProcess(child('lock_looper.node.ts'), [root]);
+      const looper = new LineProcess('lock_looper.node.ts', [root]);
       expect(await looper.next()).toBe('looping');
       await new Promise((resolve) => setTimeout(resolve, 5 + Math.random() * 30));
       const exited = looper.exited();
@@ -132,6 +141,25 @@ describe('the lock of a box in Node', () => {
       expect(await exited).toBe('SIGKILL');
       const lock = await new NodeFileSystem(root).lock('/d/box.lock');
       await lock.release();
+    }
+  });
+
+  it.runIf(process.platform === 'linux')('a holder killed but not yet reaped by its parent (a zombie) does not block the next opener', { timeout: 60_000 }, async () => {
+    const root = mkdtempSync(join(tmpdir(), 'vornik-zombie-'));
+    // The holder's parent becomes a sleep that never waits for it, so once killed it stays a zombie.
+    const parent = spawn('sh', ['-c', '"$1" --import tsx "$2" "$3" & exec sleep 600', 'sh', process.execPath, child('lock_holder.node.ts'), root], {
+      stdio: ['pipe', 'pipe', 'inherit'],
+    });
+    try {
+      const holder = new LineProcess(parent);
+      const pid = Number((await holder.next()).split(' ')[1]);
+      await expect(new NodeFileSystem(root).lock('/d/box.lock')).rejects.toBeInstanceOf(LockHeldError);
+      process.kill(pid, 'SIGKILL');
+      await expect.poll(() => processState(pid), { timeout: 10_000 }).toBe('Z');
+      const lock = await new NodeFileSystem(root).lock('/d/box.lock');
+      await lock.release();
+    } finally {
+      parent.kill('SIGKILL');
     }
   });
 });

@@ -89,6 +89,59 @@ describe('stand-in server', () => {
     expect(received).toBe(3000);
   });
 
+  describe('keeping pushed records', () => {
+    const push = (testId: string, path: string, body: string) =>
+      fetch(server.apiBase(testId) + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body });
+    const kept = (testId: string) => server.stored(testId).map((r) => [r.path, r.id, r.received, r.body]);
+
+    it('keeps one record per endpoint and id, the latest body, however often it arrives', async () => {
+      await push('keep', 'syncdata/pushordersync', '[{"id":"h1","n":1},{"id":"h2"}]');
+      await push('keep', 'syncdata/pushorderdetailsync', '[{"id":"h1"}]');
+      await push('keep', 'syncdata/pushordersync', '[{"id":"h1","n":2}]');
+      // Without a text id a repeat cannot be recognised: each one is a copy.
+      await push('keep', 'syncdata/pushordersync', '[{"id":7},{"n":3}]');
+      // Not a list, or not a push: nothing kept.
+      await push('keep', 'syncdata/pushordersync', '{"id":"h9"}');
+      await fetch(server.apiBase('keep') + 'syncdata/pulllocationsync');
+      expect(kept('keep')).toEqual([
+        ['syncdata/pushordersync', 'h1', 2, { id: 'h1', n: 2 }],
+        ['syncdata/pushordersync', 'h2', 1, { id: 'h2' }],
+        ['syncdata/pushorderdetailsync', 'h1', 1, { id: 'h1' }],
+        ['syncdata/pushordersync', null, 1, { id: 7 }],
+        ['syncdata/pushordersync', null, 1, { n: 3 }],
+      ]);
+      expect(server.stored('keep', 'syncdata/pushorderdetailsync').map((r) => r.id)).toEqual(['h1']);
+      const overHttp = (await (await fetch(`${server.url}/t/keep/__stored`)).json()) as unknown[];
+      expect(overHttp).toHaveLength(5);
+    });
+
+    it.each([
+      [{ kind: 'status', status: 500 } as const, []],
+      [{ kind: 'false' } as const, []],
+      [{ kind: 'body', text: '<html></html>', contentType: 'text/html' } as const, []],
+      [{ kind: 'normal' } as const, ['h1']],
+    ])('keeps a push answered %o only when the answer says it was taken', async (answer, ids) => {
+      const testId = `taken-${answer.kind}`;
+      server.script('syncdata/pushordersync', { answer, times: 1 }, testId);
+      await push(testId, 'syncdata/pushordersync', '[{"id":"h1"}]');
+      expect(server.stored(testId).map((r) => r.id)).toEqual(ids);
+    });
+
+    it('takes a push and then resets the connection before any byte of an answer', async () => {
+      server.script('syncdata/pushstockadjustmentmsync', { answer: { kind: 'reset' }, times: 1 }, 'reset');
+      const error: unknown = await push('reset', 'syncdata/pushstockadjustmentmsync', '[{"id":"a1"}]').then(
+        () => 'answered',
+        (e: unknown) => e,
+      );
+      expect(error).toBeInstanceOf(TypeError);
+      expect(kept('reset')).toEqual([['syncdata/pushstockadjustmentmsync', 'a1', 1, { id: 'a1' }]]);
+      // Node's fetch does not send it again by itself.
+      expect(server.journal('reset')).toHaveLength(1);
+      expect((await push('reset', 'syncdata/pushstockadjustmentmsync', '[{"id":"a1"}]')).status).toBe(200);
+      expect(kept('reset')).toEqual([['syncdata/pushstockadjustmentmsync', 'a1', 2, { id: 'a1' }]]);
+    });
+  });
+
   it('serves app-config.json pointing at the test named by the cookie', async () => {
     const plain = (await (await fetch(`${server.url}/app-config.json`)).json()) as { baseUrl: string; signIn: unknown };
     expect(plain).toMatchObject({ baseUrl: server.apiBase(), signIn: null });

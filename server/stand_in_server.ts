@@ -7,6 +7,7 @@
 //   /app-config.json                the app's configuration; its baseUrl is /api/, or the test's base when the
 //                                   request carries the cookie  stand_in_test=<testId>
 //   GET  [/t/<testId>]/__journal    every API request received, in arrival order (method, path, headers, raw body)
+//   GET  [/t/<testId>]/__stored     the pushed records kept, one per endpoint and id (see pushed_records.ts)
 //   POST [/t/<testId>]/__script     body {"path": "<endpoint or prefix*>", ...Script}: script one path
 //   POST [/t/<testId>]/__configure  body DataOptions: resize the test's data set
 //   anything else                   the built app from `staticDir`, when given
@@ -19,7 +20,8 @@
 // "L002" (company "C002" has "L101"); groups G1-0..G1-4 and G2-0..G2-2 after the placeholder "NA";
 // purchase orders "PO-1001", "PO-1002", "PO-1003"; transits "TR-5001", "TR-5002"; terminals "T01", "T02";
 // products numbered from 0 with ids "STK000001"..., EAN-13 barcodes "20" + 10 digits + check digit.
-// Pushes answer `true` and are kept in the journal.
+// Pushes answer `true` and are kept in the journal; their records are stored once per id, so a repeated
+// post of a document (a resent request, a second push) leaves one copy, as on a real server.
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { hashPassword } from '../src/app/core/platform/sign_in_credential.ts';
@@ -36,6 +38,7 @@ import {
   udg1List,
   udg2List,
 } from './master_data.ts';
+import { PushedRecords, type PushedRecord } from './pushed_records.ts';
 import { productAnswerChunks, productAnswerLength, productIndexOfBarcode, productIndexOfId, productObject, groupProductObject } from './product_data.ts';
 
 /** How long an idle client connection stays open: longer than any pause between a test's requests. */
@@ -70,7 +73,9 @@ export type ScriptedAnswer =
   /** A redirect to `location` (a whole address, or a path on this server). */
   | { readonly kind: 'redirect'; readonly status: 301 | 302 | 303 | 307 | 308; readonly location: string }
   /** Status 200 and a list of products that never ends, until the client goes away (bounded, see ENDLESS_MAX_BYTES). */
-  | { readonly kind: 'endless' };
+  | { readonly kind: 'endless' }
+  /** The request is taken (a push is stored), then the connection is reset before any byte of an answer. */
+  | { readonly kind: 'reset' };
 
 export interface Script {
   readonly answer: ScriptedAnswer;
@@ -103,6 +108,8 @@ export interface StandInServer {
   /** The base address the app uses, ending with "/". */
   apiBase(testId?: string): string;
   journal(testId?: string): readonly JournalEntry[];
+  /** The pushed records kept, in order of first arrival; only those of one endpoint when given. */
+  stored(testId?: string, path?: string): readonly PushedRecord[];
   script(path: string, script: Script, testId?: string): void;
   configure(options: DataOptions, testId?: string): void;
   close(): Promise<void>;
@@ -125,6 +132,7 @@ const COOKIE_NAME = 'stand_in_test';
 interface TestSpace {
   data: Required<DataOptions>;
   readonly journal: JournalEntry[];
+  readonly stored: PushedRecords;
   readonly scripts: Map<string, { script: Script; left: number }>;
 }
 
@@ -208,6 +216,9 @@ const PUSH_PATHS: ReadonlySet<string> = new Set([
   'syncdata/pushstocktransitmsync',
   'syncdata/pushstocktransitdetailsync',
 ]);
+
+/** Scripted answers under which the server has taken a push (a refusal keeps nothing). */
+const TAKES_THE_PUSH: ReadonlySet<ScriptedAnswer['kind']> = new Set(['normal', 'cut', 'stall', 'hang', 'reset']);
 
 /** "[" and then product objects, chunk after chunk, never closed. */
 function* endlessProducts(): Generator<Buffer> {
@@ -296,7 +307,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     if (testId !== undefined && !TEST_ID.test(testId)) throw new BadRequest(`Bad test id: ${testId}`);
     let s = spaces.get(key);
     if (!s) {
-      s = { data: { ...defaults }, journal: [], scripts: new Map() };
+      s = { data: { ...defaults }, journal: [], stored: new PushedRecords(), scripts: new Map() };
       spaces.set(key, s);
     }
     return s;
@@ -363,8 +374,14 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     const script = takeScript(s, rawPath);
     if (script?.delayMs) await delay(script.delayMs);
     const scripted = script?.answer ?? { kind: 'normal' };
+    const path = segments.join('/');
+    if (req.method === 'POST' && PUSH_PATHS.has(path) && TAKES_THE_PUSH.has(scripted.kind)) s.stored.take(path, body);
     switch (scripted.kind) {
       case 'hang':
+        return;
+      case 'reset':
+        // A connection that dies after the server took the request: the client never learns that it did.
+        req.socket.resetAndDestroy();
         return;
       case 'false':
         sendJson(res, 200, 'false');
@@ -406,6 +423,10 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     const s = space(testId);
     if (action === '__journal' && req.method === 'GET') {
       sendJson(res, 200, JSON.stringify(s.journal));
+      return;
+    }
+    if (action === '__stored' && req.method === 'GET') {
+      sendJson(res, 200, JSON.stringify(s.stored.list()));
       return;
     }
     if ((action === '__script' || action === '__configure') && req.method === 'POST') {
@@ -491,6 +512,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     url: origin,
     apiBase,
     journal: (testId) => [...space(testId).journal],
+    stored: (testId, path) => space(testId).stored.list(path),
     script: (path, script, testId) => { addScript(space(testId), path, script); },
     configure: (data, testId) => {
       const s = space(testId);

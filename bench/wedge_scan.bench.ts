@@ -3,6 +3,8 @@
 // key reader, editor and local database (record store over Node files). Reports whether any scan
 // was lost or merged, the time from Enter to the counted line, and the longest stretch the thread
 // was blocked (event-loop delay) while scanning, against the time one key has (2 ms).
+import { DocumentFamilies } from '../src/app/core/services/local_db_services/document_families.ts';
+import { DocumentPostGuard } from '../src/app/data/repositories/document_post_guard.ts';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -125,6 +127,8 @@ export async function run(): Promise<void> {
         update: () => Promise.resolve(),
         postMaster: () => Promise.resolve(true),
         postLines: () => Promise.resolve(true),
+        postGuard: new DocumentPostGuard(),
+        kind: DocumentFamilies.stockReceive,
         postsWhenEdited: true,
         lookupFailureLog: null,
         reloadList: () => undefined,

@@ -10,6 +10,7 @@ import { OpfsDownloadFiles } from './core/services/http_services/opfs_download_f
 import { LocalDBService } from './core/services/local_db_services/local_db_service.ts';
 import { startBrowserLocalDB } from './core/services/local_db_services/browser_local_db.ts';
 import { MainRepository } from './data/repositories/main_repository.ts';
+import { DocumentPostGuard } from './data/repositories/document_post_guard.ts';
 import { StockTakeRepository } from './data/repositories/stock_take_repository.ts';
 import { HomeController } from './modules/home/controllers/home_controller.ts';
 import type { AppContext } from './routes/app_context.ts';
@@ -58,8 +59,10 @@ export function serviceSteps(): DependencyStep[] {
       name: 'StockTakeRepository',
       run: (ctx: AppContext) => {
         const { registry } = ctx;
-        // One download worker for the whole run, shared by every repository instance.
+        // One download worker and one guard over document posts for the whole run, shared by every
+        // repository instance.
         let files: OpfsDownloadFiles | null = null;
+        const postGuard = new DocumentPostGuard();
         registry.lazyPut(
           StockTakeRepository,
           () =>
@@ -70,6 +73,7 @@ export function serviceSteps(): DependencyStep[] {
               ui: ctx.ui,
               files: (files ??= new OpfsDownloadFiles()),
               wakeLock: new BrowserWakeLock(),
+              postGuard,
             }),
           { fenix: true },
         );

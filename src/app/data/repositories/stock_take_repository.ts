@@ -53,6 +53,7 @@ import {
   type TransitListModel,
   type UdgModel,
 } from '../models/index.ts';
+import { DocumentPostGuard } from './document_post_guard.ts';
 import { realPause, storeProductFile, type BatchOutcome, type Pause, type StoringProgress } from './product_batches.ts';
 import { logWithStack, wrapFailure } from './repository_failure.ts';
 import type { RepositoryStore } from './repository_store.ts';
@@ -106,6 +107,8 @@ export interface StockTakeRepositoryDeps {
   readonly wakeLock: WakeLock;
   /** The pause between product batches; tests pass a recorder. */
   readonly pause?: Pause;
+  /** The guard over document posts; where several repository instances live in one run, they share one. */
+  readonly postGuard?: DocumentPostGuard;
 }
 
 export class StockTakeRepository {
@@ -115,6 +118,8 @@ export class StockTakeRepository {
   private readonly downloads: DownloadDeps;
   private readonly ui: UiPort;
   private readonly pause: Pause;
+  /** The one guard over the posts of a document, used by the editors' saves and the sync push alike. */
+  readonly postGuard: DocumentPostGuard;
 
   constructor(deps: StockTakeRepositoryDeps) {
     this.api = deps.api;
@@ -123,6 +128,7 @@ export class StockTakeRepository {
     this.ui = deps.ui;
     this.downloads = { api: deps.api, files: deps.files, ui: deps.ui, wakeLock: deps.wakeLock };
     this.pause = deps.pause ?? realPause;
+    this.postGuard = deps.postGuard ?? new DocumentPostGuard();
   }
 
   /** GET a path and hand back the answer body as JSON text, for the records' list decoders. */

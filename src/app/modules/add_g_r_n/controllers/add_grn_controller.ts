@@ -15,6 +15,8 @@ import { generateGUID, generateID, getTimeNow } from '../../../data/constants/id
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 import { GrnDetail, GrnMasterListModel, type GrnItemPoListModel, type ProductModel, type SupplierListModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave } from '../../common/document_save/completed_document_save.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
@@ -57,6 +59,8 @@ export interface GrnServer {
   getGRNItemPOList(company: string, poNumber: string): Promise<GrnItemPoListModel[]>;
   syncGRNMaster(documents: readonly GrnMasterListModel[]): Promise<unknown>;
   syncGRNDetail(lines: readonly GrnDetail[]): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push. */
+  readonly postGuard: DocumentPostGuard;
 }
 
 /** What the line sheet reads and writes of its editor. */
@@ -560,6 +564,7 @@ export class AddGRNController implements GrnLineSheetHost {
         d.status = StockTakeStatus.SYNCED;
         return store.updateGRN(d);
       },
+      guardPosts: (d: GrnMasterListModel, send: () => Promise<void>) => server.postGuard.postOne(DocumentFamilies.goodReceiveNote, d, send),
     };
   }
 

@@ -1,5 +1,6 @@
 // Test doubles for the goods receive note editor: a stored list and a server with scriptable failures,
 // and screens that answer as told and record what was opened.
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { EndpointConstant } from '../../../data/constants/endpoints.ts';
@@ -68,6 +69,7 @@ export class FakeGrnStore implements GrnStore {
 }
 
 export class FakeGrnServer implements GrnServer {
+  readonly postGuard = new DocumentPostGuard();
   suppliers: () => Promise<SupplierListModel[]> = () =>
     Promise.resolve([new SupplierListModel({ id: 'SUP00', name: 'Acme' }), new SupplierListModel({ id: 'SUP01', name: 'Omega' })]);
   poLines = new Map<string, () => Promise<GrnItemPoListModel[]>>();

@@ -1,6 +1,7 @@
 // "/add-p-o-request2" (and the empty "/filter-po-product-list"): registers the editor of the second
 // kind, made at the screen's first lookup, with the camera scanner, the "Not Found" dialog, the line
 // sheet and the line delete confirmation.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import { showProductNotFoundDialog } from '../../../core/widgets/messages.tsx';
 import { ColorConstant } from '../../../data/constants/color_constant.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
@@ -17,7 +18,7 @@ export class AddPORequest2Binding implements Binding {
   dependencies(ctx: AppContext): void {
     const { registry, navigator } = ctx;
     const base = poRequestEditorDeps(ctx, {
-      family: (db) => ({ save: (d) => db.savePORequest2(d), updateStatus: (d) => db.updatePORequest2Status(d) }),
+      family: (db) => ({ save: (d) => db.savePORequest2(d), updateStatus: (d) => db.updatePORequest2Status(d), kind: DocumentFamilies.poRequest2 }),
       reloadList: () => (registry.isRegistered(PORequest2Controller) ? registry.find(PORequest2Controller).fetchPORequest2List() : undefined),
     });
     let editor: AddPORequest2Controller | undefined;

@@ -26,6 +26,8 @@ import {
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore } from '../../common/document_save/completed_document_save.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
@@ -55,6 +57,8 @@ export interface AdjustmentServer {
   getStockAdjustmentType(): Promise<StockAdjustmentTypeModel[]>;
   syncMasterStockAdjustment(documents: readonly StockAdjustmentModel[]): Promise<unknown>;
   syncDetailStockAdjustment(lines: readonly StockAdjustmentProductModel[]): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push. */
+  readonly postGuard: DocumentPostGuard;
 }
 
 /** How a bottom sheet opens: whether it may grow to the full height, and whether a tap outside closes it. */
@@ -396,6 +400,7 @@ export class AddStockAdjustmentController {
           postMaster: (d) => server.syncMasterStockAdjustment([d]).then(() => undefined),
           postLines: (d) => server.syncDetailStockAdjustment(d.product ?? []).then(() => undefined),
           markSynced: (d) => markSyncedAndStore(d, (document) => store.updateStockAdjustmentStatus(document)),
+          guardPosts: (d, send) => server.postGuard.postOne(DocumentFamilies.stockAdjustment, d, send),
         },
         (error) => {
           debugLog(`xxx sync stock adjustment ${describeError(error)}`);

@@ -1,5 +1,6 @@
 // Test doubles for the stock adjustment editor: a stored list with scriptable failures, a server
 // that records its posts, and screens that answer as told and record what was opened.
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import {
@@ -79,6 +80,7 @@ export class FakeAdjustmentStore implements AdjustmentStore {
 }
 
 export class FakeAdjustmentServer implements AdjustmentServer {
+  readonly postGuard = new DocumentPostGuard();
   types: StockAdjustmentTypeModel[] = [found];
   failTypes = false;
   failMaster = 0;

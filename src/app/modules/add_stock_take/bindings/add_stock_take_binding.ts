@@ -1,4 +1,5 @@
 // "/add-stock-take": registers the editor, made at the screen's first lookup.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { Binding } from '../../../routes/binding.ts';
 import { stockCountEditorDeps } from '../../common/stock_count_editor/stock_count_editor_deps.tsx';
@@ -14,6 +15,7 @@ export class AddStockTakeBinding implements Binding {
         update: (d) => db.updateStockReceive(d),
         postMaster: (docs) => repository.syncMasterStockTakeUDG(docs),
         postLines: (lines) => repository.syncProductDetailStockTakeUDG(lines),
+        kind: DocumentFamilies.stockReceive,
         postsWhenEdited: true,
         lookupFailureLog: null,
         reloadList: () =>

@@ -1,4 +1,5 @@
 // "/add-stock-take-cycle": registers the cycle editor, made at the screen's first lookup.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { Binding } from '../../../routes/binding.ts';
 import { stockCountEditorDeps } from '../../common/stock_count_editor/stock_count_editor_deps.tsx';
@@ -18,6 +19,7 @@ export class AddStockTakeCycleBinding implements Binding {
         update: (d) => db.updateStockTakeCycle(d),
         postMaster: (docs) => repository.syncMasterStockTakeCycle(docs),
         postLines: (lines) => repository.syncProductDetailStockTakeCycle(lines),
+        kind: DocumentFamilies.stockCycle,
         postsWhenEdited: false,
         lookupFailureLog: 'Product not found!',
         reloadList: () =>

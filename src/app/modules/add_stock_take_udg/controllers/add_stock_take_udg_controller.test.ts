@@ -1,3 +1,4 @@
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { captureLog } from '../../../core/services/logger.ts';
@@ -56,6 +57,7 @@ class FakeStore implements GroupCountStore {
 }
 
 class FakeServer implements GroupCountServer {
+  readonly postGuard = new DocumentPostGuard();
   readonly calls: string[] = [];
   /** Per group: what the download answers, and an optional gate it waits for. */
   downloads = new Map<string, { answer: ProductUdg2Model[]; wait?: Promise<void> }>();

@@ -7,6 +7,8 @@
 // the count was stored, confirming again neither appends it a second time nor posts it twice; and
 // since the stored list of this family can only append or mark a status, the lines and the group
 // are fixed from then on, so no count typed afterwards is shown but silently left out.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { action, computed, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
@@ -41,6 +43,8 @@ export interface GroupCountServer {
   getProductUDG2List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]>;
   syncMasterStockTakeUDG(documents: readonly StockTakeUDG2Model[]): Promise<unknown>;
   syncProductDetailStockTakeUDG(lines: readonly ProductStockTakeUDG[]): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push. */
+  readonly postGuard: DocumentPostGuard;
 }
 
 export interface GroupCountScreens {
@@ -288,9 +292,12 @@ export class AddStockTakeUDGController {
 
   /** Master, then lines; true when both succeeded. A failure is only logged: the sync push posts it later. */
   private async post(document: StockTakeUDG2Model): Promise<boolean> {
+    const { server } = this.deps;
     try {
-      await this.deps.server.syncMasterStockTakeUDG([document]);
-      await this.deps.server.syncProductDetailStockTakeUDG(document.product ?? []);
+      await server.postGuard.postOne(DocumentFamilies.stockTakeUdg2, document, async () => {
+        await server.syncMasterStockTakeUDG([document]);
+        await server.syncProductDetailStockTakeUDG(document.product ?? []);
+      });
       return true;
     } catch (error) {
       debugLog(`xxx sync stock udg ${describeError(error)}`);

@@ -26,6 +26,7 @@ export class AddStockTransitBinding implements Binding {
           pullLocations: () => registry.find(MainRepository).getLocationList(),
           postMaster: (documents) => registry.find(StockTakeRepository).syncMasterStockTransit(documents),
           postLines: (lines) => registry.find(StockTakeRepository).syncDetailStockTransit(lines),
+          postGuard: registry.find(StockTakeRepository).postGuard,
         },
         settings: {
           terminalId: () => db.getTerminalID(),

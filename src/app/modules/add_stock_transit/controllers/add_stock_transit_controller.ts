@@ -16,6 +16,8 @@ import { generateGUID, generateID, getTimeNow } from '../../../data/constants/id
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 import { SyncDetailStockTransitModel, SyncMasterStockTransitModel, type LocationModel, type ProductModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveSteps } from '../../common/document_save/completed_document_save.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
@@ -56,6 +58,8 @@ export interface StockTransitServer {
   pullLocations(): Promise<LocationModel[]>;
   postMaster(documents: SyncMasterStockTransitModel[]): Promise<unknown>;
   postLines(lines: SyncDetailStockTransitModel[]): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push. */
+  readonly postGuard: DocumentPostGuard;
 }
 
 export interface StockTransitSettings {
@@ -423,6 +427,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
           await server.postLines(document.detail_list ?? []);
         },
         markSynced: (document) => markSyncedAndStore(document, (d) => store.updateStockTransitStatus(d)),
+        guardPosts: (document, send) => server.postGuard.postOne(DocumentFamilies.stockTransit, document, send),
       },
       (error) => {
         debugLog(`xxx sync stock transit ${describeError(error)}`);

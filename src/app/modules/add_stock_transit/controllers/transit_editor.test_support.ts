@@ -1,5 +1,6 @@
 // Test doubles for the transit editor: an in-memory stored list with scriptable failures, a server
 // that records its posts and can fail them, and screens that answer dialogs as told.
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { LocationModel, ProductModel, SyncMasterStockTransitModel, type SyncDetailStockTransitModel } from '../../../data/models/index.ts';
@@ -70,6 +71,7 @@ export class FakeTransitStore implements TransitEditorStore {
 }
 
 export class FakeTransitServer implements StockTransitServer {
+  readonly postGuard = new DocumentPostGuard();
   readonly posts: { endpoint: 'master' | 'lines'; body: Record<string, unknown>[] }[] = [];
   readonly failOnce = new Set<'master' | 'lines' | 'locations'>();
   pulled = 0;

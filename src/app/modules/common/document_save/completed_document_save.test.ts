@@ -26,6 +26,10 @@ function recordingSteps(failOnce: Step | null) {
     postMaster: step('postMaster'),
     postLines: step('postLines'),
     markSynced: step('markSynced'),
+    guardPosts: (document, send) => {
+      calls.push(`guard ${document}`);
+      return send();
+    },
   };
   return { steps, calls };
 }
@@ -48,7 +52,7 @@ async function runTwice(failOnce: Step | null) {
 describe('saving a completed document', () => {
   it('stores, posts master then lines, marks synced, and a second run does nothing more', async () => {
     const { calls, outcomes } = await runTwice(null);
-    expect(calls).toEqual(['build D1', 'store D1', 'postMaster D1', 'postLines D1', 'markSynced D1']);
+    expect(calls).toEqual(['build D1', 'store D1', 'guard D1', 'postMaster D1', 'postLines D1', 'markSynced D1']);
     expect(outcomes).toEqual(['synced', 'synced']);
   });
 
@@ -57,28 +61,39 @@ describe('saving a completed document', () => {
       step: 'store' as const,
       outcomes: ['rejected: Error: store failed', 'synced'],
       // Nothing was stored, so the retry builds the document anew.
-      calls: ['build D1', 'store D1', 'build D2', 'store D2', 'postMaster D2', 'postLines D2', 'markSynced D2'],
+      calls: ['build D1', 'store D1', 'build D2', 'store D2', 'guard D2', 'postMaster D2', 'postLines D2', 'markSynced D2'],
     },
     {
       step: 'postMaster' as const,
       outcomes: ['postFailed', 'synced'],
-      calls: ['build D1', 'store D1', 'postMaster D1', 'postMaster D1', 'postLines D1', 'markSynced D1'],
+      calls: ['build D1', 'store D1', 'guard D1', 'postMaster D1', 'guard D1', 'postMaster D1', 'postLines D1', 'markSynced D1'],
     },
     {
       step: 'postLines' as const,
       outcomes: ['postFailed', 'synced'],
-      calls: ['build D1', 'store D1', 'postMaster D1', 'postLines D1', 'postLines D1', 'markSynced D1'],
+      calls: ['build D1', 'store D1', 'guard D1', 'postMaster D1', 'postLines D1', 'guard D1', 'postLines D1', 'markSynced D1'],
     },
     {
       step: 'markSynced' as const,
       outcomes: ['rejected: Error: markSynced failed', 'synced'],
-      calls: ['build D1', 'store D1', 'postMaster D1', 'postLines D1', 'markSynced D1', 'markSynced D1'],
+      calls: ['build D1', 'store D1', 'guard D1', 'postMaster D1', 'postLines D1', 'markSynced D1', 'markSynced D1'],
     },
   ])('a retry after a failed $step runs only what failed', async ({ step, outcomes, calls }) => {
     const result = await runTwice(step);
     expect(result.outcomes).toEqual(outcomes);
     expect(result.calls).toEqual(calls);
     expect(result.postFailures).toHaveLength(step.startsWith('post') ? 1 : 0);
+  });
+
+  it('posts nothing when the guard says another post of the document delivered it, and marks it synced', async () => {
+    const save = new CompletedDocumentSave<string>();
+    const { steps, calls } = recordingSteps(null);
+    const outcome = await save.run({ ...steps, guardPosts: (document) => {
+      calls.push(`delivered elsewhere ${document}`);
+      return Promise.resolve();
+    } }, () => undefined);
+    expect(outcome).toBe('synced');
+    expect(calls).toEqual(['build D1', 'store D1', 'delivered elsewhere D1', 'markSynced D1']);
   });
 
   it('ignores a run while one is in progress', async () => {

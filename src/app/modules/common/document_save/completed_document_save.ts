@@ -2,6 +2,8 @@
 // minutes or an app closed meanwhile never loses it), then posted, master before lines, then marked
 // synced (2). Each step that succeeded is remembered and never run again: a retry after a failure
 // finishes only what failed, so a document is never stored twice under a new number nor posted twice.
+// The posts run under the guard shared with the sync push: a push that meets the document meanwhile
+// waits for this save's posts instead of sending them too, and this save waits for a push's.
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 
 /** The family's own steps; the document is built once per save, at its first run. */
@@ -10,6 +12,11 @@ export interface CompletedDocumentSaveSteps<D> {
   store(document: D): Promise<void>;
   postMaster(document: D): Promise<void>;
   postLines(document: D): Promise<void>;
+  /**
+   * Runs `send` (the posts still to make) under the guard over the document's posts; resolves once the
+   * document is delivered, by `send` or by another post of it that was under way.
+   */
+  guardPosts(document: D, send: () => Promise<void>): Promise<void>;
   /** Sets and stores status 2 once both posts succeeded. */
   markSynced(document: D): Promise<void>;
 }
@@ -49,12 +56,14 @@ export class CompletedDocumentSave<D> {
         this.#stage = 'stored';
       }
       try {
-        if (this.#stage === 'stored') {
-          await steps.postMaster(document);
-          this.#stage = 'masterPosted';
-        }
-        if (this.#stage === 'masterPosted') {
-          await steps.postLines(document);
+        if (this.#stage === 'stored' || this.#stage === 'masterPosted') {
+          await steps.guardPosts(document, async () => {
+            if (this.#stage === 'stored') {
+              await steps.postMaster(document);
+              this.#stage = 'masterPosted';
+            }
+            await steps.postLines(document);
+          });
           this.#stage = 'linesPosted';
         }
       } catch (error) {

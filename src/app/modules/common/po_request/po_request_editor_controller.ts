@@ -17,6 +17,8 @@ import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 import { SyncMasterPoRequestModel, type ProductUdg2Model, type SyncDetailPoRequestModel, type UdgModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
+import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave } from '../document_save/completed_document_save.ts';
 import { businessDateTime } from '../group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../group_products/group_product_build.ts';
@@ -45,12 +47,16 @@ export interface PORequestServer {
   getProductUDG1List(company: string, location: string, groupId: string): Promise<unknown>;
   syncMasterPoRequest(documents: readonly SyncMasterPoRequestModel[]): Promise<unknown>;
   syncDetailPoRequest(lines: readonly SyncDetailPoRequestModel[]): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push. */
+  readonly postGuard: DocumentPostGuard;
 }
 
 /** The stored list of one kind of request. */
 export interface PORequestFamily {
   save(document: SyncMasterPoRequestModel): Promise<void>;
   updateStatus(document: SyncMasterPoRequestModel): Promise<void>;
+  /** Which stored list it is, as the post guard and the sync push know it. */
+  readonly kind: DocumentFamily<SyncMasterPoRequestModel>;
 }
 
 export interface PORequestScreens {
@@ -259,6 +265,7 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
             d.status = StockTakeStatus.SYNCED;
             return family.updateStatus(d);
           },
+          guardPosts: (d, send) => server.postGuard.postOne(family.kind, d, send),
         },
         (error) => {
           // Only logged: the request stays completed and the sync push of home posts it later.

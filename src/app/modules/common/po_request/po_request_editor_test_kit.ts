@@ -1,5 +1,7 @@
 // Test doubles for the purchase-order request editors: a store with group products and ISBNs, a
 // scriptable server, the stored list of a kind with scriptable failures, and screens that answer as told.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { ProductUdg2Model, SyncMasterPoRequestModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
@@ -45,6 +47,7 @@ export class FakePOStore implements PORequestStore {
 }
 
 export class FakePOServer implements PORequestServer {
+  readonly postGuard = new DocumentPostGuard();
   readonly calls: string[] = [];
   /** Per group: the products a download adds to the store. */
   downloads = new Map<string, ProductUdg2Model[]>();
@@ -91,6 +94,7 @@ export class FakePOServer implements PORequestServer {
 }
 
 export class FakePOFamily implements PORequestFamily {
+  readonly kind = DocumentFamilies.poRequest;
   stored: SyncMasterPoRequestModel[] = [];
   readonly writes: string[] = [];
   failSaves = 0;

@@ -1,5 +1,7 @@
 // Test doubles for the counting editors: an in-memory stored list with scriptable failures, a
 // scriptable server, and screens that answer dialogs as told and record what was opened.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
@@ -22,6 +24,8 @@ function copy(document: StockTakeUDG2Model): StockTakeUDG2Model {
 export type Failure = 'none' | 'fail';
 
 export class FakeFamily implements StockCountFamily {
+  readonly postGuard = new DocumentPostGuard();
+  readonly kind = DocumentFamilies.stockReceive;
   stored: StockTakeUDG2Model[] = [];
   readonly posts: { endpoint: 'master' | 'lines'; body: unknown }[] = [];
   /** Every status written, in order, by save and update. */

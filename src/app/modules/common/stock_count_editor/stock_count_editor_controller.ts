@@ -22,6 +22,8 @@ import { keepScannerFocus } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
 import { indexOfSameBarcode } from '../scanner_input/same_barcode_line.ts';
+import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { EditorSaveRun } from '../document_save/editor_save_run.ts';
 import { takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { editorMessages } from './editor_messages.ts';
@@ -34,6 +36,9 @@ export interface StockCountFamily {
   update(document: StockTakeUDG2Model): Promise<void>;
   postMaster(documents: StockTakeUDG2Model[]): Promise<unknown>;
   postLines(lines: ProductStockTakeUDG[]): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push, and which stored list this is in it. */
+  readonly postGuard: DocumentPostGuard;
+  readonly kind: DocumentFamily<StockTakeUDG2Model>;
   /** Whether completing a reopened document posts it (the cycle leaves that to the sync push). */
   readonly postsWhenEdited: boolean;
   /** Written to the debug log before "Invalid Barcode" when a lookup fails (null: nothing). */
@@ -410,9 +415,12 @@ export class StockCountEditorController implements ScanTarget {
   private async post(document: StockTakeUDG2Model, lines: ProductStockTakeUDG[]): Promise<boolean> {
     const number = document.orderNumber;
     if (number !== null && this.acceptedByServer === number) return true;
+    const { family } = this.deps;
     try {
-      await this.deps.family.postMaster([document]);
-      await this.deps.family.postLines(lines);
+      await family.postGuard.postOne(family.kind, document, async () => {
+        await family.postMaster([document]);
+        await family.postLines(lines);
+      });
       this.acceptedByServer = number;
       return true;
     } catch (error) {

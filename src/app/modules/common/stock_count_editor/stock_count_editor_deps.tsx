@@ -9,7 +9,7 @@ import type { StockCountEditorDeps, StockCountFamily } from './stock_count_edito
 import { stockCountEditorScreens } from './editor_screens.tsx';
 import { StockCountLineSheet } from './stock_count_line_views.tsx';
 
-export type FamilyStorage = Pick<StockCountFamily, 'save' | 'update' | 'postMaster' | 'postLines' | 'postsWhenEdited' | 'lookupFailureLog' | 'reloadList'>;
+export type FamilyStorage = Pick<StockCountFamily, 'save' | 'update' | 'postMaster' | 'postLines' | 'kind' | 'postsWhenEdited' | 'lookupFailureLog' | 'reloadList'>;
 
 /** The home recount, on the home controller when one is registered; nobody waits for it. */
 export function recountHome(ctx: AppContext): Promise<void> | undefined {
@@ -39,7 +39,7 @@ export function stockCountEditorDeps(
   const storage = options.family(db, repository);
   return {
     args: ctx.navigator.arguments,
-    family: { ...storage, recountHome: () => recountHome(ctx) },
+    family: { ...storage, postGuard: repository.postGuard, recountHome: () => recountHome(ctx) },
     settings: {
       terminalId: () => db.getTerminalID(),
       companyId: () => db.getCompanyID(),

@@ -23,6 +23,8 @@ import {
   type TransitListModel,
 } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveOutcome } from '../document_save/completed_document_save.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import { compareWithRequired, type RequiredLineComparison } from '../required_line_status/required_line_status.ts';
@@ -49,6 +51,8 @@ export interface TransferImportServer {
   syncMasterStockTransferImport(documents: readonly StockTransferImportModel[]): Promise<unknown>;
   syncDetailStockTransferImport(lines: readonly Product[]): Promise<unknown>;
   getUDG2List(): Promise<unknown>;
+  /** The guard over document posts, shared with the sync push. */
+  readonly postGuard: DocumentPostGuard;
 }
 
 /** The dialogs and screens the editor opens; the binding supplies them from the shell. */
@@ -430,6 +434,7 @@ export abstract class TransferImportEditorController {
             await server.syncDetailStockTransferImport(d.product ?? []);
           },
           markSynced: (d) => markSyncedAndStore(d, (document) => store.updateStockTransferImportStatus(document)),
+          guardPosts: (d, send) => server.postGuard.postOne(DocumentFamilies.stockTransferImport, d, send),
         },
         (error) => {
           debugLog(`xxx error sync transfer import ${describeError(error)}`);

@@ -1,5 +1,6 @@
 // For the stock transfer import editor tests: a small catalogue, open transits with their required
 // lines, and recording fakes of the store, the server and the screens.
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
 import { Product, ProductModel, StockTransferImportModel, StockTransferImportTransitModel, TransitListModel } from '../../../data/models/index.ts';
@@ -101,6 +102,7 @@ export class TransferImportFakes {
         },
       },
       server: {
+        postGuard: new DocumentPostGuard(),
         getTransitAllList: () => Promise.resolve([...this.transits]),
         getTransferImportProduct: (id) => {
           this.calls.push(`required ${id}`);

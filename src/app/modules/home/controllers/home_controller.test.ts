@@ -28,6 +28,7 @@ import {
 import { MemoryFileSystem } from '../../../../record_store/io/memory_file_system.ts';
 import { createVornik, type VornikImpl } from '../../../../record_store/vornik.ts';
 import { CategoryType } from '../../../data/constants/module_menu.ts';
+import { DocumentFamilies, type DocumentFamily, type DocumentRecord } from '../../../core/services/local_db_services/document_families.ts';
 import { HomeController, HomeTexts } from './home_controller.ts';
 import { RecordingDialogs, RecordingNavigator, RecordingRepository } from './home_fakes.test_support.ts';
 
@@ -534,6 +535,65 @@ describe('sync push', () => {
     await first;
     expect(repo.ops().filter((o) => o === 'syncMasterStockAdjustment')).toHaveLength(1);
     expect(ui.events.filter((e) => e.type === 'showLoading')).toHaveLength(1);
+  });
+});
+
+describe('a push meeting a document that its editor is still posting', () => {
+  /** An editor's post of a stored document, held open under the shared guard until the test ends it. */
+  function editorPosting<D extends DocumentRecord>(kind: DocumentFamily<D>, document: D) {
+    let end: (error?: Error) => void = () => undefined;
+    const posting = repo.postGuard.postOne(kind, document, () => new Promise<void>((resolve, reject) => {
+      end = (error) => {
+        if (error) reject(error);
+        else resolve();
+      };
+    }));
+    return { posting: posting.catch(() => 'failed'), end: (error?: Error) => { end(error); } };
+  }
+
+  /** Until the push, too, has asked the guard to post the document. */
+  async function pushWaitsFor(id: string): Promise<void> {
+    await vi.waitFor(() => {
+      expect(repo.postGuard.asked.filter((ids) => ids.includes(id))).toHaveLength(2);
+    });
+  }
+
+  it.each([
+    { outcome: 'delivered', error: undefined, posts: 0 },
+    { outcome: 'failed', error: new Error('Exception: Connection to API server failed due to internet connection'), posts: 1 },
+  ])('waits for it and posts it only when that post $outcome', async ({ error, posts }) => {
+    await seed('stock_transfer_import', [transferImport('X1', 1), transferImport('X2', 1)]);
+    const [x1] = await family.stock_transfer_import.read();
+    const editor = editorPosting(DocumentFamilies.stockTransferImport, x1 as StockTransferImportModel);
+    const home = makeHome();
+    home.buildMenuLists();
+    const push = home.syncPushData();
+    await pushWaitsFor('id-X1');
+    // The push is held at the document the editor posts; nothing of it has gone out.
+    expect(repo.calls.filter((c) => c.op === 'syncMasterStockTransferImport')).toEqual([]);
+    editor.end(error);
+    await push;
+    const headers = repo.calls.filter((c) => c.op === 'syncMasterStockTransferImport').map((c) => (c.args as { transferNo: string }[])[0]?.transferNo);
+    expect(headers).toEqual([...(posts === 1 ? ['X1'] : []), 'X2']);
+    expect(await statuses('stock_transfer_import')).toEqual([2, 2]);
+    expect(dialogs.successCount).toBe(1);
+  });
+
+  it('leaves out of a batch family the document its editor delivered meanwhile', async () => {
+    await seed('stock_take_udg2', [stockCount('U1', 1, 1), stockCount('U2', 1, 2)]);
+    const [, u2] = await family.stock_take_udg2.read();
+    const editor = editorPosting(DocumentFamilies.stockTakeUdg2, u2 as StockTakeUDG2Model);
+    const home = makeHome();
+    home.buildMenuLists();
+    const push = home.syncPushData();
+    await pushWaitsFor('id-U2');
+    expect(repo.ops()).toEqual([]);
+    editor.end();
+    await push;
+    const [headers, lines] = repo.calls as unknown as [{ args: { orderNumber: string }[] }, { args: unknown[] }];
+    expect(headers.args.map((d) => d.orderNumber)).toEqual(['U1']);
+    expect(lines.args).toHaveLength(1);
+    expect(await statuses('stock_take_udg2')).toEqual([2, 2]);
   });
 });
 

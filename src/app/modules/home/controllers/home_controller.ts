@@ -24,6 +24,7 @@ import type {
   PendingDocument,
 } from './home_services.ts';
 import type { ProductStockTakeUDG, StockTakeUDG2Model } from '../../../data/models/index.ts';
+import { DocumentFamilies, type DocumentFamily, type DocumentRecord } from '../../../core/services/local_db_services/document_families.ts';
 
 /** The pause between closing the push's loading dialog and showing its outcome. */
 const PUSH_RESULT_DELAY_MS = 1000;
@@ -483,8 +484,12 @@ export class HomeController {
     }
   }
 
-  /** Every pending document in one header post and all their lines in one line post, then marks them. */
+  /**
+   * Every pending document in one header post and all their lines in one line post, then marks them.
+   * A document that an editor is posting meanwhile is waited for and, once delivered, left out.
+   */
   private async pushBatch(
+    family: DocumentFamily<StockTakeUDG2Model>,
     read: () => Promise<StockTakeUDG2Model[]>,
     postHeaders: (documents: StockTakeUDG2Model[]) => Promise<unknown>,
     postLines: (lines: ProductStockTakeUDG[]) => Promise<unknown>,
@@ -493,8 +498,10 @@ export class HomeController {
   ): Promise<void> {
     try {
       const pending = (await read()).filter(isPending);
-      await postHeaders(pending);
-      await postLines(pending.flatMap((d) => d.product ?? []));
+      await this.deps.stockTakeRepository().postGuard.post(family, pending, async (documents) => {
+        await postHeaders(documents);
+        await postLines(documents.flatMap((d) => d.product ?? []));
+      });
       for (const document of pending) {
         document.status = StockTakeStatus.SYNCED;
         await store(document);
@@ -506,8 +513,12 @@ export class HomeController {
     }
   }
 
-  /** Each pending document alone: its header, then its lines, then stored as synced; the first failure stops. */
-  private async pushEach<D extends PendingDocument, L>(
+  /**
+   * Each pending document alone: its header, then its lines, then stored as synced; the first failure
+   * stops. A document that its editor is posting meanwhile is waited for and not posted again.
+   */
+  private async pushEach<D extends DocumentRecord, L>(
+    family: DocumentFamily<D>,
     read: () => Promise<D[]>,
     lines: (document: D) => L[] | null,
     postHeaders: (documents: D[]) => Promise<unknown>,
@@ -516,10 +527,13 @@ export class HomeController {
     prepare?: (document: D) => void,
   ): Promise<void> {
     try {
+      const guard = this.deps.stockTakeRepository().postGuard;
       for (const document of (await read()).filter(isPending)) {
         prepare?.(document);
-        await postHeaders([document]);
-        await postLines(lines(document) ?? []);
+        await guard.post(family, [document], async () => {
+          await postHeaders([document]);
+          await postLines(lines(document) ?? []);
+        });
         document.status = StockTakeStatus.SYNCED;
         await store(document);
       }
@@ -533,6 +547,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushBatch(
+      DocumentFamilies.stockTakeUdg2,
       () => db.getStockTakeUDG2List(),
       (d) => repo.syncMasterStockTakeUDG(d),
       (l) => repo.syncProductDetailStockTakeUDG(l),
@@ -545,6 +560,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushBatch(
+      DocumentFamilies.stockCycle,
       () => db.getStockTakeCycleList(),
       (d) => repo.syncMasterStockTakeCycle(d),
       (l) => repo.syncProductDetailStockTakeCycle(l),
@@ -558,6 +574,7 @@ export class HomeController {
     const db = this.deps.localDb;
     try {
       await this.pushEach(
+        DocumentFamilies.stockReceive,
         () => db.getStockReceiveList(),
         (d) => d.product,
         (d) => repo.syncMasterStockTakeUDG(d),
@@ -582,6 +599,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushEach(
+      DocumentFamilies.poRequest,
       () => db.getPORequestList(),
       (d) => d.products,
       (d) => repo.syncMasterPoRequest(d),
@@ -594,6 +612,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushEach(
+      DocumentFamilies.poRequest2,
       () => db.getPORequest2List(),
       (d) => d.products,
       (d) => repo.syncMasterPoRequest(d),
@@ -606,6 +625,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushEach(
+      DocumentFamilies.stockTransit,
       () => db.getStockTransitList(),
       (d) => d.detail_list,
       (d) => repo.syncMasterStockTransit(d),
@@ -618,6 +638,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushEach(
+      DocumentFamilies.stockAdjustment,
       () => db.getStockAdjustmentList(),
       (d) => d.product,
       (d) => repo.syncMasterStockAdjustment(d),
@@ -630,6 +651,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushEach(
+      DocumentFamilies.stockTransferImport,
       () => db.getStockTransferImportList(),
       (d) => d.product,
       (d) => repo.syncMasterStockTransferImport(d),
@@ -642,6 +664,7 @@ export class HomeController {
     const repo = this.deps.stockTakeRepository();
     const db = this.deps.localDb;
     await this.pushEach(
+      DocumentFamilies.goodReceiveNote,
       () => db.getGRNMasterList(),
       (d) => d.grnDetails,
       (d) => repo.syncGRNMaster(d),

@@ -1,5 +1,7 @@
 // Test doubles for the home controller: a recording repository whose posts can be scripted to fail,
 // and recording dialogs and navigator.
+import type { DocumentFamily, DocumentRecord } from '../../../core/services/local_db_services/document_families.ts';
+import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import type { HomeDialogs, HomeNavigator, HomeStockTakeRepository } from './home_services.ts';
 
 export interface GroupRecord {
@@ -16,8 +18,18 @@ export class ScriptedFailure extends Error {
   override readonly name = 'ScriptedFailure';
 }
 
+/** The real guard, recording the ids of the documents of every post it was asked for. */
+export class RecordingPostGuard extends DocumentPostGuard {
+  readonly asked: string[][] = [];
+  override post<D extends DocumentRecord>(family: DocumentFamily<D>, documents: readonly D[], send: (documents: D[]) => Promise<void>): Promise<void> {
+    this.asked.push(documents.map((d) => String(d.id)));
+    return super.post(family, documents, send);
+  }
+}
+
 /** Records every call; `failOn(op, nth)` makes the nth call (1-based) of an operation throw "Exception: ...". */
 export class RecordingRepository implements HomeStockTakeRepository {
+  readonly postGuard = new RecordingPostGuard();
   readonly calls: RepositoryCall[] = [];
   udg1Groups: GroupRecord[] = [];
   udg2Groups: GroupRecord[] = [];

@@ -64,6 +64,7 @@ export type HomeStockTakeRepository = Pick<
   | 'syncDetailStockTransferImport'
   | 'syncGRNMaster'
   | 'syncGRNDetail'
+  | 'postGuard'
 >;
 
 /** The location pull of the main repository. */

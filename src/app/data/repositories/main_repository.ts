@@ -5,6 +5,7 @@ import { EndpointConstant } from '../constants/endpoints.ts';
 import { locationModelFromJson, type LocationModel } from '../models/index.ts';
 import type { RepositoryStore } from './repository_store.ts';
 import { wrapFailure } from './repository_failure.ts';
+import { requireFields } from './required_fields.ts';
 
 export class MainRepository {
   private readonly api: APIService;
@@ -20,7 +21,8 @@ export class MainRepository {
     return wrapFailure(async () => {
       const response = await this.api.get({ endpoint: EndpointConstant.pullLocationSync });
       const text = JSON.stringify(response.data);
-      await this.store.saveLocationList(locationModelFromJson(text));
+      // The sign-in offers locations by company and stores the chosen one's code.
+      await this.store.saveLocationList(requireFields(locationModelFromJson(text), 'Location', ['id', 'code', 'companyId']));
       return locationModelFromJson(text);
     }, { logLine: 'xxx fetch product error ' });
   }

@@ -197,6 +197,34 @@ describe('pulls against hostile answers keep the stored lists', () => {
   });
 });
 
+describe('master lists take only records with the fields the app relies on', () => {
+  const suppliersText = JSON.stringify([{ name: 'Acme Supplies', code: 'SUP00', isDefault: 1, id: 'SUP00' }]);
+  const productsText = '[{"id":"STK000001","code":"P000001","barCode":"2000000000008","name":"Green Tea 1","price":2.5}]';
+  const cases: [string, string, string | null, (e: Env) => Promise<unknown>, string, string][] = [
+    ['adjustment types answered with the supplier list', 'ravlin/getstockadjustmenttype', 'ADJUSTMENT_TYPE', (e) => e.repo.getStockAdjustmentType(), suppliersText, 'RequiredFieldError: Adjustment type 1 of the answer has no "acStockAdjustmentTypeID"'],
+    ['an adjustment type without its factor', 'ravlin/getstockadjustmenttype', 'ADJUSTMENT_TYPE', (e) => e.repo.getStockAdjustmentType(), '[{"id":"A1","acStockAdjustmentTypeID":"DMG","acStockAdjustmentTypeDesc":"Damaged","plusMinus":"-","adjustmentFactor":-1},{"id":"A2","acStockAdjustmentTypeID":"FND","acStockAdjustmentTypeDesc":"Found","plusMinus":"+"}]', 'Adjustment type 2 of the answer has no "adjustmentFactor"'],
+    ['an adjustment type whose factor is text', 'ravlin/getstockadjustmenttype', 'ADJUSTMENT_TYPE', (e) => e.repo.getStockAdjustmentType(), '[{"id":"A1","acStockAdjustmentTypeID":"DMG","acStockAdjustmentTypeDesc":"Damaged","plusMinus":"-","adjustmentFactor":"-1"}]', 'StockAdjustmentTypeModel "adjustmentFactor": expected an integer'],
+    ['locations answered with the group list', 'syncdata/pulllocationsync', 'location_list', (e) => e.main.getLocationList(), '[{"id":"G1-0","name":"Beverages"}]', 'RequiredFieldError: Location 1 of the answer has no "code"'],
+    ['a location without its company', 'syncdata/pulllocationsync', 'location_list', (e) => e.main.getLocationList(), '[{"id":"LOC1","code":"L001","name":"Main Store","companyId":" "}]', 'Location 1 of the answer has no "companyId"'],
+    ['suppliers answered with the adjustment types', 'syncdata/pullsuppliersync', null, (e) => e.repo.getGRNSupplierList(), '[{"id":"ADJ1","acStockAdjustmentTypeID":"DMG","adjustmentFactor":-1}]', 'RequiredFieldError: Supplier 1 of the answer has no "name"'],
+    ['level-1 group products answered with the product list', 'ravlin/getporqtylist/C001/L001/G1-0', 'PRODUCT_UDG1_list', (e) => e.repo.getProductUDG1List('C001', 'L001', 'G1-0'), productsText, 'RequiredFieldError: Group product 1 of the answer has no "acStockId"'],
+    ['level-2 group products answered with the product list', 'ravlin/getstocktakeudg2/C001/L001/G2-0', 'PRODUCT_UDG2_list', (e) => e.repo.getProductUDG2List('C001', 'L001', 'G2-0'), productsText, 'RequiredFieldError: Group product 1 of the answer has no "acStockId"'],
+  ];
+
+  it.each(cases)('%s fails, the stored list kept', async (_name, path, key, call, body, text) => {
+    const e = setup({ groupProductCount: 2 });
+    await call(e);
+    const before = key === null ? undefined : e.store.lists.get(key);
+    if (key !== null) expect(before?.length).toBeGreaterThan(0);
+    e.script(path, { answer: { kind: 'body', text: body } });
+    const log = captureLog();
+    const error = await failure(call(e));
+    log.restore();
+    expect(error.toString()).toContain(text);
+    if (key !== null) expect(e.store.lists.get(key)).toBe(before);
+  });
+});
+
 describe('pushes', () => {
   const stockTake = StockTakeUDG2Model.fromJson({ orderNumber: 'T1-1', product: [{ id: 'l1', orderId: 'T1-1' }] });
   const line = ProductStockTakeUDG.fromJson({ id: 'l1', orderId: 'T1-1' });
@@ -442,7 +470,7 @@ describe('group product downloads', () => {
     e.store.lists.set(key, ['kept']);
     e.script(path, { answer: { kind: 'body', text: '[{"id":"G1","description":"One"},{"description":"No id"}]' } });
     const error = await failure(call(e));
-    expect(error.toString()).toBe('Exception: GroupIdError: Group 2 of the answer has no id');
+    expect(error.toString()).toBe('Exception: RequiredFieldError: Group 2 of the answer has no "id"');
     expect(e.store.lists.get(key)).toEqual(['kept']);
   });
 

@@ -56,6 +56,7 @@ import {
 import { DocumentPostGuard } from './document_post_guard.ts';
 import { realPause, storeProductFile, type BatchOutcome, type Pause, type StoringProgress } from './product_batches.ts';
 import { logWithStack, wrapFailure } from './repository_failure.ts';
+import { requireFields } from './required_fields.ts';
 import type { RepositoryStore } from './repository_store.ts';
 import { DownloadDialog, checkingText, receiveToFile, storingText, type DownloadDeps } from './streamed_download.ts';
 
@@ -73,10 +74,15 @@ function hasId(id: string | null | undefined): id is string {
 
 /** The groups without the placeholder; a group without an id refuses the whole list. */
 function withGroupIds(groups: UdgModel[]): UdgModel[] {
-  const missing = groups.findIndex((g) => !hasId(g.id));
-  if (missing >= 0) throw new GroupIdError(`Group ${missing + 1} of the answer has no id`);
-  return groups.filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
+  return requireFields(groups, 'Group', ['id']).filter((g) => g.id !== PLACEHOLDER_GROUP_ID);
 }
+
+/** What the stock adjustment editor copies into a line: a type without them would give lines of factor 0. */
+const ADJUSTMENT_TYPE_FIELDS = ['id', 'acStockAdjustmentTypeID', 'acStockAdjustmentTypeDesc', 'plusMinus', 'adjustmentFactor'] as const;
+/** The goods receive note names its supplier by id; the chooser shows its name. */
+const SUPPLIER_FIELDS = ['id', 'name'] as const;
+/** A group's product becomes a line under its product id. */
+const GROUP_PRODUCT_FIELDS = ['acStockId'] as const;
 
 export const DownloadFileName = {
   product: 'product.json',
@@ -163,13 +169,13 @@ export class StockTakeRepository {
   getStockAdjustmentType(): Promise<StockAdjustmentTypeModel[]> {
     return this.pull(async () => {
       const text = await this.getText(EndpointConstant.getStockAdjustmentType);
-      await this.store.saveStockAdjustmentType(stockAdjustmentTypeModelFromJson(text));
+      await this.store.saveStockAdjustmentType(requireFields(stockAdjustmentTypeModelFromJson(text), 'Adjustment type', ADJUSTMENT_TYPE_FIELDS));
       return stockAdjustmentTypeModelFromJson(text);
     }, 'xxx fetch stock adjustment type ');
   }
 
   getGRNSupplierList(): Promise<SupplierListModel[]> {
-    return this.pull(async () => supplierListModelFromJson(await this.getText(EndpointConstant.pullSupplierSync)));
+    return this.pull(async () => requireFields(supplierListModelFromJson(await this.getText(EndpointConstant.pullSupplierSync)), 'Supplier', SUPPLIER_FIELDS));
   }
 
   getGRNItemPOList(company: string, poNumber: string): Promise<GrnItemPoListModel[]> {
@@ -304,7 +310,7 @@ export class StockTakeRepository {
         maxBytes: this.api.maxWholeBytes,
       });
       try {
-        const records = productUdg2ModelFromJson((await this.downloads.files.readText(fileName)).trim());
+        const records = requireFields(productUdg2ModelFromJson((await this.downloads.files.readText(fileName)).trim()), 'Group product', GROUP_PRODUCT_FIELDS);
         for (const r of records) r.categoryId = groupId;
         if (level === 1) await this.store.saveProductUDG1List(records);
         else await this.store.saveProductUDG2List(records);

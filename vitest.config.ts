@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { browserWorkerCount, thisMachine } from './scripts/browser_workers.ts';
 
 // A fixed zone with daylight saving and a negative offset, so local-time mistakes show.
 process.env['TZ'] = 'America/New_York';
@@ -34,8 +35,9 @@ export default defineConfig({
           testTimeout: 120_000,
           hookTimeout: 180_000,
           fileParallelism: true,
-          // Each browser test file starts its own Chromium and servers; more at once only adds contention.
-          maxWorkers: 3,
+          // Each browser test file starts its own Chromium and servers: as many at once as this machine's
+          // cores and free memory carry (a long walk has its own file, so the files run side by side).
+          maxWorkers: browserWorkerCount(thisMachine()),
           // Browser tests run after the unit tests, as their own group.
           sequence: { groupOrder: 1 },
         },

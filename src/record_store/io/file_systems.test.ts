@@ -1,7 +1,7 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, promises as fsp, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { fileSystemContract } from './file_system_contract.ts';
 import { InjectedFault, MemoryFileSystem, SimulatedCrash } from './memory_file_system.ts';
 import { NodeFileSystem } from './node_file_system.node.ts';
@@ -112,6 +112,42 @@ describe('NodeFileSystem', () => {
     const lock = await fs.lock('/d/reused.lock');
     await lock.release();
     expect(await fs.exists('/d/reused.lock')).toBe(false);
+  });
+
+  it.each([2, 3])('of %i openers that list the lock at the same moment at every try, exactly one gets the free box', async (openers) => {
+    const dir = root();
+    await new NodeFileSystem(dir).mkdirs('/d');
+    // Each listing of the lock waits (a little while at most) for the other openers' listings: the
+    // openers then always see each other's entries, as on a loaded machine at the worst moments.
+    const readdir = fsp.readdir.bind(fsp);
+    const waiting: (() => void)[] = [];
+    const meet = (): Promise<void> =>
+      new Promise((resolve) => {
+        waiting.push(resolve);
+        if (waiting.length >= openers) for (const go of waiting.splice(0)) go();
+        else
+          setTimeout(() => {
+            const i = waiting.indexOf(resolve);
+            if (i >= 0) waiting.splice(i, 1);
+            resolve();
+          }, 100);
+      });
+    const spy = vi.spyOn(fsp, 'readdir').mockImplementation((async (path: string) => {
+      await meet();
+      return readdir(path);
+    }) as unknown as typeof fsp.readdir);
+    try {
+      const outcomes = await Promise.allSettled(Array.from({ length: openers }, () => new NodeFileSystem(dir).lock('/d/box.lock')));
+      const held = outcomes.filter((o) => o.status === 'fulfilled');
+      expect(held).toHaveLength(1);
+      for (const o of outcomes) if (o.status === 'rejected') expect(o.reason).toBeInstanceOf(LockHeldError);
+      await held[0]?.value.release();
+    } finally {
+      spy.mockRestore();
+    }
+    const again = await new NodeFileSystem(dir).lock('/d/box.lock');
+    await again.release();
+    expect(existsSync(join(dir, 'd', 'box.lock'))).toBe(false);
   });
 
   it('keeps every path inside its root', async () => {

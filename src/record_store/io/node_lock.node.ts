@@ -3,15 +3,21 @@
 // The lock path is a directory of contenders. Each contender adds one empty entry named by its
 // holder's identity, "<pid>.<process start>.<random token>": the entry appears whole in one exclusive
 // create, so a crash at any moment leaves either no entry or a whole one, never a half-written lock.
-// Then it lists the directory. Any other live entry means the box is held, or wanted at this same
-// moment: the contender removes its own entry and, after a short random pause, tries again, and
-// gives up after a few tries. Of two contenders the later lister always sees the earlier one's
-// entry, so at most one ever holds the lock; there is no takeover step that could remove a live lock.
+// Then it lists the directory, and holds the lock when it finds no other live entry. Of two
+// contenders the later lister always sees the earlier one's entry, so at most one ever holds the lock;
+// there is no takeover step that could remove a live lock. Any other live entry means the box is held,
+// or wanted at this same moment. Entries are ranked by name, so that of contenders who meet, one
+// always goes on: a contender that sees an entry ranked before its own removes its own and adds it
+// again only once those entries are gone; one that sees only entries ranked after its own keeps its
+// entry and looks again, as those withdraw. So a free box is always taken by one of them. While
+// another entry stays, a contender looks again after short random pauses and gives up, refused, once
+// it has looked for a while and a number of times (a holder and a contender that is slow to withdraw
+// look alike).
 // An entry is deleted only by its own holder, or by a contender that has proved its process gone:
 // the pid is not running, has exited and waits only to be reaped by its parent (a zombie), or is
-// running under another start time (the pid was reused). Within one
-// process, every entry with this process's identity is alive: each open engine is its own holder,
-// also in another worker thread. The random token tells the engines apart.
+// running under another start time (the pid was reused). Within one process, every entry with this
+// process's identity is alive: each open engine is its own holder, also in another worker thread.
+// The random token tells the engines apart.
 //
 // A lock file of the earlier form (a plain file holding a pid) is respected while that pid runs,
 // and removed once it does not.
@@ -20,9 +26,11 @@ import { promises as fsp } from 'node:fs';
 import { join } from 'node:path';
 import { type FileLock, LockHeldError } from './file_system.ts';
 
-/** Tries before a contended lock counts as held: two openers at once settle within one or two. */
-const LOCK_ATTEMPTS = 6;
-/** The random pause between tries, so that two contenders stop colliding. */
+/** How long another entry must stay before the box counts as held: longer than a contender takes to withdraw on a loaded machine. */
+const LOCK_WAIT_MS = 500;
+/** Looks before the box counts as held, however long they took: a contender slowed down itself still looks often enough. */
+const LOCK_MIN_LOOKS = 20;
+/** The random pause between looks, so that contenders do not look in step. */
 const LOCK_RETRY_PAUSE_MS = { min: 2, max: 25 } as const;
 
 interface HolderIdentity {
@@ -38,19 +46,37 @@ export async function takeNodeLock(path: string, real: string): Promise<FileLock
   const self = await ownIdentity();
   const entryName = `${self.pid}.${self.start}.${randomUUID().replaceAll('-', '')}`;
   const entry = join(real, entryName);
-  for (let attempt = 0; attempt < LOCK_ATTEMPTS; attempt++) {
-    if (attempt > 0) await pause();
-    if (!(await ensureLockDirectory(path, real))) continue;
-    try {
-      await (await fsp.open(entry, 'wx')).close();
-    } catch (error) {
-      // The directory was removed by a holder releasing it between our check and our create.
-      if (isCode(error, 'ENOENT')) continue;
-      throw error;
+  const rankedBefore = (names: readonly string[]): boolean => names.some((name) => name < entryName);
+  const started = Date.now();
+  let entered = false;
+  let withdrawn = false;
+  for (let look = 0; ; look++) {
+    if (look > 0) {
+      if (look >= LOCK_MIN_LOOKS && Date.now() - started >= LOCK_WAIT_MS) break;
+      await pause();
     }
-    if (!(await anotherLiveEntry(real, entryName))) return new NodeLock(path, real, entry);
-    await fsp.rm(entry, { force: true });
+    if (!entered) {
+      if (!(await ensureLockDirectory(path, real))) continue;
+      // Back after withdrawing: wait until the entries ranked before ours are gone, so as not to hold them up.
+      if (withdrawn && rankedBefore(await otherLiveEntries(real, entryName))) continue;
+      try {
+        await (await fsp.open(entry, 'wx')).close();
+      } catch (error) {
+        // The directory was removed by a holder releasing it between our check and our create.
+        if (isCode(error, 'ENOENT')) continue;
+        throw error;
+      }
+      entered = true;
+    }
+    const others = await otherLiveEntries(real, entryName);
+    if (others.length === 0) return new NodeLock(path, real, entry);
+    if (rankedBefore(others)) {
+      await fsp.rm(entry, { force: true });
+      entered = false;
+      withdrawn = true;
+    }
   }
+  if (entered) await fsp.rm(entry, { force: true });
   throw new LockHeldError(path);
 }
 
@@ -102,15 +128,23 @@ async function ensureLockDirectory(path: string, real: string): Promise<boolean>
   return false;
 }
 
-/** Whether the directory holds a live entry other than ours; entries of gone processes are removed on the way. */
-async function anotherLiveEntry(real: string, ours: string): Promise<boolean> {
-  let live = false;
-  for (const name of await fsp.readdir(real)) {
+/** The live entries other than ours; entries of gone processes are removed on the way. */
+async function otherLiveEntries(real: string, ours: string): Promise<string[]> {
+  let names: string[];
+  try {
+    names = await fsp.readdir(real);
+  } catch (error) {
+    // Removed by a holder releasing it, while we had no entry in it.
+    if (isCode(error, 'ENOENT')) return [];
+    throw error;
+  }
+  const live: string[] = [];
+  for (const name of names) {
     if (name === ours) continue;
     const match = ENTRY_PATTERN.exec(name);
     if (match === null) continue;
     const holder: HolderIdentity = { pid: Number(match[1]), start: match[2] ?? 'x' };
-    if (await isAlive(holder)) live = true;
+    if (await isAlive(holder)) live.push(name);
     else await fsp.rm(join(real, name), { force: true });
   }
   return live;

@@ -72,7 +72,7 @@ async function deadPid(): Promise<number> {
 }
 
 describe('the lock of a box in Node', () => {
-  it('two processes opening at once over a stale lock never both hold it, and no acknowledged put is lost', { timeout: 120_000 }, async () => {
+  it('of two processes opening at once over a stale lock exactly one holds it, and no acknowledged put is lost', { timeout: 120_000 }, async () => {
     /** Rounds of the race: the unsound takeover let both in about every other round. */
     const ROUNDS = 30;
     const root = mkdtempSync(join(tmpdir(), 'vornik-race-'));
@@ -99,7 +99,8 @@ describe('the lock of a box in Node', () => {
     for (const opener of openers) opener.process.kill();
 
     expect(bothHeld).toBe(0);
-    expect(roundsWithAHolder).toBeGreaterThan(0);
+    // The box is free at every round: one of the two always gets it.
+    expect(roundsWithAHolder).toBe(ROUNDS);
     const log = captureStoreLog();
     const box = await engineOver(new NodeFileSystem(root)).openBox<string>('box');
     log.restore();

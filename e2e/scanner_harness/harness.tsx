@@ -9,6 +9,7 @@ import { parseAppConfig } from '../../src/app/core/platform/app_config.ts';
 import { BrowserAudioPlayer, type AudioPlayer } from '../../src/app/core/platform/audio_player.ts';
 import { systemClock } from '../../src/app/core/platform/clock.ts';
 import { LocalDBService } from '../../src/app/core/services/local_db_services/local_db_service.ts';
+import { matchesSearch } from '../../src/app/core/services/local_db_services/product_batches.ts';
 import '../../src/app/core/services/theme_services/theme.css';
 import { ShellUiPort } from '../../src/app/core/widgets/shell_ui_port.ts';
 import { APIService } from '../../src/app/core/services/http_services/api_service.ts';
@@ -51,7 +52,7 @@ for (let i = 0; i < products.length; i += PRODUCTS_PER_BATCH) batches.push(produ
 const localDb = {
   getProductListByBatch: (options: { currentBatchNo?: number } = {}) =>
     Promise.resolve(options.currentBatchNo === undefined ? batches.flat() : [...(batches[options.currentBatchNo - 1] ?? [])]),
-  getProductBatches: () => Promise.resolve(batches),
+  searchProducts: (text: string) => Promise.resolve(products.filter((p) => matchesSearch(p, text))),
   isBalanceStockEnabled: () => params.get('balance') === 'on',
   getCompanyID: () => 'CO1',
   getLocationCode: () => 'LOC1',

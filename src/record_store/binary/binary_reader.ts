@@ -18,6 +18,8 @@ export abstract class BinaryReader {
   /** Moves the read position by n bytes (n may be negative, to read again). */
   abstract skip(n: number): void;
   abstract readByte(): number;
+  /** A uint32, as counts and lengths are written. */
+  abstract readUint32(): number;
   abstract readInt(): number;
   abstract readDouble(): number;
   abstract readBool(): boolean;

@@ -3,6 +3,7 @@
 // included) | key | value (type byte and payload; absent in a deletion frame) | uint32 CRC-32 of
 // everything before it.
 import { VornikError } from '../util/vornik_error.ts';
+import type { BinaryReader } from './binary_reader.ts';
 import { utf8Length } from './utf8.ts';
 
 /** Integer keys are written as uint32. */
@@ -21,6 +22,31 @@ export type FrameKey = string | number;
 export interface PendingValue {
   /** Decodes whatever is left and gives the value; throws the decoding's error, every time it is asked. */
   finish(): unknown;
+  /** Nothing is left to decode: the value is whole, or its decoding failed. */
+  readonly isSettled: boolean;
+  /** Decodes until `deadline` (a `performance.now()` time) or the end. */
+  step(deadline: number): void;
+  /** The value as an encoded list, while it is a list that is not whole yet. */
+  encodedList(): EncodedList | undefined;
+}
+
+/**
+ * A stored list the box has not decoded yet, to be read element by element: what a lookup needs of it
+ * is decoded, and the rest stays bytes until the background decoding reaches it.
+ */
+export interface EncodedList {
+  /** The number of elements. */
+  readonly length: number;
+  /** The value's bytes: the list's type byte and count, then each element's type byte and payload. */
+  readonly bytes: Uint8Array;
+  /** A reader over `bytes`, at the first element's type byte. */
+  reader(): BinaryReader;
+  /**
+   * Element `index`, whose encoding starts at byte `offset` of `bytes` (where a reader from `reader()`
+   * reached it): decoded alone, and the very object the whole list holds once it is decoded. Throws what
+   * decoding that element throws.
+   */
+  elementAt(index: number, offset: number): unknown;
 }
 
 export class Frame {
@@ -55,6 +81,19 @@ export class Frame {
   get value(): unknown {
     this.resolvePending();
     return this.#value;
+  }
+
+  /** The value as a list still encoded, element by element; none once it is decoded (read `value`). */
+  encodedList(): EncodedList | undefined {
+    return this.#pending?.encodedList();
+  }
+
+  /** Decodes a slice of a pending value until `deadline`; true when nothing is left to decode. */
+  decodeStep(deadline: number): boolean {
+    const pending = this.#pending;
+    if (pending === undefined) return true;
+    pending.step(deadline);
+    return pending.isSettled;
   }
 
   /** Decodes a pending value now, as its first read would; throws what that read would throw. */

@@ -5,6 +5,7 @@ import { BinaryReaderImpl } from './binary_reader.ts';
 import { BinaryWriterImpl } from './binary_writer.ts';
 import { DEFERRED_VALUE_BYTES } from './frame_helper.ts';
 import { SteppedValue } from './stepped_value.ts';
+import type { EncodedList } from './frame.ts';
 import { StringList } from './typed_lists.ts';
 import { engineOver, freshEngine } from '../test_engine.ts';
 
@@ -123,3 +124,82 @@ describe('a box with large values', () => {
   });
 });
 
+
+/** The offset of every element of an encoded list, as a reader walking it reaches them. */
+function elementOffsets(list: EncodedList): number[] {
+  const reader = list.reader();
+  const offsets: number[] = [];
+  for (let i = 0; i < list.length; i++) {
+    offsets.push(reader.usedBytes);
+    reader.read();
+  }
+  return offsets;
+}
+
+describe('a list read element by element before it is whole', () => {
+  const elements = Array.from({ length: 300 }, (_, i) => [`element ${i}`, i]);
+
+  it('decodes only the element asked for, and the whole list then holds that very object', () => {
+    const value = new SteppedValue(valueBytes(elements), registry);
+    const list = value.encodedList();
+    if (list === undefined) throw new Error('no encoded list');
+    const offsets = elementOffsets(list);
+    expect(list.length).toBe(300);
+    const late = list.elementAt(250, offsets[250] ?? -1);
+    expect(late).toEqual(elements[250]);
+    expect(list.elementAt(250, offsets[250] ?? -1)).toBe(late);
+    value.step(0);
+    const early = list.elementAt(3, offsets[3] ?? -1);
+    const whole = value.finish() as unknown[];
+    expect(whole).toEqual(elements);
+    expect(whole[250]).toBe(late);
+    expect(whole[3]).toBe(early);
+    // Once whole, the list's own elements are given.
+    expect(list.elementAt(7, offsets[7] ?? -1)).toBe(whole[7]);
+    expect(value.encodedList()).toBeUndefined();
+  });
+
+  it.each([
+    ['a text', 'x'.repeat(70_000)],
+    ['a map', new Map([['a', 1]])],
+  ])('is not offered for %s, which is decoded whole instead', (_case, other) => {
+    const value = new SteppedValue(valueBytes(other), registry);
+    expect(value.encodedList()).toBeUndefined();
+    expect(value.isSettled).toBe(true);
+    expect(value.finish()).toEqual(other);
+  });
+
+  it('with an element that does not decode fails that element and the whole list alike', () => {
+    const bytes = valueBytes(['a', 'b', 'c', 7]);
+    bytes[bytes.length - 9] = 40;
+    const value = new SteppedValue(bytes, registry);
+    const list = value.encodedList();
+    if (list === undefined) throw new Error('no encoded list');
+    const offsets = elementOffsets({ ...list, length: 3 });
+    expect(list.elementAt(0, offsets[0] ?? -1)).toBe('a');
+    const last = offsets[2] ?? 0;
+    expect(() => list.elementAt(3, last + 6)).toThrow(/Cannot read, unknown typeId: 40/);
+    expect(() => value.finish()).toThrow(/Cannot read, unknown typeId: 40/);
+    expect(() => list.elementAt(0, 5)).toThrow(/Cannot read, unknown typeId: 40/);
+  });
+});
+
+describe('a box with a large list left to decode', () => {
+  it('offers it encoded until it is whole, and decodes it in slices on request', async () => {
+    const { fs, vornik } = freshEngine();
+    await (await vornik.openBox('box')).putAll({ a: batch('a'), b: batch('b'), s: 'small' });
+    await vornik.close();
+    const box = await engineOver(fs).openBox('box');
+    const list = box.encodedList('b');
+    expect(list?.length).toBe(6000);
+    expect(box.encodedList('s')).toBeUndefined();
+    expect(box.encodedList('absent')).toBeUndefined();
+    await box.decodeInSlices('b');
+    expect(box.encodedList('b')).toBeUndefined();
+    expect(box.get('b')).toEqual(batch('b'));
+    await box.put('a', ['replaced']);
+    expect(box.encodedList('a')).toBeUndefined();
+    await box.decodeInSlices('a');
+    expect(box.get('a')).toEqual(['replaced']);
+  });
+});

@@ -4,7 +4,7 @@
 // promise resolves when the frame is durable in the box file, or rejects after the change has been
 // taken back out of memory. Calls on one key take effect in the order they were made, whatever
 // settles first: a delete never removes a value put after it.
-import type { FrameKey } from '../binary/frame.ts';
+import type { EncodedList, FrameKey } from '../binary/frame.ts';
 import type { BoxEventListener } from './box_event.ts';
 
 export type BoxKey = FrameKey;
@@ -38,4 +38,16 @@ export interface Box<E> {
    * (never rejects). Reads never need it: a value read before is decoded by that read, at once.
    */
   whenValuesDecoded(): Promise<void>;
+  /**
+   * The value of `key` while it is a large list the opening left to decode and the decoding has not
+   * reached its end: its elements can be read one by one without decoding the rest. Undefined once it is
+   * whole (then `get` costs nothing), and for any other value or an absent key.
+   */
+  encodedList(key: BoxKey): EncodedList | undefined;
+  /**
+   * Decodes what is left of the value of `key` a slice at a time, giving the event loop a turn between
+   * slices, so the `get` after it holds the thread for nothing. Never rejects: a value that does not
+   * decode fails its `get`.
+   */
+  decodeInSlices(key: BoxKey): Promise<void>;
 }

@@ -1,7 +1,8 @@
 // The box over its keystore (memory) and storage backend (file).
-import { Frame, type FrameKey, checkKey } from '../binary/frame.ts';
+import { Frame, type EncodedList, type FrameKey, checkKey } from '../binary/frame.ts';
 import type { StorageBackend } from '../backend/storage_backend.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
+import { SLICE_MS, nextEventLoopTurn } from '../util/event_loop_turn.ts';
 import { VornikError } from '../util/vornik_error.ts';
 import { storeLog } from '../util/store_log.ts';
 import type { Box, BoxKey } from './box.ts';
@@ -95,6 +96,20 @@ export class BoxImpl<E = unknown> implements Box<E> {
 
   whenValuesDecoded(): Promise<void> {
     return this.#backend.valuesDecoded;
+  }
+
+  encodedList(key: BoxKey): EncodedList | undefined {
+    this.checkOpen();
+    return this.keystore.get(key)?.encodedList();
+  }
+
+  async decodeInSlices(key: BoxKey): Promise<void> {
+    // The frame is looked up again after every turn: a put in between replaces it, and the new value is whole.
+    while (this.#state === 'open') {
+      const frame = this.keystore.get(key);
+      if (frame === undefined || frame.decodeStep(performance.now() + SLICE_MS)) return;
+      await nextEventLoopTurn();
+    }
   }
 
   toMap(): Map<BoxKey, E> {

@@ -80,7 +80,7 @@ export {
 
 export { RecordAdapter } from './common/record_adapter.ts';
 export { registerAdapters, recordRegistrations, type AdapterRegistry } from './register_adapters.ts';
-export { ProductModelAdapter } from './product/product_model_adapter.ts';
+export { ProductModelAdapter, ProductTextField } from './product/product_model_adapter.ts';
 export { UdgModelAdapter } from './udg/udg_model_adapter.ts';
 export { ProductUdg2ModelAdapter } from './udg/product_udg2_model_adapter.ts';
 export { LocationModelAdapter } from './location/location_model_adapter.ts';

@@ -272,6 +272,81 @@ describe('product batches', () => {
     await expect(service.getSearchProductByBatch('3-1')).resolves.toBeNull();
   });
 
+  describe('right after a restart, while the batches are still encoded in the box', () => {
+    /** Two batches large enough to be decoded after the opening; names, ids and codes of every kind the search meets. */
+    const batch = (n: number) =>
+      Array.from({ length: 3000 }, (_, i) =>
+        product({
+          id: i === 7 ? 'tea-7' : `${n}-${i}`,
+          barCode: i === 2000 || i === 2500 ? 'dup' : i === 9 ? null : `${n}:${i}`,
+          name: i % 100 === 0 ? null : i === 42 ? 'Grüner Tee' : i === 43 ? 'Iced tea' : `Product ${n}.${i}`,
+          code: i === 44 ? 'teacup' : i === 45 ? null : `C${i}`,
+          stockISBN: i === 2500 ? '978' : null,
+        }),
+      );
+
+    async function restarted(): Promise<Harness> {
+      const fs = new MemoryFileSystem();
+      const first = await start(fs);
+      await first.service.saveProductListByBatch(batch(1), 1);
+      await first.service.saveProductListByBatch(batch(2), 2);
+      await stop(first);
+      const again = await start(fs);
+      expect(again.service.dbBox.encodedList('product_2')?.length).toBe(3000);
+      return again;
+    }
+
+    it.each([
+      ['a barcode in a later batch', '2:2999', ['2-2999']],
+      ['a barcode two products share: the first in batch order', 'dup', ['1-2000']],
+      ['an unknown barcode', '3:1', []],
+      ['a prefix of a barcode', '2:299', ['2-299']],
+      ['a text with a lone surrogate', '\uD800', []],
+    ])('a barcode lookup answers %s as the decoded batches would', async (_case, code, ids) => {
+      const { service } = await restarted();
+      const found = await service.getSearchProductByBatch(code);
+      expect(found === null ? [] : [found.id]).toEqual(ids);
+      if (found !== null) {
+        // The very object the batch holds once decoded.
+        const whole = await service.getProductListByBatch();
+        expect(whole.find((p) => p.id === found.id)).toBe(found);
+      }
+    });
+
+    it('the ISBN lookup takes the first match only', async () => {
+      const { service } = await restarted();
+      await expect(service.getStockISBNByBatch('dup')).resolves.toBe('0');
+      await expect(service.getStockISBNByBatch('1:5')).resolves.toBe('0');
+    });
+
+    it.each([
+      ['tea'],
+      ['Tee'],
+      ['ü'],
+      ['Product 2.29'],
+      ['C4'],
+      [''],
+      ['\uD800'],
+      ['nothing like it'],
+    ])('the text search for "%s" gives what it gives over the decoded batches, the same objects', async (text) => {
+      const { service } = await restarted();
+      const early = await service.getSearchProductListByBatch(text);
+      await service.dbBox.whenValuesDecoded();
+      expect(service.dbBox.encodedList('product_2')).toBeUndefined();
+      const late = await service.getSearchProductListByBatch(text);
+      expect(early.map((p) => p.id)).toEqual(late.map((p) => p.id));
+      early.forEach((p, i) => {
+        expect(p).toBe(late[i]);
+      });
+    });
+
+    it('a search superseded between slices gives up with null', async () => {
+      const { service } = await restarted();
+      await expect(service.searchProducts('Product', () => true)).resolves.toBeNull();
+      expect((await service.searchProducts('Product 1.1', () => false))?.length).toBe(1100);
+    });
+  });
+
   it('a shorter download after a longer one leaves no stale batch behind once it is cleared', async () => {
     const { service } = await start(new MemoryFileSystem());
     for (const n of [1, 2, 3]) await service.saveProductListByBatch([product({ id: `old${n}`, barCode: `old${n}` })], n);

@@ -142,7 +142,9 @@ export class LocalDBService {
       this.#putWithoutWaiting(SettingsKey.isFirstTime, true);
       this.#putWithoutWaiting(SettingsKey.isLoggedIn, false);
     }
-    // The barcode indexes are built while nobody scans yet, once the box has decoded the batches.
+    // While nobody scans yet: the batches still encoded are made ready for lookups at once, and the
+    // barcode indexes are built once the box has decoded the batches.
+    this.#products.prepareInBackground();
     void box.whenValuesDecoded().then(() => {
       this.#products.indexInBackground();
     });
@@ -252,42 +254,38 @@ export class LocalDBService {
     return this.#products.clearAfter(lastBatchNo);
   }
 
-  // The product reads wait for the box to finish decoding the batches its opening left: decoding them
-  // in one piece at a read would hold the screen for seconds on a slow handset.
+  // No product read waits for the box to decode every batch its opening left: a lookup or a search
+  // reads a batch not decoded yet in its bytes, and a read of whole batches decodes the ones it needs
+  // a slice at a time (product_batches.ts).
 
   /** Every stored product in batch order, or one batch's products when `currentBatchNo` is given. */
-  async getProductListByBatch(options: { currentBatchNo?: number } = {}): Promise<ProductModel[]> {
-    await this.#productsDecoded();
+  getProductListByBatch(options: { currentBatchNo?: number } = {}): Promise<ProductModel[]> {
     return this.#products.list(options.currentBatchNo);
   }
 
-  /** Every stored batch in order, as stored: for readers that must not copy 200,000 products (the product search). */
-  async getProductBatches(): Promise<readonly (readonly ProductModel[])[]> {
-    await this.#productsDecoded();
+  /** Every stored batch in order, as stored: for readers that must not copy 200,000 products. */
+  getProductBatches(): Promise<readonly (readonly ProductModel[])[]> {
     return this.#products.batches();
   }
 
   /** The first product, in batch order, whose barcode is exactly the code; null when none. */
-  async getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
-    await this.#productsDecoded();
+  getSearchProductByBatch(barcode: string): Promise<ProductModel | null> {
     return this.#products.findByBarcode(barcode);
   }
 
   /** The ISBN of the first product with the barcode; "0" when it has none or nothing matches. */
-  async getStockISBNByBatch(barcode: string): Promise<string> {
-    await this.#productsDecoded();
+  getStockISBNByBatch(barcode: string): Promise<string> {
     return this.#products.isbnOf(barcode);
   }
 
   /** Products whose name, else id, else code contains the text; see ProductBatches.search. */
   async getSearchProductListByBatch(text: string): Promise<ProductModel[]> {
-    await this.#productsDecoded();
-    return this.#products.search(text);
+    return (await this.#products.search(text)) ?? [];
   }
 
-  /** Before the box is open there is nothing to wait for: the read itself then logs why it gives nothing. */
-  #productsDecoded(): Promise<void> {
-    return this.#state.kind === 'open' ? this.#state.box.whenValuesDecoded() : Promise.resolve();
+  /** The same search a slice at a time, given up (null) once `superseded` turns true: one per keystroke. */
+  searchProducts(text: string, superseded: () => boolean): Promise<ProductModel[] | null> {
+    return this.#products.search(text, { superseded });
   }
 
   // ---- master data lists ----

@@ -1,8 +1,11 @@
 // The product master list, kept as numbered batches "product_1", "product_2", ... of at most
 // 20,000 records each (the downloader cuts them). Readers walk the batches from 1 up to the first
-// missing number and hand out the box's own objects; no copy is made. A barcode lookup runs for every
-// scan, so the first lookup starts building each stored batch's barcode index in the background; the
-// index is keyed by the batch's own list object, which a new download replaces, so it can never go stale.
+// missing number and hand out the box's own objects; no copy is made. After a start the store decodes
+// the batches in the background; a lookup or a search never waits for that: a batch not decoded yet is
+// searched in its bytes (encoded_product_batch.ts), and a read of whole batches decodes each one it needs
+// in slices. A barcode lookup runs for every scan, so the first lookup starts building each decoded
+// batch's barcode index in the background; the index is keyed by the batch's own list object, which a new
+// download replaces, so it can never go stale.
 // None of these operations reports an error to its caller: the save shows it in a snack bar, the
 // reads log it and give what they have gathered.
 import type { Box } from '../../../../record_store/box/box.ts';
@@ -10,6 +13,7 @@ import { ProductModel } from '../../../data/models/index.ts';
 import { debugLog } from '../logger.ts';
 import { yieldToMainThread } from '../yield_to_main_thread.ts';
 import { errorText } from './local_db_errors.ts';
+import { EncodedProductBatch, utf8Pattern } from './encoded_product_batch.ts';
 import { productBatchKey } from './local_db_keys.ts';
 
 const PRODUCTS_RETRIEVED = 'All products retrieved incrementally';
@@ -22,8 +26,20 @@ const checkedBatches = new WeakSet<readonly unknown[]>();
 /** Per stored batch: each barcode with the first product in the batch that carries it. */
 const barcodeIndexes = new WeakMap<readonly ProductModel[], ReadonlyMap<string, ProductModel>>();
 
-/** Products indexed in one slice of the background build: under 20 ms with the CPU slowed 4x. */
-const INDEX_SLICE_PRODUCTS = 2_000;
+/** Products indexed in one slice of the background build: under 12 ms with the CPU slowed 4x. */
+const INDEX_SLICE_PRODUCTS = 1_000;
+/** Decoded products tested by the search between two looks at whether a newer search has started. */
+const SEARCH_SLICE_PRODUCTS = 4_000;
+
+/** One stored batch: decoded, or still encoded in the box. */
+type StoredBatch =
+  | { readonly kind: 'whole'; readonly products: readonly ProductModel[] }
+  | { readonly kind: 'encoded'; readonly key: string; readonly encoded: EncodedProductBatch };
+
+export interface SearchOptions {
+  /** Asked between slices: true ends the search, which then gives null. */
+  readonly superseded?: () => boolean;
+}
 
 /** The first product in the batch whose barcode is exactly the code, by the index once it is built. */
 function firstWithBarcode(batch: readonly ProductModel[], barcode: string): ProductModel | undefined {
@@ -81,11 +97,11 @@ export class ProductBatches {
   }
 
   /** The stored batches themselves, in order (the box's own lists, not copies): a read of every product without a copy. */
-  batches(): readonly (readonly ProductModel[])[] {
+  async batches(): Promise<readonly (readonly ProductModel[])[]> {
     const result: (readonly ProductModel[])[] = [];
     try {
       for (let n = 1; ; n++) {
-        const batch = this.#read(n);
+        const batch = await this.#readWhole(n);
         if (batch === null) break;
         result.push(batch);
       }
@@ -97,15 +113,15 @@ export class ProductBatches {
   }
 
   /** Every product in batch order, or the products of one batch (none when it is absent). */
-  list(batchNo?: number): ProductModel[] {
+  async list(batchNo?: number): Promise<ProductModel[]> {
     const result: ProductModel[] = [];
     try {
       if (batchNo !== undefined) {
-        const batch = this.#read(batchNo);
+        const batch = await this.#readWhole(batchNo);
         if (batch !== null) result.push(...batch);
       } else {
         for (let n = 1; ; n++) {
-          const batch = this.#read(n);
+          const batch = await this.#readWhole(n);
           if (batch === null) break;
           for (const product of batch) result.push(product);
         }
@@ -118,20 +134,22 @@ export class ProductBatches {
   }
 
   /**
-   * The first product, in batch order, whose barcode is exactly the code; null when none. A batch not
-   * indexed yet is searched through (a few ms), and its index is built in the background, so no scan
-   * waits for the index of 200,000 products.
+   * The first product, in batch order, whose barcode is exactly the code; null when none. A decoded batch
+   * not indexed yet is searched through (a few ms), and its index is built in the background; a batch
+   * not decoded yet is searched in its bytes. No scan waits for the index or the decoding of 200,000 products.
    */
-  findByBarcode(barcode: string): ProductModel | null {
+  async findByBarcode(barcode: string): Promise<ProductModel | null> {
     try {
+      const pattern = utf8Pattern(barcode);
       for (let n = 1; ; n++) {
-        const batch = this.#read(n);
-        if (batch === null) {
+        const found = this.#stored(n);
+        if (found === null) {
           debugLog(PRODUCTS_RETRIEVED);
           return null;
         }
-        if (!barcodeIndexes.has(batch)) this.indexInBackground();
-        const match = firstWithBarcode(batch, barcode);
+        const stored = found.kind === 'encoded' && pattern === null ? await this.#decoded(found.key) : found;
+        const match =
+          stored.kind === 'encoded' ? await stored.encoded.firstWithBarcode(barcode, pattern ?? new Uint8Array(0)) : this.#firstInWhole(stored.products, barcode);
         if (match !== undefined) return match;
       }
     } catch (error) {
@@ -140,16 +158,21 @@ export class ProductBatches {
     }
   }
 
-  /** Indexes every stored batch that has no index in the background, one build at a time. */
+  #firstInWhole(batch: readonly ProductModel[], barcode: string): ProductModel | undefined {
+    if (!barcodeIndexes.has(batch)) this.indexInBackground();
+    return firstWithBarcode(batch, barcode);
+  }
+
+  /** Indexes every decoded batch that has no index in the background, one build at a time. */
   indexInBackground(): void {
     if (this.#indexing) return;
     this.#indexing = true;
     const build = async (): Promise<void> => {
       try {
         for (let n = 1; ; n++) {
-          const batch = this.#read(n);
-          if (batch === null) return;
-          await indexInSlices(batch);
+          const stored = this.#stored(n);
+          if (stored === null) return;
+          if (stored.kind === 'whole') await indexInSlices(stored.products);
         }
       } finally {
         this.#indexing = false;
@@ -160,28 +183,57 @@ export class ProductBatches {
     });
   }
 
+  /**
+   * Locates, in the background, the compared texts of every batch not decoded yet, the last batch first:
+   * the store decodes from the first, so the two meet and a lookup soon after a start finds every batch
+   * ready one way or the other.
+   */
+  prepareInBackground(): void {
+    const prepare = async (): Promise<void> => {
+      const encoded: EncodedProductBatch[] = [];
+      for (let n = 1; ; n++) {
+        const stored = this.#stored(n);
+        if (stored === null) break;
+        if (stored.kind === 'encoded') encoded.push(stored.encoded);
+      }
+      for (const batch of encoded.reverse()) await batch.prepare();
+    };
+    void prepare().catch((error: unknown) => {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    });
+  }
+
   /** The ISBN of the first product with the barcode; "0" when it has none, or nothing matches. */
-  isbnOf(barcode: string): string {
-    return this.findByBarcode(barcode)?.stockISBN ?? NO_ISBN;
+  async isbnOf(barcode: string): Promise<string> {
+    return (await this.findByBarcode(barcode))?.stockISBN ?? NO_ISBN;
   }
 
   /**
    * Products whose name, else id, else code contains the text (case-sensitive), in batch order. A
    * missing field contains nothing: the next field is tested and the search goes on, so one product
-   * without a name never hides the matches after it.
+   * without a name never hides the matches after it. Tests in slices, and gives null when
+   * `superseded` turns true between two of them.
    */
-  search(text: string): ProductModel[] {
+  async search(text: string, options: SearchOptions = {}): Promise<ProductModel[] | null> {
+    const superseded = options.superseded ?? (() => false);
+    const matches = (product: ProductModel): boolean => matchesSearch(product, text);
+    const pattern = utf8Pattern(text);
     const result: ProductModel[] = [];
     try {
       for (let n = 1; ; n++) {
-        const batch = this.#read(n);
-        if (batch === null) {
+        if (n > 1 && superseded()) return null;
+        const present = this.#stored(n);
+        if (present === null) {
           debugLog(PRODUCTS_RETRIEVED);
           break;
         }
-        for (const product of batch) {
-          if (contains(product.name, text) || contains(product.id, text) || contains(product.code, text)) result.push(product);
-        }
+        const stored = present.kind === 'encoded' && pattern === null ? await this.#decoded(present.key) : present;
+        const found =
+          stored.kind === 'encoded'
+            ? await stored.encoded.search(pattern ?? new Uint8Array(0), matches, superseded)
+            : await filterInSlices(stored.products, matches, superseded);
+        if (found === null) return null;
+        for (const product of found) result.push(product);
       }
     } catch (error) {
       debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
@@ -189,19 +241,64 @@ export class ProductBatches {
     return result;
   }
 
-  /** The stored products of batch n, or null when the batch is absent. */
-  #read(n: number): readonly ProductModel[] | null {
+  /** Batch n as it is stored now, or null when the batch is absent. */
+  #stored(n: number): StoredBatch | null {
     const box = this.#box();
     const key = productBatchKey(n);
     if (!box.containsKey(key)) return null;
-    const value = box.get(key);
-    if (!Array.isArray(value)) throw new TypeError(`"${key}" does not hold a list of products.`);
-    if (!checkedBatches.has(value)) {
-      if (!value.every((p) => p instanceof ProductModel)) throw new TypeError(`"${key}" does not hold a list of products.`);
-      checkedBatches.add(value);
-    }
-    return value as readonly ProductModel[];
+    const list = box.encodedList(key);
+    if (list !== undefined) return { kind: 'encoded', key, encoded: new EncodedProductBatch(list, key) };
+    return { kind: 'whole', products: checkedProducts(key, box.get(key)) };
   }
+
+  /** The batch under `key` decoded whole, a slice at a time. */
+  async #decoded(key: string): Promise<StoredBatch & { readonly kind: 'whole' }> {
+    await this.#box().decodeInSlices(key);
+    return { kind: 'whole', products: checkedProducts(key, this.#box().get(key)) };
+  }
+
+  /** The products of batch n, decoded whole first a slice at a time; null when the batch is absent. */
+  async #readWhole(n: number): Promise<readonly ProductModel[] | null> {
+    const stored = this.#stored(n);
+    if (stored === null) return null;
+    return stored.kind === 'whole' ? stored.products : (await this.#decoded(stored.key)).products;
+  }
+}
+
+/** The stored value of a batch key, checked once per list object to hold only products. */
+function checkedProducts(key: string, value: unknown): readonly ProductModel[] {
+  if (!Array.isArray(value)) throw new TypeError(`"${key}" does not hold a list of products.`);
+  if (!checkedBatches.has(value)) {
+    if (!value.every((p) => p instanceof ProductModel)) throw new TypeError(`"${key}" does not hold a list of products.`);
+    checkedBatches.add(value);
+  }
+  return value as readonly ProductModel[];
+}
+
+/** The decoded products that pass `matches`, in order; null when `superseded` turns true between slices. */
+async function filterInSlices(
+  products: readonly ProductModel[],
+  matches: (product: ProductModel) => boolean,
+  superseded: () => boolean,
+): Promise<ProductModel[] | null> {
+  const found: ProductModel[] = [];
+  for (let start = 0; start < products.length; start += SEARCH_SLICE_PRODUCTS) {
+    if (start > 0) {
+      await yieldToMainThread();
+      if (superseded()) return null;
+    }
+    const end = Math.min(products.length, start + SEARCH_SLICE_PRODUCTS);
+    for (let i = start; i < end; i++) {
+      const product = products[i] as ProductModel;
+      if (matches(product)) found.push(product);
+    }
+  }
+  return found;
+}
+
+/** The product search's test: name, else id, else code. */
+export function matchesSearch(product: ProductModel, text: string): boolean {
+  return contains(product.name, text) || contains(product.id, text) || contains(product.code, text);
 }
 
 /** A missing field contains no text, not even the empty one. */

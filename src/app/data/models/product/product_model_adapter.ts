@@ -5,6 +5,9 @@ import type { BinaryWriter } from '../../../../record_store/binary/binary_writer
 import { PayloadWriter, RecordAdapter, readFields, type FieldSource } from '../common/record_adapter.ts';
 import { ProductModel } from './product_model.ts';
 
+/** The indexes of the text fields that the barcode lookup and the product search compare. */
+export const ProductTextField = { code: 2, barCode: 3, name: 4, id: 29 } as const;
+
 export class ProductModelAdapter extends RecordAdapter<ProductModel> {
   readonly typeId = 1;
 
@@ -15,9 +18,9 @@ export class ProductModelAdapter extends RecordAdapter<ProductModel> {
   write(writer: BinaryWriter, value: ProductModel): void {
     new PayloadWriter(writer, 'ProductModel', 34)
       .text(1, value.companyId)
-      .text(2, value.code)
-      .text(3, value.barCode)
-      .text(4, value.name)
+      .text(ProductTextField.code, value.code)
+      .text(ProductTextField.barCode, value.barCode)
+      .text(ProductTextField.name, value.name)
       .text(5, value.categoryId)
       .text(6, value.unitId)
       .integer(8, value.minQuantity)
@@ -41,7 +44,7 @@ export class ProductModelAdapter extends RecordAdapter<ProductModel> {
       .text(26, value.stockIsWeightItem)
       .text(27, value.stockIsBOMItem)
       .text(28, value.stockISBN)
-      .text(29, value.id)
+      .text(ProductTextField.id, value.id)
       .integer(34, value.deleted)
       .floating(35, value.quantity)
       .floating(36, value.entryQuantity)
@@ -57,9 +60,9 @@ function productModelFromFields(f: FieldSource): ProductModel {
   // and this spares an init object per record and its copy into the record.
   const p = new ProductModel();
   p.companyId = f.text(1);
-  p.code = f.text(2);
-  p.barCode = f.text(3);
-  p.name = f.text(4);
+  p.code = f.text(ProductTextField.code);
+  p.barCode = f.text(ProductTextField.barCode);
+  p.name = f.text(ProductTextField.name);
   p.categoryId = f.text(5);
   p.unitId = f.text(6);
   p.minQuantity = f.integer(8);
@@ -83,7 +86,7 @@ function productModelFromFields(f: FieldSource): ProductModel {
   p.stockIsWeightItem = f.text(26);
   p.stockIsBOMItem = f.text(27);
   p.stockISBN = f.text(28);
-  p.id = f.text(29);
+  p.id = f.text(ProductTextField.id);
   p.deleted = f.integer(34);
   p.quantity = f.floating(35);
   p.entryQuantity = f.floating(36);

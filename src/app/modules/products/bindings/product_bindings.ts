@@ -37,7 +37,7 @@ export const ProductListBinding: Binding = {
 function searchSource(ctx: AppContext): ProductSearchSource {
   return {
     getProductListByBatch: (options) => ctx.registry.find(LocalDBService).getProductListByBatch(options),
-    getProductBatches: () => ctx.registry.find(LocalDBService).getProductBatches(),
+    searchProducts: (text, superseded) => ctx.registry.find(LocalDBService).searchProducts(text, superseded),
   };
 }
 

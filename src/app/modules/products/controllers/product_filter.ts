@@ -1,4 +1,4 @@
-// The two product filters: plain, case-sensitive substring tests on three fields each. A missing field
+// The product list's filter: plain, case-sensitive substring tests on three fields. A missing field
 // never matches, and the product may still match on one of the others (it never ends the search).
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
 import { type Yielder, yieldToMainThread } from '../../../core/services/yield_to_main_thread.ts';
@@ -19,15 +19,6 @@ export function filterProducts(products: readonly ProductModel[], text: string):
   return products.filter((p) => matchesList(p, text));
 }
 
-/** The product search's test: name, else id, else code. */
-export function matchesSearch(p: ProductModel, text: string): boolean {
-  return holds(p.name, text) || holds(p.id, text) || holds(p.code, text);
-}
-
-/** The product search. */
-export function searchProducts(products: readonly ProductModel[], text: string): ProductModel[] {
-  return products.filter((p) => matchesSearch(p, text));
-}
 
 export { type Yielder, yieldToMainThread } from '../../../core/services/yield_to_main_thread.ts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ProductModel } from '../../../data/models/product/product_model.ts';
-import { FILTER_SLICE_PRODUCTS, searchProducts } from './product_filter.ts';
+import { matchesSearch } from '../../../core/services/local_db_services/product_batches.ts';
 import { ProductSearchController } from './product_search_controller.ts';
 
 function deferred<T>(): { promise: Promise<T>; resolve(v: T): void } {
@@ -18,21 +18,24 @@ const plum = new ProductModel({ id: 'S-4', code: 'PL4', name: 'Plum' });
 /** Two stored batches; the second holds a product without a name before a product that matches. */
 const batches = [[apple, pear], [nameless, plum]];
 
-type Batches = readonly (readonly ProductModel[])[];
+const search = (text: string) => batches.flat().filter((p) => matchesSearch(p, text));
 
-/** A batch reader over `batches`; `hold` makes the reads of all batches wait for the test. */
+/**
+ * A product store over `batches`; `hold` makes every search wait for the test, which then answers it
+ * with its own result or, once it has been superseded, with null (as the store's search gives up).
+ */
 function setup(options: { hold?: boolean } = {}) {
-  const held: ReturnType<typeof deferred<Batches>>[] = [];
+  const held: { release(): void; superseded: () => boolean }[] = [];
   const getProductListByBatch = vi.fn((opts: { currentBatchNo: number }): Promise<ProductModel[]> => Promise.resolve(batches[opts.currentBatchNo - 1] ?? []));
-  const getProductBatches = vi.fn((): Promise<Batches> => {
-    if (!options.hold) return Promise.resolve(batches);
-    const d = deferred<Batches>();
-    held.push(d);
+  const searchProducts = vi.fn((text: string, superseded: () => boolean): Promise<ProductModel[] | null> => {
+    if (!options.hold) return Promise.resolve(search(text));
+    const d = deferred<ProductModel[] | null>();
+    held.push({ release: () => { d.resolve(superseded() ? null : search(text)); }, superseded });
     return d.promise;
   });
   const back = vi.fn();
-  const controller = new ProductSearchController({ db: { getProductListByBatch, getProductBatches }, navigator: { back } });
-  return { controller, getProductListByBatch, held, back };
+  const controller = new ProductSearchController({ db: { getProductListByBatch, searchProducts }, navigator: { back } });
+  return { controller, getProductListByBatch, searchProducts, held, back };
 }
 
 describe('ProductSearchController', () => {
@@ -43,42 +46,24 @@ describe('ProductSearchController', () => {
     expect([controller.productList, controller.totalProduct]).toEqual([[apple, pear], 2]);
   });
 
-  it.each([
-    { text: 'P', found: [pear, plum], why: 'names across both batches' },
-    { text: 'S-3', found: [nameless], why: 'the id of a product without a name' },
-    { text: 'l', found: [apple, plum], why: 'a product without a name does not end the search' },
-    { text: 'abc', found: [apple], why: 'the code' },
-    { text: 'ABC', found: [], why: 'case-sensitive' },
-    { text: 'fruit', found: [], why: 'the description is not searched' },
-    { text: '', found: [apple, pear, nameless, plum], why: 'the empty text lists every batch, not only the first' },
-  ])('search "$text" finds $why', async ({ text, found }) => {
-    const { controller } = setup();
+  it('shows the store\'s result of a search, across every batch', async () => {
+    const { controller, searchProducts } = setup();
     await controller.fetchProductList();
-    await controller.onSearchProduct(text);
-    expect(controller.productList).toEqual(found);
-    expect(controller.totalProduct).toBe(found.length);
+    await controller.onSearchProduct('l');
+    expect(searchProducts).toHaveBeenCalledWith('l', expect.any(Function));
+    expect([controller.productList, controller.totalProduct]).toEqual([[apple, plum], 2]);
   });
 
-  it('shows the latest search even when an older one answers after it', async () => {
+  it('tells an older search it is superseded, and shows the latest one whichever answers first', async () => {
     const { controller, held } = setup({ hold: true });
     const older = controller.onSearchProduct('P');
+    expect(held[0]?.superseded()).toBe(false);
     const newer = controller.onSearchProduct('Pe');
-    held[1]?.resolve(batches);
+    expect([held[0]?.superseded(), held[1]?.superseded()]).toEqual([true, false]);
+    held[1]?.release();
     await newer;
-    held[0]?.resolve(batches);
+    held[0]?.release();
     await older;
-    expect(controller.productList).toEqual([pear]);
-  });
-
-  it('shows an older result that arrives first, until the newer one replaces it', async () => {
-    const { controller, held } = setup({ hold: true });
-    const older = controller.onSearchProduct('P');
-    const newer = controller.onSearchProduct('Pe');
-    held[0]?.resolve(batches);
-    await older;
-    expect(controller.productList).toEqual([pear, plum]);
-    held[1]?.resolve(batches);
-    await newer;
     expect(controller.productList).toEqual([pear]);
   });
 
@@ -91,28 +76,6 @@ describe('ProductSearchController', () => {
     batch.resolve([apple, pear]);
     await opening;
     expect(controller.productList).toEqual([plum]);
-  });
-
-  it('searches a long catalogue in slices across batches to the result of one pass, and the newer search wins', async () => {
-    const many = Array.from({ length: 2 * FILTER_SLICE_PRODUCTS + 1 }, (_, i) => new ProductModel({ id: `S-${String(i)}`, name: i === 7 ? null : `N${String(i % 5)}` }));
-    // Batches of uneven length, so slices cross from one batch into the next.
-    const stored = [many.slice(0, 3), many.slice(3, FILTER_SLICE_PRODUCTS + 2), many.slice(FILTER_SLICE_PRODUCTS + 2)];
-    const waiting: (() => void)[] = [];
-    const controller = new ProductSearchController({
-      db: { getProductListByBatch: () => Promise.resolve(stored[0] ?? []), getProductBatches: () => Promise.resolve(stored) },
-      navigator: { back: () => undefined },
-      yielder: () => new Promise<void>((resolve) => waiting.push(resolve)),
-    });
-    const older = controller.onSearchProduct('N');
-    const newer = controller.onSearchProduct('N4');
-    for (let turn = 0; turn < 20 && waiting.length === 0; turn++) await Promise.resolve();
-    // Let the newer search through first, then the older one.
-    while (waiting.length > 0) {
-      waiting.pop()?.();
-      for (let turn = 0; turn < 5; turn++) await Promise.resolve();
-    }
-    await Promise.all([older, newer]);
-    expect(controller.productList).toEqual(searchProducts(many, 'N4'));
   });
 
   it('hands the tapped product back once, even when the card is tapped twice', () => {

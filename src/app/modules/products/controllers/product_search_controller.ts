@@ -1,21 +1,18 @@
 // Picks one stored product and hands it back to the screen that opened the search. The first batch is shown
 // at once; every keystroke searches all batches. A result never replaces the result of a search started
 // after it, so a slow early search cannot overtake the latest one; a long search also stops between its
-// slices once a newer one has started, since its result could only be replaced. The search walks the
-// stored batches themselves (no copy of the catalogue per keystroke) and filters here, so a product that
-// lacks one of the searched fields is simply not matched by it instead of ending the search early.
+// slices once a newer one has started, since its result could only be replaced. The local database
+// searches the stored batches themselves (no copy of the catalogue per keystroke), without waiting for
+// the batches to be decoded after a start.
 import { makeAutoObservable, observableRef, runInAction } from 'mobx';
 import { debugLog } from '../../../core/services/logger.ts';
 import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { ProductModel } from '../../../data/models/product/product_model.ts';
-import { filterInSlices, matchesSearch, type Yielder } from './product_filter.ts';
 import type { ProductSearchSource } from './product_sources.ts';
 
 export interface ProductSearchDeps {
   readonly db: ProductSearchSource;
   readonly navigator: { back(result?: unknown): void };
-  /** How a long search gives the main thread back between slices; tests pass their own. */
-  readonly yielder?: Yielder;
 }
 
 export class ProductSearchController {
@@ -59,12 +56,8 @@ export class ProductSearchController {
   }
 
   onSearchProduct(text: string): Promise<void> {
-    const yielder = this.deps.yielder ? { yielder: this.deps.yielder } : {};
     const search = ++this.searches;
-    return this.show(async () => {
-      const batches = await this.deps.db.getProductBatches();
-      return filterInSlices(batches, text, matchesSearch, { superseded: () => this.searches > search, ...yielder });
-    });
+    return this.show(() => this.deps.db.searchProducts(text, () => this.searches > search));
   }
 
   onSelectProduct(product: ProductModel): void {

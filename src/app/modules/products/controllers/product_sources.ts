@@ -6,12 +6,15 @@ export interface ProductBatchReader {
   getProductListByBatch(options?: { currentBatchNo?: number }): Promise<ProductModel[]>;
 }
 
-/** What the product search reads: the first batch to open on, then every batch as stored, never a copy of all products. */
+/** What the product search reads: the first batch to open on, then the stored products' search. */
 export interface ProductSearchSource {
   /** That batch only (empty when it is absent). */
   getProductListByBatch(options: { currentBatchNo: number }): Promise<ProductModel[]>;
-  /** Every stored batch in order: the stored lists themselves, so a keystroke copies none of 200,000 products. */
-  getProductBatches(): Promise<readonly (readonly ProductModel[])[]>;
+  /**
+   * The stored products whose name, else id, else code contains the text, in batch order, searched a
+   * slice at a time; null once `superseded` turned true between two slices.
+   */
+  searchProducts(text: string, superseded: () => boolean): Promise<ProductModel[] | null>;
 }
 
 export interface ProductDownload {

@@ -11,7 +11,7 @@ import { ProductSearchView } from './product_search_view.tsx';
 afterEach(cleanup);
 
 /** A local database without any product batch. */
-const noBatches = { getProductListByBatch: () => Promise.resolve([]), getProductBatches: () => Promise.resolve([]) };
+const noBatches = { getProductListByBatch: () => Promise.resolve([]), searchProducts: () => Promise.resolve([]) };
 
 function renderWith(ctx: ReturnType<typeof createTestAppContext>, view: ReactNode) {
   render(<AppContextReact.Provider value={ctx}>{view}</AppContextReact.Provider>);

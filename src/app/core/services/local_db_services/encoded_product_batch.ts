@@ -1,0 +1,162 @@
+// A product batch the store has not decoded yet (after a start, the batches decode in the background
+// for seconds on a slow handset). A lookup must not wait for that: the batch's texts that a lookup
+// compares (barcode, name, id, code) are located in its bytes once, a slice at a time, and a lookup then
+// compares bytes and decodes only the products that may match, which are the very objects the batch
+// holds once it is whole. Every candidate is judged again on the decoded product, so the bytes only
+// narrow the search and never decide it.
+import type { EncodedList } from '../../../../record_store/binary/frame.ts';
+import { NO_TEXT, TextFieldLayout, UNREADABLE } from '../../../data/models/common/stored_text_fields.ts';
+import { ProductModel, ProductModelAdapter, ProductTextField } from '../../../data/models/index.ts';
+import { yieldToMainThread } from '../yield_to_main_thread.ts';
+
+/** The slots of the texts located per product, in the search's order of tests after the barcode. */
+const Slot = { barCode: 0, name: 1, id: 2, code: 3 } as const;
+const LAYOUT = new TextFieldLayout(new ProductModelAdapter().typeId, [
+  ProductTextField.barCode,
+  ProductTextField.name,
+  ProductTextField.id,
+  ProductTextField.code,
+]);
+/** Two numbers per text: its offset (or NO_TEXT, UNREADABLE) and its byte count. */
+const PER_PRODUCT = 2 * LAYOUT.slots;
+
+/** Real time one slice of locating may take: well under a frame, and under 12 ms with the CPU slowed 4x. */
+const SLICE_MS = 3;
+/** Products located between two looks at the clock. */
+const PRODUCTS_PER_CLOCK_LOOK = 256;
+/** Products compared between two looks at the clock and at whether a newer search has started. */
+const COMPARED_PER_SLICE = 4_000;
+
+/** Where each product of one encoded batch starts and where its compared texts lie. */
+interface LocatedBatch {
+  readonly starts: Int32Array;
+  readonly texts: Int32Array;
+}
+
+/** Per encoded batch, its located texts (or the failure to locate them), made once. */
+const located = new WeakMap<EncodedList, Promise<LocatedBatch>>();
+
+function locate(list: EncodedList): Promise<LocatedBatch> {
+  let done = located.get(list);
+  if (done === undefined) {
+    done = locateInSlices(list);
+    located.set(list, done);
+  }
+  return done;
+}
+
+async function locateInSlices(list: EncodedList): Promise<LocatedBatch> {
+  const reader = list.reader();
+  const starts = new Int32Array(list.length);
+  const texts = new Int32Array(list.length * PER_PRODUCT);
+  let sliceEnd = performance.now() + SLICE_MS;
+  for (let i = 0; i < list.length; i++) {
+    if (i % PRODUCTS_PER_CLOCK_LOOK === 0 && i > 0 && performance.now() >= sliceEnd) {
+      await yieldToMainThread();
+      sliceEnd = performance.now() + SLICE_MS;
+    }
+    starts[i] = reader.usedBytes;
+    LAYOUT.locate(reader, texts, i * PER_PRODUCT);
+  }
+  return { starts, texts };
+}
+
+/** Whether the text at `at` of the product's located texts may satisfy `test`. */
+type ByteTest = (bytes: Uint8Array, offset: number, length: number) => boolean;
+
+function equalsBytes(pattern: Uint8Array): ByteTest {
+  return (bytes, offset, length) => {
+    if (length !== pattern.length) return false;
+    for (let k = 0; k < length; k++) if (bytes[offset + k] !== pattern[k]) return false;
+    return true;
+  };
+}
+
+function containsBytes(pattern: Uint8Array): ByteTest {
+  const first = pattern[0];
+  return (bytes, offset, length) => {
+    if (first === undefined) return true;
+    const last = offset + length - pattern.length;
+    outer: for (let s = offset; s <= last; s++) {
+      if (bytes[s] !== first) continue;
+      for (let k = 1; k < pattern.length; k++) if (bytes[s + k] !== pattern[k]) continue outer;
+      return true;
+    }
+    return false;
+  };
+}
+
+/** A text not written as UTF-8 one to one (a lone surrogate) cannot be looked for byte by byte. */
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+const encoder = new TextEncoder();
+
+/** The text's UTF-8 bytes, or null when bytes cannot stand for it. */
+export function utf8Pattern(text: string): Uint8Array | null {
+  return LONE_SURROGATE.test(text) ? null : encoder.encode(text);
+}
+
+export class EncodedProductBatch {
+  readonly #list: EncodedList;
+  readonly #key: string;
+
+  constructor(list: EncodedList, key: string) {
+    this.#list = list;
+    this.#key = key;
+  }
+
+  /** Locates the batch's texts now, in slices, unless that is done or under way. */
+  prepare(): Promise<void> {
+    return locate(this.#list).then(() => undefined);
+  }
+
+  /** The first product whose barcode is exactly the code (a UTF-8 pattern of it), or undefined. */
+  async firstWithBarcode(barcode: string, pattern: Uint8Array): Promise<ProductModel | undefined> {
+    const { starts, texts } = await locate(this.#list);
+    const same = equalsBytes(pattern);
+    const bytes = this.#list.bytes;
+    for (let i = 0; i < starts.length; i++) {
+      const at = i * PER_PRODUCT + 2 * Slot.barCode;
+      const offset = texts[at] as number;
+      if (offset === NO_TEXT || (offset !== UNREADABLE && !same(bytes, offset, texts[at + 1] as number))) continue;
+      const product = this.#productAt(i, starts);
+      if (product.barCode === barcode) return product;
+    }
+    return undefined;
+  }
+
+  /**
+   * The products whose name, else id, else code may contain the text, tested again on each decoded
+   * product with `matches`, in batch order; null when `superseded` turns true between slices.
+   */
+  async search(
+    pattern: Uint8Array,
+    matches: (product: ProductModel) => boolean,
+    superseded: () => boolean,
+  ): Promise<ProductModel[] | null> {
+    const { starts, texts } = await locate(this.#list);
+    const holds = containsBytes(pattern);
+    const bytes = this.#list.bytes;
+    const mayHold = (at: number): boolean => {
+      const offset = texts[at] as number;
+      return offset === UNREADABLE || (offset !== NO_TEXT && holds(bytes, offset, texts[at + 1] as number));
+    };
+    const found: ProductModel[] = [];
+    for (let i = 0; i < starts.length; i++) {
+      if (i > 0 && i % COMPARED_PER_SLICE === 0) {
+        await yieldToMainThread();
+        if (superseded()) return null;
+      }
+      const at = i * PER_PRODUCT;
+      if (!mayHold(at + 2 * Slot.name) && !mayHold(at + 2 * Slot.id) && !mayHold(at + 2 * Slot.code)) continue;
+      const product = this.#productAt(i, starts);
+      if (matches(product)) found.push(product);
+    }
+    return found;
+  }
+
+  #productAt(index: number, starts: Int32Array): ProductModel {
+    const product = this.#list.elementAt(index, starts[index] as number);
+    if (!(product instanceof ProductModel)) throw new TypeError(`"${this.#key}" does not hold a list of products.`);
+    return product;
+  }
+}

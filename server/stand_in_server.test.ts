@@ -1,3 +1,4 @@
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -186,4 +187,39 @@ describe('the served app', () => {
     const answer = await fetch(app.url + path);
     expect([answer.status, await answer.text()]).toEqual([status, body]);
   });
+});
+
+describe('npm start', () => {
+  /** Starts server/main.ts with the settings; resolves with its printed lines once it listens, or with its exit code. */
+  function startMain(env: Record<string, string>): Promise<{ lines: string[]; code: number | null; stop: () => void }> {
+    return new Promise((resolve) => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], { env: { ...process.env, PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+      const lines: string[] = [];
+      const take = (chunk: Buffer) => {
+        lines.push(...chunk.toString('utf8').split('\n').filter((l) => l !== ''));
+        if (lines.some((l) => l.startsWith('Purchase orders'))) resolve({ lines, code: null, stop: () => child.kill() });
+      };
+      child.stdout.on('data', take);
+      child.stderr.on('data', take);
+      child.on('exit', (code) => { resolve({ lines, code, stop: () => undefined }); });
+    });
+  }
+
+  it('serves groups of the size GROUP_PRODUCT_COUNT gives', async () => {
+    const run = await startMain({ PRODUCT_COUNT: '200000', GROUP_PRODUCT_COUNT: '40000' });
+    try {
+      const api = /Stand-in inventory server: (\S+) \(200000 products, up to 40000 per group\)/.exec(run.lines.join('\n'))?.[1];
+      expect(api).toBeDefined();
+      const answer = await fetch(`${String(api)}ravlin/getporqtylist/C001/L001/G1-0`);
+      expect(((await answer.json()) as unknown[]).length).toBe(40_000);
+    } finally {
+      run.stop();
+    }
+  }, 60_000);
+
+  it.each(['many', '-1', '2.5', ''])('refuses the group size "%s"', async (value) => {
+    const run = await startMain({ GROUP_PRODUCT_COUNT: value });
+    expect(run.code).toBe(1);
+    expect(run.lines).toContain(`GROUP_PRODUCT_COUNT must be a whole number from 0 to 10000000, not "${value}"`);
+  }, 60_000);
 });

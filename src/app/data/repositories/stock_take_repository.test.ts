@@ -484,6 +484,13 @@ describe('group product downloads', () => {
     expect(e.files.files.has('productUDG1.json')).toBe(true);
   });
 
+  it('hands a level-1 group\'s products back without storing them for the sync pull to store at once', async () => {
+    const e = setup({ groupProductCount: 3 });
+    const products = await e.repo.downloadProductUDG1List('C001', 'L001', 'G1-2');
+    expect(products.map((p) => p.categoryId)).toEqual(['G1-2', 'G1-2', 'G1-2']);
+    expect(e.store.lists.has('PRODUCT_UDG1_list')).toBe(false);
+  });
+
   it('empties its file without deleting or creating it, and without naming it in the log', async () => {
     const e = setup({ groupProductCount: 2 });
     const log = captureLog();

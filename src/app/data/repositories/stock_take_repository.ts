@@ -286,15 +286,36 @@ export class StockTakeRepository {
 
   /** Downloads one level-1 group's products and appends them to the stored level-1 list; completes with an empty list. */
   getProductUDG1List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
-    return this.groupDownload(1, company, location, groupId);
+    return this.groupDownload(1, company, location, groupId, async (records) => {
+      await this.store.saveProductUDG1List(records);
+      return [];
+    });
+  }
+
+  /**
+   * Downloads one level-1 group's products and hands them back without storing them: the sync pull
+   * stores every group in one write, since appending group by group would write the growing list again
+   * for every group.
+   */
+  downloadProductUDG1List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
+    return this.groupDownload(1, company, location, groupId, (records) => Promise.resolve(records));
   }
 
   /** Downloads one level-2 group's products, replaces the stored level-2 list, and returns it. */
   getProductUDG2List(company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
-    return this.groupDownload(2, company, location, groupId);
+    return this.groupDownload(2, company, location, groupId, async (records) => {
+      await this.store.saveProductUDG2List(records);
+      return this.store.getProductUDG2List();
+    });
   }
 
-  private groupDownload(level: 1 | 2, company: string, location: string, groupId: string): Promise<ProductUdg2Model[]> {
+  private groupDownload(
+    level: 1 | 2,
+    company: string,
+    location: string,
+    groupId: string,
+    keep: (records: ProductUdg2Model[]) => Promise<ProductUdg2Model[]>,
+  ): Promise<ProductUdg2Model[]> {
     if (!hasId(groupId)) {
       return wrapFailure(() => Promise.reject(new GroupIdError('The group has no id')), { logLine: 'xxx fetch product error ', crashReporter: this.crashReporter });
     }
@@ -312,8 +333,7 @@ export class StockTakeRepository {
       try {
         const records = requireFields(productUdg2ModelFromJson((await this.downloads.files.readText(fileName)).trim()), 'Group product', GROUP_PRODUCT_FIELDS);
         for (const r of records) r.categoryId = groupId;
-        if (level === 1) await this.store.saveProductUDG1List(records);
-        else await this.store.saveProductUDG2List(records);
+        return await keep(records);
       } catch (error) {
         // A group file that cannot be read, decoded or stored is a failed download, at both levels:
         // nothing is stored and the caller must not go on as if the group's products were there.
@@ -321,7 +341,6 @@ export class StockTakeRepository {
         this.ui.snackBar({ title: '', message: level === 1 ? DownloadText.udg1Failed : DownloadText.udg2Failed, kind: 'failure' });
         throw error;
       }
-      return level === 1 ? [] : this.store.getProductUDG2List();
     });
   }
 

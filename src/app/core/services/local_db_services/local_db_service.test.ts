@@ -441,6 +441,20 @@ describe('master data lists', () => {
     expect((await service.getProductUDG1List()).map((p) => p.acStockId)).toEqual(['a', 'b']);
   });
 
+  it('gives the level-1 group products as stored, also after a restart, and refuses a list that holds something else', async () => {
+    const fs = new MemoryFileSystem();
+    const first = await start(fs);
+    await first.service.saveProductUDG1List([ProductUdg2Model.fromJson({ acStockId: 'a', category_id: 'G' })]);
+    const held = await first.service.getProductUDG1ListAsStored();
+    expect(held).toBe(await first.service.getProductUDG1ListAsStored());
+    await stop(first);
+    const second = await start(fs);
+    const read = await second.service.getProductUDG1ListAsStored();
+    expect(read.map((p) => [p instanceof ProductUdg2Model, p.acStockId, p.categoryId])).toEqual([[true, 'a', 'G']]);
+    await second.service.dbBox.put('PRODUCT_UDG1_list', [UdgModel.fromJson({ id: 'a group, not a product' })]);
+    await expect(second.service.getProductUDG1ListAsStored()).rejects.toThrow('"PRODUCT_UDG1_list" does not hold a list of group products.');
+  });
+
   it('hands out fresh copies: changing one changes nothing stored', async () => {
     const { service } = await start(new MemoryFileSystem());
     await service.saveUDG2List([UdgModel.fromJson({ id: 'G1', name: 'Group' })]);

@@ -10,13 +10,13 @@ import { setStoreLogSink } from '../../../../record_store/util/store_log.ts';
 import {
   locationModelFromJson,
   supplierListModelFromJson,
+  ProductUdg2Model,
   productUdg2ModelFromJson,
   stockAdjustmentTypeModelFromJson,
   udgModelFromJson,
   type GrnMasterListModel,
   type LocationModel,
   type ProductModel,
-  type ProductUdg2Model,
   type StockAdjustmentModel,
   type StockAdjustmentTypeModel,
   type StockTakeUDG2Model,
@@ -40,11 +40,10 @@ import { DocumentKey, LOCAL_DB_BOX, MasterKey, SYS_LOCAL_DB_BOX, SettingsKey } f
 import { ProductBatches } from './product_batches.ts';
 import {
   appendDocument,
-  changeList,
+  appendToList,
   decodeBackupFamily,
   mergeBackupFamilies,
   mergeDocuments,
-  readListCopy,
   readListCopyInSlices,
   removeDocument,
   replaceDocuments,
@@ -305,9 +304,27 @@ export class LocalDBService {
   getProductUDG1List(): Promise<ProductUdg2Model[]> {
     return this.#readMaster(MasterKey.productUdg1, productUdg2ModelFromJson);
   }
-  /** Appends the given products to the stored level-1 group products. */
-  async saveProductUDG1List(list: ProductUdg2Model[]): Promise<void> {
-    await changeList(this.dbBox, MasterKey.productUdg1, productUdg2ModelFromJson, (stored) => [...stored, ...list]);
+  /**
+   * The stored level-1 group products themselves, not copies, for readers that only read them (the
+   * lines of a group, the sync pull's fallback): a JSON copy of 200,000 takes seconds on a handset.
+   */
+  getProductUDG1ListAsStored(): Promise<readonly Readonly<ProductUdg2Model>[]> {
+    try {
+      const stored = this.dbBox.get(MasterKey.productUdg1);
+      if (stored === undefined) return Promise.resolve([]);
+      if (!Array.isArray(stored) || !stored.every((p) => p instanceof ProductUdg2Model)) throw new TypeError(`"${MasterKey.productUdg1}" does not hold a list of group products.`);
+      return Promise.resolve(stored as readonly ProductUdg2Model[]);
+    } catch (error) {
+      return Promise.reject(asError(error));
+    }
+  }
+  /**
+   * Appends the given products, which the caller hands over and no longer changes, to the stored
+   * level-1 group products. Nothing stored is copied: an append costs what it adds in memory (the file
+   * still takes the whole list, encoded in slices by the store).
+   */
+  async saveProductUDG1List(list: readonly Readonly<ProductUdg2Model>[]): Promise<void> {
+    await appendToList(this.dbBox, MasterKey.productUdg1, list);
   }
   async clearProductUDG1List(): Promise<void> {
     await this.dbBox.put(MasterKey.productUdg1, []);
@@ -337,9 +354,10 @@ export class LocalDBService {
     await this.dbBox.put(MasterKey.supplier, list);
   }
 
+  /** In time slices: the level-1 group products may be 200,000. */
   #readMaster<T>(key: string, decodeList: (text: string) => T[]): Promise<T[]> {
     try {
-      return Promise.resolve(readListCopy(this.dbBox, key, decodeList));
+      return readListCopyInSlices(this.dbBox, key, decodeList);
     } catch (error) {
       return Promise.reject(asError(error));
     }

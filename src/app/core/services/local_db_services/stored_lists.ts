@@ -16,7 +16,7 @@ export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (tex
 }
 
 /**
- * The same copy as `readListCopy`, made document by document in time slices, so a list of 200,000
+ * The same copy as `readListCopy`, made record by record in time slices, so a list of 200,000
  * documents never blocks the page whatever their size. The list is taken at the start: every change
  * puts a new list, never edits the stored one, so the copy is of one moment.
  */
@@ -24,12 +24,28 @@ export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, de
   const stored = box.get(key);
   if (stored === undefined) return [];
   if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
+  return copyInSlices(stored as unknown[], decodeList, slices);
+}
+
+/** Fresh records of the given ones through JSON, one by one in time slices. */
+export async function copyInSlices<T>(records: readonly unknown[], decodeList: (text: string) => T[], slices: TimeSlices = new TimeSlices()): Promise<T[]> {
   const copy: T[] = [];
-  for (const record of stored as unknown[]) {
+  for (const record of records) {
     if (slices.isSpent()) await slices.pause();
     for (const decoded of decodeList(JSON.stringify([record]))) copy.push(decoded);
   }
   return copy;
+}
+
+/**
+ * Puts the stored list followed by the given records, which the caller hands over and never changes
+ * again. The stored records are kept as they are, not copied (no list is ever edited in place), so an
+ * append costs what it adds, not what is stored.
+ */
+export async function appendToList(box: Box<unknown>, key: string, records: readonly unknown[]): Promise<void> {
+  const stored = box.get(key);
+  if (stored !== undefined && !Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
+  await box.put(key, [...((stored ?? []) as readonly unknown[]), ...records]);
 }
 
 /** Reads, edits and puts back one list; completes when the new list is in the file. */

@@ -262,8 +262,8 @@ describe('sync pull', () => {
       ['getLocationList', []],
       ['getStockAdjustmentType', []],
       ['getUDG1List', []],
-      ['getProductUDG1List', ['C1', 'L1', 'G1']],
-      ['getProductUDG1List', ['C1', 'L1', 'G2']],
+      ['downloadProductUDG1List', ['C1', 'L1', 'G1']],
+      ['downloadProductUDG1List', ['C1', 'L1', 'G2']],
       ['getUDG2List', []],
       ['getProductUDG2List', ['C1', 'L1', 'H1']],
       ['getProduct', []],
@@ -274,11 +274,11 @@ describe('sync pull', () => {
 
   it('goes on after failing steps, and ends a group step at its first failing group', async () => {
     repo.udg1Groups = [{ id: 'G1' }, { id: 'G2' }, { id: 'G3' }];
-    repo.failOn('getLocationList').failOn('getProductUDG1List', 2);
+    repo.failOn('getLocationList').failOn('downloadProductUDG1List', 2);
     dialogs.confirmAnswers = [false];
     await expect(makeHome().fetchAllData()).resolves.toBe(true);
     expect(repo.ops()).toEqual([
-      'getLocationList', 'getStockAdjustmentType', 'getUDG1List', 'getProductUDG1List', 'getProductUDG1List', 'getUDG2List',
+      'getLocationList', 'getStockAdjustmentType', 'getUDG1List', 'downloadProductUDG1List', 'downloadProductUDG1List', 'getUDG2List',
     ]);
     expect(dialogs.confirmCount).toBe(1);
     expect(log.lines.filter((l) => l.startsWith('xxx ScriptedFailure'))).toHaveLength(2);
@@ -292,16 +292,18 @@ describe('sync pull', () => {
     const product = (group: string, age: string) => ProductUdg2Model.fromJson({ id: `${group} ${age}`, category_id: group });
     await db.saveProductUDG1List(['G1', 'G2', 'G3', 'G9'].map((g) => product(g, 'old')));
     repo.udg1Groups = [{ id: 'G1' }, { id: 'G2' }, { id: 'G3' }];
-    if (failingGroup > 0) repo.failOn('getProductUDG1List', failingGroup);
-    const download = repo.getProductUDG1List;
-    repo.getProductUDG1List = async <T,>(c: string, l: string, g: string): Promise<T[]> => {
-      const answer = await download<T>(c, l, g);
-      await db.saveProductUDG1List([product(g, 'new')]);
-      return answer;
+    if (failingGroup > 0) repo.failOn('downloadProductUDG1List', failingGroup);
+    const download = repo.downloadProductUDG1List;
+    repo.downloadProductUDG1List = async <T,>(c: string, l: string, g: string): Promise<T[]> => {
+      await download<T>(c, l, g);
+      return [product(g, 'new')] as T[];
     };
+    const save = vi.spyOn(db, 'saveProductUDG1List');
     dialogs.confirmAnswers = [false];
     await makeHome().fetchAllData();
     expect((await db.getProductUDG1List()).map((p) => p.id)).toEqual(expected);
+    // One write for every group together: storing costs what the groups hold, not the square of it.
+    expect(save).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the level-1 products when the group list fails, and asks nothing of level 2 without groups', async () => {

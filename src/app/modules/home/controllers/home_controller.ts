@@ -25,6 +25,7 @@ import type {
 } from './home_services.ts';
 import type { ProductStockTakeUDG, StockTakeUDG2Model } from '../../../data/models/index.ts';
 import { DocumentFamilies, type DocumentFamily, type DocumentRecord } from '../../../core/services/local_db_services/document_families.ts';
+import { pullLevel1GroupProducts } from './level1_group_products_pull.ts';
 
 /** The pause between closing the push's loading dialog and showing its outcome. */
 const PUSH_RESULT_DELAY_MS = 1000;
@@ -389,26 +390,11 @@ export class HomeController {
     await step(async () => {
       const repository = this.deps.stockTakeRepository();
       const groups = await repository.getUDG1List();
-      // Read before the clear: when a group fails, it and the groups after it keep the products they had,
-      // so a pull cut short (the network lost half way) leaves no group without its products.
-      const previous = await db.getProductUDG1List().catch((error: unknown) => {
-        logWithStack('xxx ', error);
-        return [];
-      });
-      await db.clearProductUDG1List();
-      const downloaded = new Set<string>();
-      try {
-        for (const group of groups) {
-          const id = group.id ?? '';
-          debugLog(`xxx udg ${id}`);
-          await repository.getProductUDG1List(db.getCompanyID(), db.getLocationCode(), id);
-          downloaded.add(id);
-        }
-      } catch (error) {
-        const kept = previous.filter((product) => !downloaded.has(product.categoryId ?? ''));
-        if (kept.length > 0) await db.saveProductUDG1List(kept);
-        throw error;
-      }
+      await pullLevel1GroupProducts(
+        db,
+        groups.map((group) => group.id ?? ''),
+        (id) => repository.downloadProductUDG1List(db.getCompanyID(), db.getLocationCode(), id),
+      );
     });
     await step(async () => {
       const repository = this.deps.stockTakeRepository();

@@ -58,7 +58,7 @@ export class RecordingRepository implements HomeStockTakeRepository {
   getLocationList = <T>(): Promise<T[]> => this.record<T[]>('getLocationList', [], []);
   getStockAdjustmentType = <T>(): Promise<T[]> => this.record<T[]>('getStockAdjustmentType', [], []);
   getUDG1List = <T>(): Promise<T[]> => this.record<T[]>('getUDG1List', [], this.udg1Groups);
-  getProductUDG1List = <T>(c: string, l: string, g: string): Promise<T[]> => this.record<T[]>('getProductUDG1List', [c, l, g], []);
+  downloadProductUDG1List = <T>(c: string, l: string, g: string): Promise<T[]> => this.record<T[]>('downloadProductUDG1List', [c, l, g], []);
   getUDG2List = <T>(): Promise<T[]> => this.record<T[]>('getUDG2List', [], this.udg2Groups);
   getProductUDG2List = <T>(c: string, l: string, g: string): Promise<T[]> => this.record<T[]>('getProductUDG2List', [c, l, g], []);
   getProduct = <T>(): Promise<T[]> => this.record<T[]>('getProduct', [], []);

@@ -18,7 +18,7 @@ export type HomeLocalDb = Pick<
   | 'getTerminalID'
   | 'setIsLoggedIn'
   | 'getProductListByBatch'
-  | 'getProductUDG1List'
+  | 'getProductUDG1ListAsStored'
   | 'saveProductUDG1List'
   | 'clearProductUDG1List'
   | 'getStockTakeUDG2List'
@@ -46,7 +46,7 @@ export type HomeStockTakeRepository = Pick<
   StockTakeRepository,
   | 'getStockAdjustmentType'
   | 'getUDG1List'
-  | 'getProductUDG1List'
+  | 'downloadProductUDG1List'
   | 'getUDG2List'
   | 'getProductUDG2List'
   | 'getProduct'

@@ -1,13 +1,14 @@
 // A wedge scan while an editor's sheet covers it, in Chromium: the sheet holds the screen, so the
 // code must neither open a second sheet over the first, nor press with its Enter the row button
-// that opened the sheet (another sheet over it), nor count a line under the sheet.
+// that opened the sheet (another sheet over it), nor count a line under the sheet; and the user
+// hears the error beep for it. The camera pages take no wedge scan either, and beep too.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
 import { launchBrowser } from './support/browser.ts';
 import { startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
 import { DEMO_SIGN_IN, signedInHandset } from './support/first_run.ts';
-import { slideLeft, wedgeScan } from './support/editor_steps.ts';
+import { errorBeeps, listenForSounds, slideLeft, wedgeScan } from './support/editor_steps.ts';
 
 let app: RunningAppWithServer;
 let browser: Browser;
@@ -34,6 +35,7 @@ async function scannerHoldsFocus(page: Page): Promise<void> {
 describe('a scan while a sheet is open', () => {
   it('stock adjustment: the add sheet opened by a scan stays the only sheet when a second code comes', async () => {
     const { page } = await signedInHandset(app, browser, `undersheet${String(++n)}`);
+    await listenForSounds(page);
     await page.getByText('Stock Adjustment', { exact: true }).first().click();
     await screen(page, '/stock-adjustment').getByRole('button', { name: /Stock Adjustment/ }).click();
     const editor = screen(page, '/add-stock-adjustment');
@@ -42,6 +44,7 @@ describe('a scan while a sheet is open', () => {
     await wedgeScan(page, productBarcode(0));
     await sheets(page).getByText('Add Product').waitFor();
     await wedgeScan(page, productBarcode(1));
+    await expect.poll(() => errorBeeps(page)).toBe(1);
     await page.waitForTimeout(SETTLE_MS);
     expect(await sheets(page).count()).toBe(1);
     expect(await sheets(page).getByText('STK000002').count()).toBe(0);
@@ -56,6 +59,7 @@ describe('a scan while a sheet is open', () => {
 
   it('goods receive note: a scan under the open line sheet neither presses the row Edit button again nor counts the line', async () => {
     const { page } = await signedInHandset(app, browser, `undersheet${String(++n)}`);
+    await listenForSounds(page);
     await page.getByRole('tab', { name: 'Supplier' }).click();
     await page.getByRole('button', { name: 'Good Receive Note' }).click();
     await screen(page, '/good-receive-note').getByRole('button', { name: /Add Record/ }).click();
@@ -69,6 +73,7 @@ describe('a scan while a sheet is open', () => {
     await sheets(page).getByText('Update Product').waitFor();
     await wedgeScan(page, productBarcode(0));
     await wedgeScan(page, productBarcode(2));
+    await expect.poll(() => errorBeeps(page)).toBe(2);
     await page.waitForTimeout(SETTLE_MS);
     expect(await sheets(page).count()).toBe(1);
     expect(await editor.getByText('Total: 1 item(s) | Qty:  1.00').count()).toBe(1);
@@ -77,6 +82,40 @@ describe('a scan while a sheet is open', () => {
     await scannerHoldsFocus(page);
     await wedgeScan(page, productBarcode(0));
     await editor.getByText('Total: 1 item(s) | Qty:  2.00').waitFor();
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'stock adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', fab: /Stock Adjustment/, editor: '/add-stock-adjustment', group: null, codes: [0, 1] as const, shows: 'STK000001' },
+    { name: 'purchase-order request 2', tile: 'PO Request 2', list: '/p-o-request2', fab: /PO Request2/, editor: '/add-p-o-request2', group: 'G1-1', codes: [1, 6] as const, shows: productBarcode(1) },
+  ])('$name: of two codes scanned back to back, the first opens its sheet and the second beeps', async ({ tile, list, fab, editor, group, codes, shows }) => {
+    const { page } = await signedInHandset(app, browser, `undersheet${String(++n)}`);
+    await listenForSounds(page);
+    await page.getByText(tile, { exact: true }).first().click();
+    await screen(page, list).getByRole('button', { name: fab }).click();
+    if (group !== null) await screen(page, editor).getByRole('combobox', { name: 'UDG' }).selectOption({ label: group });
+    await scannerHoldsFocus(page);
+    await wedgeScan(page, productBarcode(codes[0]));
+    await wedgeScan(page, productBarcode(codes[1]));
+    await expect.poll(() => errorBeeps(page)).toBe(1);
+    await page.waitForTimeout(SETTLE_MS);
+    expect(await sheets(page).count()).toBe(1);
+    expect(await sheets(page).getByText(shows).count()).toBeGreaterThan(0);
+    await page.context().close();
+  });
+
+  it.each([
+    { name: 'the single barcode scanner of the stock adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', fab: /Stock Adjustment/, editor: '/add-stock-adjustment', page: 'Scanning....' },
+    { name: 'the multiple barcode scanner of the stock take', tile: 'Stock Take', list: '/stock-take', fab: /Add Stock Take/, editor: '/add-stock-take', page: 'Scanning' },
+  ])('$name: a wedge scan beeps and counts nothing', async ({ tile, list, fab, editor, page: scanning }) => {
+    const { page } = await signedInHandset(app, browser, `undersheet${String(++n)}`, { camera: 'canvas' });
+    await listenForSounds(page);
+    await page.getByText(tile, { exact: true }).first().click();
+    await screen(page, list).getByRole('button', { name: fab }).click();
+    await screen(page, editor).getByRole('button', { name: 'Scan' }).click();
+    await page.getByText(scanning, { exact: true }).waitFor();
+    await wedgeScan(page, productBarcode(0));
+    await expect.poll(() => errorBeeps(page)).toBe(1);
     await page.context().close();
   });
 });

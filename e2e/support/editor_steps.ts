@@ -10,6 +10,21 @@ export async function wedgeScan(page: Page, code: string): Promise<void> {
   await page.keyboard.press('Enter');
 }
 
+/** A person's quickest keys on the handset's keypad are some 100 ms apart. */
+const HAND_KEY_DELAY_MS = 120;
+
+/**
+ * Presses keys as a person does on the keypad, one at a time, and lifts the finger before what comes next.
+ * Each key is a character or a key name ("Enter", "Backspace").
+ */
+export async function typeByHand(page: Page, keys: readonly string[]): Promise<void> {
+  for (const key of keys) {
+    await page.waitForTimeout(HAND_KEY_DELAY_MS);
+    await page.keyboard.press(key);
+  }
+  await page.waitForTimeout(HAND_KEY_DELAY_MS);
+}
+
 /** Puts a picture (a data URL) in front of the fake camera, or takes it away with null. */
 export async function showToFakeCamera(page: Page, picture: string | null): Promise<void> {
   await page.evaluate((src) => (window as unknown as { fakeCamera: { show(s: string | null): Promise<void> } }).fakeCamera.show(src), picture);
@@ -39,4 +54,25 @@ export async function slideLeft(row: Locator): Promise<void> {
       await new Promise((r) => setTimeout(r, 250));
     }
   }, SLIDE_ATTEMPTS);
+}
+
+/** Records every sound the page plays, by path, from now on (the players are made on first use). */
+export async function listenForSounds(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { soundsPlayed?: string[] };
+    if (w.soundsPlayed !== undefined) return;
+    const played: string[] = [];
+    w.soundsPlayed = played;
+    const original = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'play')?.value as (this: HTMLMediaElement) => Promise<void>;
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      played.push(new URL(this.src).pathname);
+      return original.call(this);
+    };
+  });
+}
+
+/** How many times the error beep played since `listenForSounds`. */
+export async function errorBeeps(page: Page): Promise<number> {
+  const played = await page.evaluate(() => (window as unknown as { soundsPlayed?: string[] }).soundsPlayed ?? []);
+  return played.filter((path) => path.endsWith('/sounds/error-beep.mp3')).length;
 }

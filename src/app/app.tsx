@@ -1,22 +1,34 @@
 // The root of the app: the navigation stack with the messages above it, and the screen shown instead when
 // the local database cannot be opened.
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { AppContext } from './routes/app_context.ts';
 import { AppContextReact } from './routes/app_context_provider.tsx';
 import { NavigatorHost, useSystemBackKey } from './routes/navigator_host.tsx';
 import { SnackBarHost, ToastHost } from './core/widgets/message_hosts.tsx';
 import type { ShellUiPort } from './core/widgets/shell_ui_port.ts';
 import { CommonButton } from './core/widgets/common_button.tsx';
+import { refuseScan, ScanSinkContext, useUntakenScanWatcher } from './core/widgets/scan_guard/scan_sink.tsx';
 
 export function App(props: { ctx: AppContext; ui: ShellUiPort }) {
   useSystemBackKey(props.ctx.navigator);
+  const { audio } = props.ctx;
+  const refuse = useMemo(
+    () =>
+      refuseScan(() => {
+        audio.playErrorBeep();
+      }),
+    [audio],
+  );
+  useUntakenScanWatcher(refuse);
   return (
     <AppContextReact.Provider value={props.ctx}>
-      <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
-        <NavigatorHost navigator={props.ctx.navigator} />
-        <SnackBarHost ui={props.ui} />
-        <ToastHost ui={props.ui} />
-      </div>
+      <ScanSinkContext.Provider value={refuse}>
+        <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
+          <NavigatorHost navigator={props.ctx.navigator} />
+          <SnackBarHost ui={props.ui} />
+          <ToastHost ui={props.ui} />
+        </div>
+      </ScanSinkContext.Provider>
     </AppContextReact.Provider>
   );
 }

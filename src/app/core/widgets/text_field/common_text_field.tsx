@@ -1,5 +1,9 @@
 // The outlined text field. Its type chooses keyboard, capitalisation, filter, obscuring and validation; the
 // message shows only once the enclosing form has been validated.
+//
+// A quantity field (type PHONE) never takes a code typed by the handset's scanner as digits: when keys
+// that came at scanner speed end with Enter, the field gets back the text it had before them and the
+// code goes to the screen's scanner, or is refused with the error beep.
 import { createContext, useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import { TextFieldType } from '../../../data/constants/text_field_type.ts';
@@ -8,6 +12,8 @@ import type { FormKey } from './form_key.ts';
 import type { FocusNode, TextEditingController } from './text_editing_controller.ts';
 import { EyeIcon, EyeOffIcon } from '../icons.tsx';
 import { applyInputFilter, fieldBehaviour, validateFieldText } from './text_field_rules.ts';
+import { claimScan, ScanSinkContext } from '../scan_guard/scan_sink.tsx';
+import { WedgeBurst } from '../scan_guard/wedge_burst.ts';
 
 export const FormContext = createContext<FormKey | null>(null);
 
@@ -50,7 +56,8 @@ export const CommonTextField = observer(function CommonTextField(props: CommonTe
   const behaviour = fieldBehaviour(type);
   const enabled = props.enabled ?? true;
   const form = useContext(FormContext);
-  const [own] = useState(() => ({ text: '' }));
+  const [own] = useState(() => ({ text: '', beforeBurst: '', burst: new WedgeBurst() }));
+  const scanSink = useContext(ScanSinkContext);
   const [localText, setLocalText] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -88,6 +95,17 @@ export const CommonTextField = observer(function CommonTextField(props: CommonTe
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
+    if (type === TextFieldType.PHONE) {
+      const verdict = own.burst.keyDown(e.key, e.timeStamp);
+      if (verdict.kind === 'first-character') own.beforeBurst = props.controller ? props.controller.text : own.text;
+      if (verdict.kind === 'scan') {
+        e.preventDefault();
+        claimScan(e.nativeEvent);
+        change(own.beforeBurst);
+        scanSink(verdict.code);
+        return;
+      }
+    }
     if (e.key === 'Enter' && !behaviour.multiline) {
       e.preventDefault();
       submit();

@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
+import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { ScannerKeyEvent } from './barcode_key_reader.ts';
 import { ScannerKeyListener, type ScannerKeyTarget } from './scanner_key_listener.tsx';
 
@@ -72,5 +74,25 @@ describe('scanner keys', () => {
     (element as HTMLElement).focus();
     expect(typeInto(element, ['a', 'Enter'])).toEqual([true, true]);
     expect(target.keys).toEqual([]);
+  });
+
+  it('a code scanned into a quantity field of the body is counted as a scan, and the field keeps its text', () => {
+    const target = new Target();
+    const quantity = new TextEditingController('3');
+    render(
+      <ScannerKeyListener target={target}>
+        <CommonTextField controller={quantity} label="Quantity" type={TextFieldType.PHONE} validate={false} />
+      </ScannerKeyListener>,
+    );
+    const field = screen.getByRole('textbox', { name: 'Quantity' });
+    field.focus();
+    // The keys of a wedge land on the field a millisecond or so apart; each one types into it.
+    for (const key of ['2', '0', '1']) {
+      fireEvent.keyDown(field, { key });
+      fireEvent.change(field, { target: { value: quantity.text + key } });
+    }
+    fireEvent.keyDown(field, { key: 'Enter' });
+    expect(quantity.text).toBe('3');
+    expect(target.keys).toEqual(['2', '0', '1', 'Enter']);
   });
 });

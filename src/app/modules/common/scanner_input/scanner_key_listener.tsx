@@ -6,11 +6,16 @@
 // While the editor's page is on top, key presses that land anywhere but a text field (a button the
 // opening tap left focused, the page itself before the hidden input could take the focus) are read
 // too, kept from that element, and the hidden input takes the focus: no scan is lost to a focus race.
-import { useCallback, useContext, useEffect, useRef, type KeyboardEvent, type ReactNode } from 'react';
+// A code that a field of the body refused (a quantity field) is counted as a scan too; one that comes
+// while the editor cannot take it (a sheet or dialog holds the screen) is left to the app's refusal,
+// which beeps.
+import { useCallback, useContext, useEffect, useMemo, useRef, type KeyboardEvent, type ReactNode } from 'react';
 import { debugLog } from '../../../core/services/logger.ts';
 import { AppContextReact, StackEntryReact } from '../../../routes/app_context_provider.tsx';
 import type { ScannerKeyEvent } from './barcode_key_reader.ts';
 import type { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { claimScan, ScanSinkContext, type ScanSink } from '../../../core/widgets/scan_guard/scan_sink.tsx';
+import { SCANNER_INPUT_ATTRIBUTE, takesText } from '../../../core/widgets/scan_guard/text_target.ts';
 
 /** What the input method reports as the key of a key press it is composing. */
 const IME_KEY = 'Unidentified';
@@ -23,18 +28,7 @@ export interface ScannerKeyTarget {
   readonly isSearching?: boolean;
 }
 
-const TEXT_INPUT_TYPES = new Set(['text', 'search', 'number', 'tel', 'email', 'password', 'url', 'date', 'time', 'datetime-local']);
-
-/**
- * An element where typed keys are the user's own text, never a scan. A dropdown is not one: on a handset
- * only the scanner types, and its keys would pick options by their first letters.
- */
-export function takesText(element: Element | null): boolean {
-  if (element === null) return false;
-  if (element instanceof HTMLTextAreaElement) return true;
-  if (element instanceof HTMLInputElement) return TEXT_INPUT_TYPES.has(element.type);
-  return element instanceof HTMLElement && element.isContentEditable;
-}
+export { takesText } from '../../../core/widgets/scan_guard/text_target.ts';
 
 function report(error: unknown): void {
   debugLog(`xxxx scanner key ${String(error)}`);
@@ -76,6 +70,18 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
     },
     [target],
   );
+  const refuse = useContext(ScanSinkContext);
+  const sink = useMemo<ScanSink>(
+    () => (code) => {
+      if (!scanning()) {
+        refuse(code);
+        return;
+      }
+      for (const character of Array.from(code)) feed({ phase: 'down', key: character, character });
+      feed({ phase: 'down', key: 'Enter', character: '' });
+    },
+    [scanning, feed, refuse],
+  );
   useEffect(() => {
     const stray = (phase: 'down' | 'up') => (event: globalThis.KeyboardEvent) => {
       const hidden = input.current;
@@ -86,6 +92,7 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
       // Kept from the focused element: a scanner's Enter must not press the button that holds the focus.
       event.preventDefault();
       event.stopPropagation();
+      if (phase === 'down' && event.key === 'Enter') claimScan(event);
       feed(toScannerKeyEvent(event, phase));
       hidden.focus();
     };
@@ -103,6 +110,7 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
     event.preventDefault();
     // A sheet or dialog over the editor holds the screen: a code scanned meanwhile is not the editor's.
     if (!scanning()) return;
+    if (event.key === 'Enter') claimScan(event.nativeEvent);
     feed(toScannerKeyEvent(event, 'down'));
   };
   return (
@@ -110,6 +118,7 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
       <input
         ref={attach}
         aria-label="Scanner input"
+        {...{ [SCANNER_INPUT_ATTRIBUTE]: '' }}
         inputMode="none"
         autoComplete="off"
         data-testid="scanner-input"
@@ -139,7 +148,7 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
           }
         }}
       />
-      {props.children}
+      <ScanSinkContext.Provider value={sink}>{props.children}</ScanSinkContext.Provider>
     </div>
   );
 }

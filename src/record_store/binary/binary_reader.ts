@@ -254,14 +254,15 @@ export class BinaryReaderImpl extends BinaryReader {
    * are not a whole, intact frame. A frame whose checksum matches but whose content does not decode
    * fails: that is not a torn write but a bad adapter or a damaged file that the checksum missed.
    * `defer` may take the value's bytes to be decoded later instead (see stepped_value.ts).
+   * `checksum`, when given, is the CRC-32 of the frame's bytes before its checksum, already folded.
    */
-  readFrame(offset: number, defer?: (valueBytes: Uint8Array) => PendingValue | undefined): Frame | undefined {
+  readFrame(offset: number, defer?: (valueBytes: Uint8Array) => PendingValue | undefined, checksum?: number): Frame | undefined {
     const end = this.#limit;
     if (end - this.#offset < 4) return undefined;
     const length = this.#view.getUint32(this.#offset, true);
     if (length < MIN_FRAME_LENGTH || end - this.#offset - 4 < length - 4) return undefined;
     const storedCrc = this.#view.getUint32(offset + length - 4, true);
-    if (storedCrc !== Crc32.compute(this.#buffer, offset, length - 4)) return undefined;
+    if (storedCrc !== (checksum ?? Crc32.compute(this.#buffer, offset, length - 4))) return undefined;
     this.#offset += 4;
     this.limitAvailableBytes(length - MIN_FRAME_LENGTH);
     try {

@@ -61,6 +61,21 @@ describe('CRC-32', () => {
   });
 });
 
+describe('CRC-32 folded piece by piece', () => {
+  it('gives what one pass gives, wherever the pieces are cut', () => {
+    const data = Uint8Array.from({ length: 1000 }, (_, i) => (i * 97 + 3) & 0xff);
+    for (const cuts of [[0], [1, 2, 3], [7, 64, 65, 500], [333, 999]]) {
+      let state = Crc32.begin();
+      let at = 0;
+      for (const cut of [...cuts, data.length]) {
+        state = Crc32.update(state, data, at, cut - at);
+        at = cut;
+      }
+      expect(Crc32.end(state)).toBe(Crc32.compute(data));
+    }
+  });
+});
+
 describe('frame bytes', () => {
   it('key "a" with null: 0C 00 00 00 01 01 61 00 and the CRC of those eight bytes', () => {
     const bytes = frames(new Frame('a', null));
@@ -84,6 +99,25 @@ describe('frame bytes', () => {
     expect(keystore.get(7)?.offset).toBe(a.length);
     expect(String(keystore.get('k'))).toBe(`Frame(key: k, value: v, length: ${a.length}, offset: 0)`);
     expect(String(Frame.deleted('k', { length: 9 }))).toBe('Frame.deleted(key: k, length: 9)');
+  });
+});
+
+describe('parsing a box file in slices, with a frame larger than a checksum chunk', () => {
+  const big = frames(new Frame('big', 'x'.repeat(600_000)));
+  const small = frames(new Frame('s', 1));
+  const damaged = big.slice();
+  damaged[400_000] = (damaged[400_000] ?? 0) ^ 0x01;
+
+  it.each([
+    ['whole', concat(small, big, small), -1, ['big', 's']],
+    ['with a flipped bit far inside the large frame', concat(small, damaged, small), small.length, ['s']],
+    ['cut short inside the large frame', concat(small, big.subarray(0, 500_000)), small.length, ['s']],
+  ])('%s: keeps and cuts as the parse at once does', async (_name, bytes, recovery, keys) => {
+    const keystore = new Keystore();
+    const sliced = await FrameHelper.framesFromBytesInSlices(bytes, keystore, registry);
+    expect(sliced.recoveryOffset).toBe(recovery);
+    expect(parse(bytes).recovery).toBe(recovery);
+    expect([...keystore.keys()]).toEqual(keys);
   });
 });
 

@@ -29,11 +29,29 @@ const WORD_VIEW_MIN_BYTES = 64;
 /** Word loads read little-endian only on a little-endian platform; elsewhere bytes are read one by one. */
 const LITTLE_ENDIAN = new Uint8Array(Uint32Array.of(1).buffer)[0] === 1;
 
+/** The running state before the first byte. */
+const INITIAL = 0xffffffff;
+
 export const Crc32 = {
   /** The CRC-32 of `count` bytes from `offset`, as an unsigned 32-bit number. */
   compute(bytes: Uint8Array, offset = 0, count: number = bytes.length - offset): number {
+    return Crc32.end(Crc32.update(INITIAL, bytes, offset, count));
+  },
+
+  /** The running state of a checksum folded piece by piece: `update` it with each piece in order, then `end` it. */
+  begin(): number {
+    return INITIAL;
+  },
+
+  /** The checksum's end: the same number `compute` gives for all the pieces at once. */
+  end(state: number): number {
+    return (state ^ 0xffffffff) >>> 0;
+  },
+
+  /** The running state after `count` more bytes from `offset`. */
+  update(state: number, bytes: Uint8Array, offset: number, count: number): number {
     const t = TABLES;
-    let crc = 0xffffffff;
+    let crc = state;
     let i = offset;
     const end = offset + count;
     if (LITTLE_ENDIAN && count >= WORD_VIEW_MIN_BYTES) {
@@ -53,7 +71,7 @@ export const Crc32 = {
       }
     }
     for (; i < end; i++) crc = (t[(crc ^ (bytes[i] as number)) & 0xff] as number) ^ (crc >>> 8);
-    return (crc ^ 0xffffffff) >>> 0;
+    return crc;
   },
 } as const;
 

@@ -2,7 +2,8 @@
 // streamed into the origin private file system by the download file worker, stored in batches,
 // kept across a reload; a cut stream shows its failure and keeps the earlier products, and so does
 // an answer that is not a complete list of products (one that does not read, a product twice, an
-// error status, an empty list); a push answered by a portal page or a redirect fails.
+// error status, an empty list); a push answered by a portal page or a redirect fails; an endless
+// answer ends at its bound or at its cut connection with every counted byte written.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,10 +37,10 @@ afterAll(async () => {
   rmSync(outDir, { recursive: true, force: true });
 });
 
-async function openHarness(page: Page, testId: string): Promise<void> {
+async function openHarness(page: Page, testId: string, bounds: { maxProductBytes?: number } = {}): Promise<void> {
   await page.goto(`${server.url}/index.html`);
   await page.waitForFunction(() => 'serverAccess' in window);
-  await page.evaluate((base) => window.serverAccess.start(base), server.apiBase(testId));
+  await page.evaluate(([base, b]) => window.serverAccess.start(base, b), [server.apiBase(testId), bounds] as const);
 }
 
 test('pulls 45,000 products into the private file system, keeps them across a reload, then survives a cut stream', async () => {
@@ -119,5 +120,35 @@ test('keeps 45,000 stored products through answers that are not a complete list,
   await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-2'))).resolves.toMatchObject({ error: expect.stringContaining('redirect') as unknown });
   expect(server.journal(`${testId}-elsewhere`)).toEqual([]);
   await expect(page.evaluate(() => window.serverAccess.pushStockTake('T1-3'))).resolves.toBe('ok');
+  await context.close();
+});
+
+test('an endless product answer stops at its bound or when its connection ends, with every counted byte in the file and the dialog closed', async () => {
+  const testId = 'endless';
+  server.configure({ productCount: 3_000 }, testId);
+  const context = await newHandsetContext(browser);
+  const page = await context.newPage();
+  const bound = 30 * 1024 * 1024;
+  await openHarness(page, testId, { maxProductBytes: bound });
+  await expect(page.evaluate(() => window.serverAccess.getProduct())).resolves.toEqual({ count: 3_000 });
+
+  const cases: [string, Parameters<StandInServer['script']>[1], string][] = [
+    ['past the bound', { answer: { kind: 'endless' } }, 'Exception: Exception: The answer of the API server is larger than 30 MB'],
+    ['cut by the server', { answer: { kind: 'endless', cutAfterBytes: 20_000_000 } }, 'Exception: Exception: Connection to API server failed due to internet connection'],
+  ];
+  for (const [name, script, error] of cases) {
+    server.script('syncdata/pullproductsync', script, testId);
+    await expect(page.evaluate(() => window.serverAccess.getProduct()), name).resolves.toEqual({ error });
+    await expect(page.evaluate(() => window.serverAccess.progressOpen()), name).resolves.toBe(false);
+    await expect(page.evaluate(() => window.serverAccess.storedCount()), name).resolves.toBe(3_000);
+    // The counter showed only what the file worker had written: storing never fell behind the count.
+    const lastText = (await page.evaluate(() => window.serverAccess.progressTexts())).at(-1) ?? '';
+    const counted = Number(/^Downloading\n(\d+\.\d\d) MB$/.exec(lastText)?.[1]);
+    // (A cut drops what the server had not sent yet, so that case counts what arrived before it.)
+    expect(counted, name).toBeGreaterThan(name === 'past the bound' ? 30 : 0);
+    await expect.poll(() => page.evaluate(() => window.serverAccess.productFileBytes().catch(() => -1)), { timeout: 10_000 }).toSatisfy((bytes: number) => (bytes / 1_000_000).toFixed(2) === counted.toFixed(2));
+  }
+  const snacks = await page.evaluate(() => window.serverAccess.snackBars());
+  expect(snacks).toEqual(['success: Download product success', 'failure: Download Product Failed', 'failure: Download Product Failed']);
   await context.close();
 });

@@ -72,8 +72,13 @@ export type ScriptedAnswer =
   | { readonly kind: 'body'; readonly text: string; readonly contentType?: string }
   /** A redirect to `location` (a whole address, or a path on this server). */
   | { readonly kind: 'redirect'; readonly status: 301 | 302 | 303 | 307 | 308; readonly location: string }
-  /** Status 200 and a list of products that never ends, until the client goes away (bounded, see ENDLESS_MAX_BYTES). */
-  | { readonly kind: 'endless' }
+  /**
+   * Status 200 and a list of products that never ends, until the client goes away (bounded, see
+   * ENDLESS_MAX_BYTES), or with `cutAfterBytes` until the server destroys the connection there.
+   */
+  | { readonly kind: 'endless'; readonly cutAfterBytes?: number }
+  /** The normal answer, `bytes` bytes at a time with `everyMs` between them: slow, but never silent for long. */
+  | { readonly kind: 'trickle'; readonly bytes: number; readonly everyMs: number }
   /** The request is taken (a push is stored), then the connection is reset before any byte of an answer. */
   | { readonly kind: 'reset' };
 
@@ -220,6 +225,11 @@ const PUSH_PATHS: ReadonlySet<string> = new Set([
 /** Scripted answers under which the server has taken a push (a refusal keeps nothing). */
 const TAKES_THE_PUSH: ReadonlySet<ScriptedAnswer['kind']> = new Set(['normal', 'cut', 'stall', 'hang', 'reset']);
 
+/** The chunks cut again into pieces of at most `bytes` bytes. */
+function* pieces(chunks: Iterable<Buffer>, bytes: number): Generator<Buffer> {
+  for (const chunk of chunks) for (let at = 0; at < chunk.length; at += bytes) yield chunk.subarray(at, at + bytes);
+}
+
 /** "[" and then product objects, chunk after chunk, never closed. */
 function* endlessProducts(): Generator<Buffer> {
   yield Buffer.from('[');
@@ -331,7 +341,12 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
     return `${origin}/t/${testId}/api/`;
   };
 
-  async function writeStream(res: ServerResponse, answer: Extract<Answer, { kind: 'stream' }>, limit: { bytes: number; then: 'cut' | 'stall' } | undefined): Promise<void> {
+  async function writeStream(
+    res: ServerResponse,
+    answer: Extract<Answer, { kind: 'stream' }>,
+    limit: { bytes: number; then: 'cut' | 'stall' } | undefined,
+    paceMs = 0,
+  ): Promise<void> {
     const headers: Record<string, string | number> = { ...corsHeaders, 'content-type': 'application/json; charset=utf-8' };
     if (answer.length !== undefined) headers['content-length'] = answer.length;
     res.writeHead(200, headers);
@@ -344,6 +359,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
       if (piece.length > 0 && !res.write(piece)) await drained(res);
       // Give the event loop a turn per chunk: in tests the client runs in this same process.
       else await new Promise<void>((r) => setImmediate(r));
+      if (paceMs > 0) await delay(paceMs);
       if (limit && sent >= limit.bytes) break;
     }
     if (!limit) {
@@ -394,7 +410,7 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
         res.writeHead(scripted.status, { ...corsHeaders, location: scripted.location }).end();
         return;
       case 'endless':
-        await writeStream(res, { kind: 'stream', length: undefined, chunks: endlessProducts }, undefined);
+        await writeStream(res, { kind: 'stream', length: undefined, chunks: endlessProducts }, scripted.cutAfterBytes === undefined ? undefined : { bytes: scripted.cutAfterBytes, then: 'cut' });
         return;
       case 'status':
         sendJson(res, scripted.status, JSON.stringify(scripted.message === undefined ? { error: 'scripted failure' } : { message: scripted.message }));
@@ -416,6 +432,10 @@ export async function startStandInServer(options: StandInServerOptions = {}): Pr
       answer.kind === 'stream'
         ? answer
         : { kind: 'stream', length: Buffer.byteLength(answer.text), chunks: () => [Buffer.from(answer.text, 'utf8')] };
+    if (scripted.kind === 'trickle') {
+      await writeStream(res, { kind: 'stream', length: stream.length, chunks: () => pieces(stream.chunks(), scripted.bytes) }, undefined, scripted.everyMs);
+      return;
+    }
     await writeStream(res, stream, limit);
   }
 

@@ -24,7 +24,8 @@ function ready(): { db: LocalDBService; repo: StockTakeRepository } {
 }
 
 const api = {
-  async start(baseUrl: string): Promise<void> {
+  /** `maxProductBytes` lowers the bound of the product answer, so an endless one meets it soon. */
+  async start(baseUrl: string, bounds: { maxProductBytes?: number } = {}): Promise<void> {
     const db = await new LocalDBService({
       vornik: createVornik(),
       ...(await browserAppDirectories()),
@@ -41,6 +42,7 @@ const api = {
       ui,
       files: new OpfsDownloadFiles(),
       wakeLock: new BrowserWakeLock(),
+      ...bounds,
     });
     state = { db, repo };
   },
@@ -66,6 +68,13 @@ const api = {
   },
   snackBars: () => ui.snackBars.map((s) => `${s.kind}: ${s.message}`),
   progressTexts: () => ui.events.flatMap((e) => (e.type === 'progress' && e.text !== null ? [e.text] : [])),
+  /** Whether a progress dialog is still up. */
+  progressOpen: () => {
+    const last = ui.events.filter((e) => e.type === 'progress').at(-1);
+    return last?.type === 'progress' && last.text !== null;
+  },
+  /** The size of the downloaded product file in the private file system, once the worker has let it go. */
+  productFileBytes: async () => (await (await (await navigator.storage.getDirectory()).getFileHandle('product.json')).getFile()).size,
 };
 
 declare global {

@@ -34,7 +34,11 @@ afterAll(async () => {
 });
 
 // Generous time-outs by default: the server shares this process, and a large answer keeps it busy.
-function setup(data: Parameters<StandInServer['configure']>[0] = {}, timeouts = { connectMs: 3000, receiveMs: 3000 }) {
+function setup(
+  data: Parameters<StandInServer['configure']>[0] = {},
+  timeouts = { connectMs: 3000, receiveMs: 3000 },
+  bounds: { maxProductBytes?: number; streamSilenceMs?: number } = {},
+) {
   const id = `repo${++n}`;
   server.configure(data, id);
   const ui = new RecordingUiPort();
@@ -47,6 +51,7 @@ function setup(data: Parameters<StandInServer['configure']>[0] = {}, timeouts = 
   const repo = new StockTakeRepository({
     api, store, crashReporter: crash, ui, files, wakeLock,
     pause: (ms) => { pauses.push(ms); return Promise.resolve(); },
+    ...bounds,
   });
   const main = new MainRepository({ api, store });
   return { id, ui, store, crash, files, wakeLock, pauses, repo, main, script: (path: string, s: Script) => { server.script(path, s, id); } };
@@ -390,6 +395,39 @@ describe('product download', () => {
     expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productFailed, kind: 'failure' }]);
     expect(e.store.batches.get(1)).toBe(before);
     uiClosed(e);
+  });
+
+  describe('an answer that never ends, stops, or is cut keeps the catalogue and ends its dialog', () => {
+    it.each<[string, Script, string]>([
+      ['an endless list past the bound', { answer: { kind: 'endless' } }, 'Exception: Exception: The answer of the API server is larger than 2 MB'],
+      ['an endless list whose connection is cut', { answer: { kind: 'endless', cutAfterBytes: 1_500_000 } }, 'Exception: Exception: ' + ApiMessages.connectionFailed],
+      ['a list that falls silent', { answer: { kind: 'stall', afterBytes: 20_000 } }, 'Exception: Exception: ' + ApiMessages.receiveTimeout],
+    ])('%s', async (_name, script, text) => {
+      const e = setup({ productCount: 3_000 }, { connectMs: 3000, receiveMs: 3000 }, { maxProductBytes: 2 * 1024 * 1024, streamSilenceMs: 300 });
+      await e.repo.getProduct();
+      const before = e.store.batches.get(1);
+      e.ui.events.length = 0;
+      e.script('syncdata/pullproductsync', script);
+      const log = captureLog();
+      const error = await failure(e.repo.getProduct());
+      log.restore();
+      expect(error.toString()).toBe(text);
+      expect(e.ui.snackBars).toEqual([{ title: '', message: DownloadText.productFailed, kind: 'failure' }]);
+      expect(log.lines.filter((l) => l.startsWith('Error: '))).toHaveLength(1);
+      expect(e.store.batches.get(1)).toBe(before);
+      // What was counted is what reached the file: no chunk was counted without being written.
+      const counted = /Downloading\n(\d+\.\d\d) MB/.exec(e.ui.events.flatMap((ev) => (ev.type === 'progress' && ev.text !== null ? [ev.text] : [])).at(-1) ?? '')?.[1];
+      const written = (e.files.files.get('product.json') ?? []).reduce((sum, part) => sum + part.length, 0);
+      expect(counted).toBe((written / 1_000_000).toFixed(2));
+      uiClosed(e);
+    });
+
+    it('a slow download that keeps moving goes on past the longest silence', async () => {
+      const e = setup({ productCount: 300 }, { connectMs: 3000, receiveMs: 3000 }, { streamSilenceMs: 300 });
+      e.script('syncdata/pullproductsync', { answer: { kind: 'trickle', bytes: 16_000, everyMs: 100 } });
+      expect(await e.repo.getProduct()).toHaveLength(300);
+      expect(e.ui.events.filter((ev) => ev.type === 'progress' && ev.text?.startsWith('Downloading') === true).length).toBeGreaterThan(5);
+    });
   });
 
   it('reports a cut stream, keeps the earlier products and releases everything', async () => {

@@ -113,9 +113,19 @@ export interface StockTakeRepositoryDeps {
   readonly wakeLock: WakeLock;
   /** The pause between product batches; tests pass a recorder. */
   readonly pause?: Pause;
+  /** The bound of the product answer; tests lower it. */
+  readonly maxProductBytes?: number;
+  /** The longest silence of a streamed download; tests shorten it. */
+  readonly streamSilenceMs?: number;
   /** The guard over document posts; where several repository instances live in one run, they share one. */
   readonly postGuard?: DocumentPostGuard;
 }
+
+/**
+ * The largest product answer taken: ten times what 200,000 products take (about 100 MB), so no real
+ * catalogue reaches it, while an answer that never ends stops long before the disk or memory is full.
+ */
+export const MAX_PRODUCT_ANSWER_BYTES = 1024 * 1024 * 1024;
 
 export class StockTakeRepository {
   private readonly api: APIService;
@@ -124,6 +134,7 @@ export class StockTakeRepository {
   private readonly downloads: DownloadDeps;
   private readonly ui: UiPort;
   private readonly pause: Pause;
+  private readonly maxProductBytes: number;
   /** The one guard over the posts of a document, used by the editors' saves and the sync push alike. */
   readonly postGuard: DocumentPostGuard;
 
@@ -132,8 +143,9 @@ export class StockTakeRepository {
     this.store = deps.store;
     this.crashReporter = deps.crashReporter;
     this.ui = deps.ui;
-    this.downloads = { api: deps.api, files: deps.files, ui: deps.ui, wakeLock: deps.wakeLock };
+    this.downloads = { api: deps.api, files: deps.files, ui: deps.ui, wakeLock: deps.wakeLock, ...(deps.streamSilenceMs === undefined ? {} : { silenceMs: deps.streamSilenceMs }) };
     this.pause = deps.pause ?? realPause;
+    this.maxProductBytes = deps.maxProductBytes ?? MAX_PRODUCT_ANSWER_BYTES;
     this.postGuard = deps.postGuard ?? new DocumentPostGuard();
   }
 
@@ -248,6 +260,7 @@ export class StockTakeRepository {
         streamFailedText: DownloadText.productFailed,
         // No catalogue arrives on an error status, a redirect or no connection either: the user is told as on a cut stream.
         failureBeforeStream: 'shown',
+        maxBytes: this.maxProductBytes,
       });
       dialog.showProgress(checkingText(bytes));
       // Every object a product, none twice: anything else is not the catalogue and replaces nothing.

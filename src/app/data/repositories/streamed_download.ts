@@ -3,10 +3,11 @@
 // received, and close the file. What is then done with the file is the caller's.
 //
 // A crash mid-download loses only the file being written (it is rewritten by the next download);
-// stored records change only after the stream has ended. The first write that fails ends the
-// download there and then: a stream that never ends must not fill the disk and wait for a close.
+// stored records change only after the stream has ended. Each chunk is written before the next is
+// read, and whatever ends the stream early (a failed write, a cut or silent connection, an answer
+// past its bound) ends the download and its dialog there and then.
 import type { WakeLock } from '../../core/platform/wake_lock.ts';
-import { ApiMessages, type APIService, type ApiStreamResponse } from '../../core/services/http_services/api_service.ts';
+import { tooLargeMessage, type APIService, type ApiStreamResponse } from '../../core/services/http_services/api_service.ts';
 import { AppException } from '../../core/services/http_services/app_exception.ts';
 import type { DownloadFiles, DownloadWriter } from '../../core/services/http_services/download_files.ts';
 import { debugLog } from '../../core/services/logger.ts';
@@ -18,7 +19,15 @@ export interface DownloadDeps {
   readonly files: DownloadFiles;
   readonly ui: UiPort;
   readonly wakeLock: WakeLock;
+  /** The longest wait for the next bytes of a stream; tests shorten it. */
+  readonly silenceMs?: number;
 }
+
+/**
+ * A download that receives no byte for this long has stopped: a slow link still moves every few
+ * seconds, while a server that stalls would otherwise keep the dialog up for the 50-minute time-out.
+ */
+export const STREAM_SILENCE_MS = 60_000;
 
 /** "Downloading", a line break, the megabytes received with two decimals, " MB". */
 export function progressText(bytes: number): string {
@@ -79,8 +88,8 @@ export interface ReceiveOptions {
   readonly streamFailedText: string;
   /** Whether a failure before the stream began (an error status, a redirect, no connection, no file) shows it too. */
   readonly failureBeforeStream: 'shown' | 'silent';
-  /** A file that is read back whole is bounded; past this many bytes the download fails. */
-  readonly maxBytes?: number;
+  /** Past this many bytes the download fails: a file read back whole is bounded, and so is a catalogue. */
+  readonly maxBytes: number;
 }
 
 /** Empties (or, for the product file, deletes and creates anew) the download's file and opens it. */
@@ -110,7 +119,7 @@ export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, 
   dialog.showLoading();
   let response: ApiStreamResponse;
   try {
-    response = await api.getLargeJson(options.endpoint());
+    response = await api.getLargeJson(options.endpoint(), { silenceMs: deps.silenceMs ?? STREAM_SILENCE_MS });
   } catch (error) {
     throw failedBeforeStream(error);
   }
@@ -130,31 +139,23 @@ export async function receiveToFile(deps: DownloadDeps, dialog: DownloadDialog, 
   const reader = response.body.getReader();
   try {
     for (;;) {
-      let next: ReadableStreamReadResult<Uint8Array>;
-      try {
-        next = await reader.read();
-      } catch (streamError) {
-        await wakeLock.release();
-        ui.snackBar({ title: '', message: options.streamFailedText, kind: 'failure' });
-        logWithStack('Error: ', streamError);
-        throw streamError;
-      }
+      // The next chunk is read only once the last one is in the file: what the disk has not taken
+      // yet never piles up in memory.
+      const next = await reader.read();
       if (next.done) break;
       // Counted first: a writer may move the chunk's buffer to another thread.
       bytes += next.value.length;
-      writer.write(next.value);
-      const failed = writer.failure ?? (options.maxBytes !== undefined && bytes > options.maxBytes ? new AppException(ApiMessages.tooLarge) : undefined);
-      if (failed) {
-        await wakeLock.release();
-        ui.snackBar({ title: '', message: options.streamFailedText, kind: 'failure' });
-        logWithStack('Error: ', failed);
-        throw failed;
-      }
+      if (bytes > options.maxBytes) throw new AppException(tooLargeMessage(options.maxBytes));
+      await writer.write(next.value);
       dialog.showProgress(progressText(bytes));
     }
   } catch (error) {
-    await writer.close().catch(() => undefined);
+    // Ends at once: the connection is let go and the file closed without waiting for either.
     void reader.cancel().catch(() => undefined);
+    void writer.close().catch(() => undefined);
+    await wakeLock.release();
+    ui.snackBar({ title: '', message: options.streamFailedText, kind: 'failure' });
+    logWithStack('Error: ', error);
     throw error;
   }
   await wakeLock.release();

@@ -31,6 +31,11 @@ export const ApiMessages = {
   tooLarge: 'The answer of the API server is larger than 64 MB',
 } as const;
 
+/** The failure of an answer past its size bound, named in megabytes (2^20 bytes). */
+export function tooLargeMessage(bound: number): string {
+  return `The answer of the API server is larger than ${Math.round(bound / (1024 * 1024))} MB`;
+}
+
 /** Largest answer read whole: the longest master list is a few megabytes; a page must not grow without end. */
 export const MAX_WHOLE_ANSWER_BYTES = 64 * 1024 * 1024;
 
@@ -331,12 +336,13 @@ export class APIService {
    * Completes when the headers have arrived; the body is handed over chunk by chunk, undecoded and
    * unbounded (the whole product list arrives this way): a caller that reads it whole bounds it itself.
    */
-  async getLargeJson(endpoint: string, options: { signal?: AbortSignal } = {}): Promise<ApiStreamResponse> {
+  async getLargeJson(endpoint: string, options: { signal?: AbortSignal; silenceMs?: number } = {}): Promise<ApiStreamResponse> {
     const url = this.address({ endpoint });
     const control = new RequestControl(options.signal);
     const response = await this.exchange(url, { method: 'GET', headers: { authorization: this.authorization() } }, control);
     const source = response.body;
-    const receiveMs = this.timeouts.receiveMs;
+    // The longest wait for the next chunk: the receive time-out, or the caller's shorter bound.
+    const receiveMs = Math.min(this.timeouts.receiveMs, options.silenceMs ?? Number.POSITIVE_INFINITY);
     const lengthText = response.headers.get('content-length');
     const reader = source?.getReader();
     const body = new ReadableStream<Uint8Array>({

@@ -6,14 +6,13 @@ import { checkJsonObjectList, scanJsonObjects } from './json_object_scanner.ts';
 import { objectCheckFor, type ListKind } from './product_list_check.ts';
 
 export interface DownloadWriter {
-  /** Appends one chunk; chunks land in call order. The chunk may be moved (its buffer detached). */
-  write(chunk: Uint8Array): void;
   /**
-   * The first failed write, as soon as it is known (at once in Node and memory, a message later in
-   * the worker), so a stream that never ends is still stopped when the disk is full.
+   * Appends one chunk; settles once it is in the file, failing with the write's failure (a full disk,
+   * a worker that died). A download reads its next chunk only then, so chunks never pile up in memory
+   * faster than the disk takes them. The chunk may be moved (its buffer detached).
    */
-  readonly failure: Error | undefined;
-  /** Flushes and closes; a failure of any earlier write is reported here. */
+  write(chunk: Uint8Array): Promise<void>;
+  /** Flushes and closes; a failure of any earlier write is reported here too. */
   close(): Promise<void>;
 }
 
@@ -63,16 +62,17 @@ export class MemoryDownloadFiles implements DownloadFiles {
   openWriter(name: string): Promise<DownloadWriter> {
     const parts: Uint8Array[] = [];
     this.files.set(name, parts);
-    const writer = {
-      failure: undefined as DownloadFileError | undefined,
-      write: (chunk: Uint8Array): void => {
-        if (this.failWrites) writer.failure ??= new DownloadFileError(`No space left writing ${name}`);
+    let failure: DownloadFileError | undefined;
+    return Promise.resolve({
+      write: (chunk: Uint8Array): Promise<void> => {
+        if (this.failWrites) failure ??= new DownloadFileError(`No space left writing ${name}`);
+        if (failure) return Promise.reject(failure);
         // Moved like the worker-backed files move it, so a caller that reads a chunk after writing it fails here too.
-        else parts.push(chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? structuredClone(chunk, { transfer: [chunk.buffer as ArrayBuffer] }) : chunk.slice());
+        parts.push(chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? structuredClone(chunk, { transfer: [chunk.buffer as ArrayBuffer] }) : chunk.slice());
+        return Promise.resolve();
       },
-      close: (): Promise<void> => (writer.failure ? Promise.reject(writer.failure) : Promise.resolve()),
-    };
-    return Promise.resolve(writer);
+      close: (): Promise<void> => (failure ? Promise.reject(failure) : Promise.resolve()),
+    });
   }
 
   private bytes(name: string): Uint8Array[] {

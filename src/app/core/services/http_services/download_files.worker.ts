@@ -55,16 +55,18 @@ async function open(id: number, name: string): Promise<number> {
   return id;
 }
 
+/** Writes the chunk whole, or fails; after a failure every later write of that file fails alike. */
 function write(writerId: number, chunk: Uint8Array): void {
   const w = writers.get(writerId);
-  if (!w || w.failure !== undefined) return;
+  if (!w) throw new Error('The download file is not open');
+  if (w.failure !== undefined) throw new Error(w.failure);
   try {
     let done = 0;
     while (done < chunk.length) done += w.handle.write(chunk.subarray(done), { at: w.at + done });
     w.at += done;
   } catch (error) {
     w.failure = text(error);
-    reply({ id: 0, kind: 'writeFailed', writer: writerId, error: w.failure });
+    throw error;
   }
 }
 
@@ -139,6 +141,8 @@ async function handle(request: DownloadFileRequest): Promise<boolean | number | 
     case 'check':
       return check(request.name, request.kind);
     case 'write':
+      write(request.writer, request.chunk);
+      return null;
     case 'ack':
       return null;
   }
@@ -146,10 +150,6 @@ async function handle(request: DownloadFileRequest): Promise<boolean | number | 
 
 addEventListener('message', (event: MessageEvent<DownloadFileRequest>) => {
   const request = event.data;
-  if (request.op === 'write') {
-    write(request.writer, request.chunk);
-    return;
-  }
   if (request.op === 'ack') {
     acks.get(request.id)?.();
     acks.delete(request.id);

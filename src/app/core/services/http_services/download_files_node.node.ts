@@ -31,24 +31,25 @@ export class NodeDownloadFiles implements DownloadFiles {
   openWriter(name: string): Promise<DownloadWriter> {
     const fd = openSync(this.path(name), 'w');
     let closed = false;
-    const writer = {
-      failure: undefined as Error | undefined,
-      write: (chunk: Uint8Array): void => {
-        if (writer.failure) return;
-        try {
-          let at = 0;
-          while (at < chunk.length) at += writeSync(fd, chunk, at);
-        } catch (error) {
-          writer.failure = error instanceof Error ? error : new Error(String(error));
+    let failure: Error | undefined;
+    return Promise.resolve({
+      write: (chunk: Uint8Array): Promise<void> => {
+        if (!failure) {
+          try {
+            let at = 0;
+            while (at < chunk.length) at += writeSync(fd, chunk, at);
+          } catch (error) {
+            failure = error instanceof Error ? error : new Error(String(error));
+          }
         }
+        return failure ? Promise.reject(failure) : Promise.resolve();
       },
       close: (): Promise<void> => {
         if (!closed) closeSync(fd);
         closed = true;
-        return writer.failure ? Promise.reject(writer.failure) : Promise.resolve();
+        return failure ? Promise.reject(failure) : Promise.resolve();
       },
-    };
-    return Promise.resolve(writer);
+    });
   }
 
   readText(name: string): Promise<string> {

@@ -1,7 +1,7 @@
-// Messages between the page and the download file worker. Writes are sent without waiting (the first
-// failed one is told at once by a 'writeFailed' message, and again by the close); every other request
-// gets one answer with its id. The worker says "ready" once its script has loaded, so the page can
-// tell a worker that never started.
+// Messages between the page and the download file worker. Every request but a scan's 'ack' gets one
+// answer with its id; a write is answered once its chunk is in the file, so the page sends the next
+// chunk only then. The worker says "ready" once its script has loaded, so the page can tell a worker
+// that never started.
 import type { ListCheck, ScannedObject } from './json_object_scanner.ts';
 import type { ListKind } from './product_list_check.ts';
 
@@ -16,7 +16,5 @@ export type DownloadFileRequest =
 export type DownloadFileReply =
   | { readonly kind: 'ready' }
   | { readonly id: number; readonly kind: 'done'; readonly value: boolean | number | string | ListCheck | null }
-  /** The first write of this writer failed; later writes of it are dropped. */
-  | { readonly id: number; readonly kind: 'writeFailed'; readonly writer: number; readonly error: string }
   | { readonly id: number; readonly kind: 'failed'; readonly error: string }
   | { readonly id: number; readonly kind: 'group'; readonly objects: readonly ScannedObject[] };

@@ -5,9 +5,6 @@ import type { DownloadFileReply, DownloadFileRequest } from './download_files_pr
 import type { ListCheck } from './json_object_scanner.ts';
 import { MemoryDownloadFiles, type DownloadWriter } from './download_files.ts';
 
-/** Read through a call, so the check after a write is not narrowed by the check before it. */
-const failureOf = (writer: DownloadWriter): Error | undefined => writer.failure;
-
 export type WorkerStart = 'ready' | 'scriptFails' | 'silent';
 
 export class FakeDownloadWorker extends EventTarget {
@@ -56,15 +53,6 @@ export class FakeDownloadWorker extends EventTarget {
   }
 
   private handle(request: DownloadFileRequest): void {
-    if (request.op === 'write') {
-      const writer = this.writers.get(request.writer);
-      if (!writer || writer.failure) return;
-      writer.write(request.chunk);
-      // The write itself may have failed (a full disk): told at once, as the worker does.
-      const failure = failureOf(writer);
-      if (failure) this.reply({ id: 0, kind: 'writeFailed', writer: request.writer, error: String(failure) });
-      return;
-    }
     if (request.op === 'ack') {
       this.acks.get(request.id)?.();
       return;
@@ -76,7 +64,7 @@ export class FakeDownloadWorker extends EventTarget {
     );
   }
 
-  private async answer(request: Exclude<DownloadFileRequest, { op: 'write' | 'ack' }>): Promise<boolean | number | string | ListCheck | null> {
+  private async answer(request: Exclude<DownloadFileRequest, { op: 'ack' }>): Promise<boolean | number | string | ListCheck | null> {
     switch (request.op) {
       case 'exists':
         return this.files.exists(request.name);
@@ -86,6 +74,12 @@ export class FakeDownloadWorker extends EventTarget {
       case 'open':
         this.writers.set(request.id, await this.files.openWriter(request.name));
         return request.id;
+      case 'write': {
+        const writer = this.writers.get(request.writer);
+        if (!writer) throw new Error('The download file is not open');
+        await writer.write(request.chunk);
+        return null;
+      }
       case 'close': {
         const writer = this.writers.get(request.writer);
         if (!writer) throw new Error('The download file is not open');

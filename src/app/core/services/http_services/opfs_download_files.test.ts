@@ -7,7 +7,7 @@ const bytes = (text: string) => new TextEncoder().encode(text);
 
 async function roundTrip(files: OpfsDownloadFiles, text: string): Promise<string> {
   const writer = await files.openWriter('product.json');
-  writer.write(bytes(text));
+  await writer.write(bytes(text));
   await writer.close();
   return files.readText('product.json');
 }
@@ -63,9 +63,21 @@ describe('download files through the worker', () => {
       await new Promise((r) => setTimeout(r, 10));
     });
     await expect(scan).rejects.toThrow('The download file worker failed: out of memory');
-    expect(String(writer.failure)).toBe('DownloadFileError: The download file worker failed: out of memory');
+    await expect(writer.write(bytes('[]'))).rejects.toThrow('The download file worker failed: out of memory');
     await expect(writer.close()).rejects.toThrow('The download file worker failed: out of memory');
     expect(await roundTrip(files, '[{"b":1}]')).toBe('[{"b":1}]');
     expect(workers.made).toHaveLength(2);
+  });
+
+  it('settles each write by the worker\'s answer: one the disk refuses fails, and so do the later ones and the close', async () => {
+    const memory = new MemoryDownloadFiles();
+    const files = new OpfsDownloadFiles({ makeWorker: fakeWorkers(memory, []).makeWorker });
+    const writer = await files.openWriter('product.json');
+    await writer.write(bytes('[{"a":1},'));
+    memory.failWrites = true;
+    await expect(writer.write(bytes('{"a":2}]'))).rejects.toThrow('No space left writing product.json');
+    memory.failWrites = false;
+    await expect(writer.write(bytes(']'))).rejects.toThrow('No space left writing product.json');
+    await expect(writer.close()).rejects.toThrow('No space left writing product.json');
   });
 });

@@ -1,5 +1,6 @@
 // Download files in the Origin Private File System, written and scanned by the download file worker.
-// Chunks are handed to the worker as they arrive (their buffers moved, not copied); a scan sends back
+// Chunks are handed to the worker one at a time (their buffers moved, not copied), each write settled
+// by the worker's answer, so the page never holds more than the chunk in flight; a scan sends back
 // groups of decoded objects, one at a time, each once the page has stored the one before.
 // Every request settles: a worker whose script cannot load (offline, before the app was cached), that
 // does not say "ready" in time, or that fails later rejects what it was asked, and the next request
@@ -21,12 +22,14 @@ type Pending = {
 };
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
-type Ask = DistributiveOmit<Exclude<DownloadFileRequest, { op: 'write' | 'ack' }>, 'id'>;
+type Ask = DistributiveOmit<Exclude<DownloadFileRequest, { op: 'ack' }>, 'id'>;
 
 /** One started worker: 'starting' until it says "ready"; a failed one is dropped, never reused. */
 interface Running {
   readonly worker: Worker;
   state: 'starting' | 'ready';
+  /** Why it was dropped, once it was: the failure of every file it held open. */
+  failure?: DownloadFileError;
   readonly startTimer: ReturnType<typeof setTimeout>;
 }
 
@@ -43,8 +46,6 @@ export class OpfsDownloadFiles implements DownloadFiles {
   private readonly startMs: number;
   private running: Running | null = null;
   private readonly pending = new Map<number, Pending>();
-  /** Open writers by their worker id, told of their first failed write. */
-  private readonly writers = new Map<number, { failure: Error | undefined }>();
   private nextId = 1;
 
   constructor(options: OpfsDownloadFilesOptions = {}) {
@@ -92,10 +93,9 @@ export class OpfsDownloadFiles implements DownloadFiles {
     this.running = null;
     clearTimeout(running.startTimer);
     running.worker.terminate();
+    // An open writer lived in that worker: its write in flight fails here, and its later writes and close below.
     const error = new DownloadFileError(message);
-    // The open writers lived in that worker: their files are lost, and a download still streaming stops.
-    for (const w of this.writers.values()) w.failure ??= error;
-    this.writers.clear();
+    running.failure = error;
     const waiting = [...this.pending.values()];
     this.pending.clear();
     for (const p of waiting) p.reject(error);
@@ -105,11 +105,6 @@ export class OpfsDownloadFiles implements DownloadFiles {
     if (message.kind === 'ready') {
       running.state = 'ready';
       clearTimeout(running.startTimer);
-      return;
-    }
-    if (message.kind === 'writeFailed') {
-      const w = this.writers.get(message.writer);
-      if (w) w.failure ??= new DownloadFileError(message.error);
       return;
     }
     const p = this.pending.get(message.id);
@@ -135,7 +130,11 @@ export class OpfsDownloadFiles implements DownloadFiles {
     else p.reject(new DownloadFileError(message.error));
   }
 
-  private ask(request: Ask, onGroup?: (objects: readonly ScannedObject[]) => Promise<void>): Promise<boolean | number | string | ListCheck | null> {
+  private ask(
+    request: Ask,
+    onGroup?: (objects: readonly ScannedObject[]) => Promise<void>,
+    transfer: Transferable[] = [],
+  ): Promise<boolean | number | string | ListCheck | null> {
     let running: Running;
     try {
       running = this.current();
@@ -146,7 +145,7 @@ export class OpfsDownloadFiles implements DownloadFiles {
     return new Promise((resolve, reject) => {
       this.pending.set(id, onGroup ? { resolve, reject, onGroup } : { resolve, reject });
       // Posted at once: a worker still loading receives it when it is ready.
-      running.worker.postMessage({ ...request, id } satisfies DownloadFileRequest);
+      running.worker.postMessage({ ...request, id } satisfies DownloadFileRequest, transfer);
     });
   }
 
@@ -160,27 +159,20 @@ export class OpfsDownloadFiles implements DownloadFiles {
 
   async openWriter(name: string): Promise<DownloadWriter> {
     const writer = Number(await this.ask({ op: 'open', name }));
-    // The writer lives in the worker that opened it; should that worker fail, the failure is the writer's.
+    // The writer lives in the worker that opened it; once that worker has failed, the file is lost.
     const owner = this.running;
-    const state: { failure: Error | undefined } = { failure: undefined };
-    this.writers.set(writer, state);
+    const lost = (): boolean => owner === null || this.running !== owner;
+    const lostError = (): DownloadFileError => owner?.failure ?? new DownloadFileError('The download file worker failed while the file was written');
     return {
-      get failure() {
-        return state.failure;
-      },
-      write: (chunk) => {
-        if (state.failure || owner === null || this.running !== owner) return;
+      write: async (chunk) => {
+        if (lost()) throw lostError();
         // Our own copy when the chunk is a view into a larger buffer, so moving it moves nothing else.
         const own = chunk.byteOffset === 0 && chunk.byteLength === chunk.buffer.byteLength ? chunk : chunk.slice();
-        owner.worker.postMessage({ id: 0, op: 'write', writer, chunk: own } satisfies DownloadFileRequest, [own.buffer as ArrayBuffer]);
+        await this.ask({ op: 'write', writer, chunk: own }, undefined, [own.buffer as ArrayBuffer]);
       },
       close: async () => {
-        try {
-          if (owner === null || this.running !== owner) throw state.failure ?? new DownloadFileError('The download file worker failed while the file was written');
-          await this.ask({ op: 'close', writer });
-        } finally {
-          this.writers.delete(writer);
-        }
+        if (lost()) throw lostError();
+        await this.ask({ op: 'close', writer });
       },
     };
   }

@@ -5,7 +5,7 @@
 // closed meanwhile never loses it, and set to 2 once both posts succeeded. A retry after a failure
 // finishes only what failed: the note is never stored twice nor posted twice. A note reopened from the
 // list is updated in place and left to the sync push.
-import { action, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
@@ -21,7 +21,7 @@ import { CompletedDocumentSave } from '../../common/document_save/completed_docu
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
-import { EditorSaveRun } from '../../common/document_save/editor_save_run.ts';
+import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
 import { playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
@@ -102,7 +102,7 @@ export interface AddGRNDeps {
   readonly recountHome: () => Promise<void> | undefined;
 }
 
-export type SaveState = 'idle' | 'saving';
+export type SaveState = EditorSaveState;
 export type GrnSaveStatus = typeof StockTakeStatus.ON_HOLD | typeof StockTakeStatus.COMPLETED;
 
 /** The tab shown of the two tab rows. */
@@ -133,15 +133,20 @@ export class AddGRNController implements GrnLineSheetHost {
   private readonly completedSave = new CompletedDocumentSave<GrnMasterListModel>();
   /** Only the purchase-order fetch started last may set the lines. */
   private poTicket = 0;
-  private readonly saves = new EditorSaveRun(this, {
-    finish: () => {
-      this.finishSave();
+  private readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        this.finishSave();
+      },
+      fail: (error) => {
+        debugLog(`xxx save grn ${describeError(error)}`);
+        editorMessages.syncFailed(this.deps.ui);
+      },
+      isStored: () => this.completedSave.storedDocument !== null,
     },
-    fail: (error) => {
-      debugLog(`xxx save grn ${describeError(error)}`);
-      editorMessages.syncFailed(this.deps.ui);
-    },
-  });
+    () => this.deps.playErrorBeep(),
+  );
   private closed = false;
   private readonly stopWatching: (() => void)[] = [];
 
@@ -167,6 +172,7 @@ export class AddGRNController implements GrnLineSheetHost {
       totalQty: observable,
       isSearching: observable,
       saveState: observable,
+      linesLocked: computed,
       calculateTotal: action,
       onSaveProduct: action,
       putSheetLine: action,
@@ -182,11 +188,12 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   /**
-   * While a completed new note is stored but its save not finished, its lines are the stored ones:
-   * a change now would be lost when the retry finishes that save, so none is taken.
+   * While a save runs, and once a completed new note is stored with its save unfinished, the lines and
+   * the header (supplier, GRN and PO numbers, remark) are those being saved: a change now would be lost
+   * when the retry finishes that save, so none is taken (the error beep says so).
    */
   get linesLocked(): boolean {
-    return this.saveState === 'saving' || this.completedSave.storedDocument !== null;
+    return !this.saves.canChange;
   }
 
   /** A stored note reopened from the list: saved in place, its header kept. */
@@ -299,6 +306,7 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   selectSupplier(supplier: SupplierListModel): void {
+    if (!this.saves.allowsChange()) return;
     this.selectedSupplier = supplier;
   }
 
@@ -339,10 +347,7 @@ export class AddGRNController implements GrnLineSheetHost {
 
   /** One more of the product: its first line by barcode, or a new line at the end starting at 1. */
   onSaveProduct(product: ProductModel): void {
-    if (this.linesLocked) {
-      void this.playBeepSound();
-      return;
-    }
+    if (!this.saves.allowsChange()) return;
     const now = getTimeNow(this.deps.clock);
     const index = indexOfSameBarcode(this.grnDetailList, product.barCode, (l) => l.barcode);
     const existing = index >= 0 ? this.grnDetailList[index] : undefined;
@@ -392,18 +397,18 @@ export class AddGRNController implements GrnLineSheetHost {
 
   /** The scan icon of the GRN field: the code goes into the field. */
   async scanGrnNumber(): Promise<void> {
-    if (!this.isEdit) return;
+    if (!this.isEdit || !this.saves.allowsChange()) return;
     const code = await this.deps.screens.scanCode();
-    if (code === undefined) return;
+    if (code === undefined || !this.saves.allowsChange()) return;
     this.grnNumberController.setText(code);
     this.hiddenFocusNode.requestFocus();
   }
 
   /** The scan icon of the PO field: the code goes into the field and its lines are fetched. */
   async scanPoNumber(): Promise<void> {
-    if (!this.isEdit) return;
+    if (!this.isEdit || !this.saves.allowsChange()) return;
     const code = await this.deps.screens.scanCode();
-    if (code === undefined) return;
+    if (code === undefined || !this.saves.allowsChange()) return;
     this.poNumberController.setText(code);
     const fetching = this.fetchPOItemList();
     this.hiddenFocusNode.requestFocus();
@@ -412,6 +417,7 @@ export class AddGRNController implements GrnLineSheetHost {
 
   /** Submitting the PO field. */
   async submitPoNumber(): Promise<void> {
+    if (!this.saves.allowsChange()) return;
     const fetching = this.fetchPOItemList();
     this.hiddenFocusNode.requestFocus();
     await fetching;
@@ -420,26 +426,28 @@ export class AddGRNController implements GrnLineSheetHost {
   // ---- line rows and the line sheet ----
 
   onEditLine(line: GrnDetail): void {
+    if (!this.saves.allowsChange()) return;
     void this.deps.screens.openLineSheet(line, this).catch((error: unknown) => {
       debugLog(`xxx line sheet ${describeError(error)}`);
     });
   }
 
   async onDeleteLine(line: GrnDetail): Promise<void> {
+    if (!this.saves.allowsChange()) return;
     const confirmed = await this.deps.screens.confirmDeleteLine(`Are you sure want to delete ${line.productId ?? ''}`);
     if (confirmed) this.removeLine(line);
   }
 
   /** Removes the first line of the same product, unit and identity. */
   removeLine(line: GrnDetail): void {
-    if (this.linesLocked) return;
+    if (!this.saves.allowsChange()) return;
     const index = this.grnDetailList.findIndex((l) => l.productId === line.productId && l.unitId === line.unitId && l.id === line.id);
     if (index >= 0) this.grnDetailList.splice(index, 1);
   }
 
   /** The sheet's "Update": the copy replaces the first line of the same barcode and product, else joins at the end. */
   putSheetLine(line: GrnDetail): void {
-    if (this.linesLocked) return;
+    if (!this.saves.allowsChange()) return;
     const index = this.grnDetailList.findIndex((l) => l.barcode === line.barcode && l.productId === line.productId);
     if (index >= 0) this.grnDetailList.splice(index, 1, line);
     else this.grnDetailList.push(line);
@@ -448,7 +456,7 @@ export class AddGRNController implements GrnLineSheetHost {
   // ---- Done and saving ----
 
   async onSave(): Promise<void> {
-    if (!this.isEdit || this.saveState !== 'idle') return;
+    if (!this.isEdit || this.saveState === 'saving') return;
     const { ui } = this.deps;
     if (this.grnDetailList.length === 0) {
       editorMessages.noProductAdded(ui);
@@ -469,7 +477,7 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   async saveStockData(status: GrnSaveStatus): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     if (this.grnDetailList.some((l) => l.purchaseQuantity === null)) {
       await this.deps.screens.showFillAllQuantityError();
       return;
@@ -492,7 +500,7 @@ export class AddGRNController implements GrnLineSheetHost {
 
   /** Saves the reopened note in place: its lines, status and updated fields; nothing is posted. */
   async editStockTake(status: GrnSaveStatus): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     const { store, clock } = this.deps;
     await this.saves.run(async () => {
       const document = this.grnMaster;

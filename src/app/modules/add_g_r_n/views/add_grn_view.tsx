@@ -71,7 +71,7 @@ const DetailsTab = observer(function DetailsTab(props: { editor: AddGRNControlle
       controller={controller}
       hint={hint}
       label={label}
-      enabled={editor.isEdit}
+      enabled={editor.isEdit && !editor.linesLocked}
       {...(extra.onFieldSubmitted ? { onFieldSubmitted: extra.onFieldSubmitted } : {})}
     />
   );
@@ -82,7 +82,7 @@ const DetailsTab = observer(function DetailsTab(props: { editor: AddGRNControlle
         items={editor.supplierList}
         selected={editor.selectedSupplier}
         displayKey="name"
-        enabled={editor.isEdit}
+        enabled={editor.isEdit && !editor.linesLocked}
         onChanged={(s) => { editor.selectSupplier(s); }}
       />
       <NumberField caption="GRN :" scanLabel="Scan GRN" onScan={() => { void editor.scanGrnNumber(); }} field={field(editor.grnNumberController, 'GRN Number', 'GRN')} />

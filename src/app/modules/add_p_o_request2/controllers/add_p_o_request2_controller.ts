@@ -116,7 +116,7 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
    * nothing once its pool is in place; after its fetch failed, it fetches the group again.
    */
   async onUDGChange(group: UdgModel | null): Promise<void> {
-    if (!this.canChangeLines || group === null) return;
+    if (!this.isEdit || group === null || !this.saves.allowsChange()) return;
     if (group.id === this.selectedUdg?.id && group.id === this.pooledGroupId) return;
     runInAction(() => {
       this.selectedUdg = group;
@@ -205,10 +205,11 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
    * keeps its own line.
    */
   onUpdateProduct(entry: SyncDetailPoRequestModel): void {
-    if (!this.canChangeLines) {
+    if (!this.isEdit) {
       void this.playBeepSound();
       return;
     }
+    if (!this.saves.allowsChange()) return;
     const line = this.lines[this.lineIndexOf(entry)];
     this.openSheet(line ?? entry, line !== undefined);
     this.hiddenFocusNode.requestFocus();
@@ -217,7 +218,7 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
   /** The slide action Edit of a line row. */
   editLine(index: number): void {
     const line = this.lines[index];
-    if (line === undefined || !this.canChangeLines) return;
+    if (line === undefined || !this.isEdit || !this.saves.allowsChange()) return;
     this.openSheet(line, true);
   }
 
@@ -240,7 +241,7 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
 
   /** The sheet's working copy: a new line, or the quantity of the line with the same barcode. */
   onSaveProduct(copy: SyncDetailPoRequestModel): void {
-    if (this.canChangeLines) {
+    if (this.isEdit && this.saves.allowsChange()) {
       const index = this.lineIndexOf(copy);
       const line = this.lines[index];
       if (line === undefined) this.lines.push(copy);
@@ -255,8 +256,14 @@ export class AddPORequest2Controller extends PORequestEditorController<PORequest
   /** The slide action Delete of a line row: asks, then removes the line at its position. */
   async removeLine(index: number): Promise<void> {
     const line = this.lines[index];
-    if (line === undefined || !this.canChangeLines) return;
+    if (line === undefined || !this.isEdit || !this.saves.allowsChange()) return;
     if (!(await this.deps.screens.confirmDeleteLine(`Are you sure want to delete ${line.productId}`))) return;
-    if (this.lines[index] === line) this.lines.splice(index, 1);
+    if (!this.saves.allowsChange()) return;
+    const at = this.lines[index] === line ? index : this.lines.indexOf(line);
+    if (at >= 0) this.lines.splice(at, 1);
+  }
+
+  protected override playRefusalBeep(): Promise<void> {
+    return this.playBeepSound();
   }
 }

@@ -29,6 +29,7 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/
 import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore } from '../../common/document_save/completed_document_save.ts';
+import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
@@ -110,7 +111,7 @@ export interface AddStockAdjustmentDeps {
 }
 
 /** Idle; saving; or stored with a later step failed ("Done" goes on from there, the lines are fixed). */
-export type AdjustmentSaveState = 'idle' | 'saving' | 'stored';
+export type AdjustmentSaveState = EditorSaveState;
 
 export class AddStockAdjustmentController {
   readonly productScannedList: IObservableArray<StockAdjustmentProductModel> = observable.array<StockAdjustmentProductModel>([], { deep: false });
@@ -134,6 +135,22 @@ export class AddStockAdjustmentController {
   private readonly deps: AddStockAdjustmentDeps;
   private readonly reader: BarcodeKeyReader<ProductModel>;
   private readonly save = new CompletedDocumentSave<StockAdjustmentModel>();
+  private readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        startAfterSave([this.deps.reloadList, this.deps.recountHome]);
+        editorMessages.saveSuccess(this.deps.ui);
+        this.deps.screens.leave();
+      },
+      fail: (error) => {
+        debugLog(`xxx save stock adjustment ${describeError(error)}`);
+        snackBarFailed(this.deps.ui, AdjustmentTexts.syncFailed);
+      },
+      isStored: () => this.save.storedDocument !== null,
+    },
+    () => this.deps.playErrorBeep(),
+  );
   private readonly stopWatching: (() => void)[] = [];
 
   constructor(deps: AddStockAdjustmentDeps) {
@@ -308,10 +325,7 @@ export class AddStockAdjustmentController {
   /** Opens the add sheet with no type chosen and an empty remark; not waited for. */
   openAddSheet(product: ProductModel, behaviour: SheetBehaviour): void {
     // The lines being saved, or already stored, are fixed: a product found now could never be saved.
-    if (!this.canChangeLines) {
-      void this.playBeepSound();
-      return;
-    }
+    if (!this.saves.allowsChange()) return;
     this.selectStockAdjustmentType(null);
     this.productRemarkController.clear();
     void this.deps.screens.openAddSheet(product, behaviour).catch((error: unknown) => {
@@ -324,7 +338,7 @@ export class AddStockAdjustmentController {
   /** "Add" of the add sheet with its working copy; nothing is added while no type is chosen. */
   onAddProduct(product: ProductModel): boolean {
     const type = this.selectedStockAdjustmentType;
-    if (type === null || !this.canChangeLines) return false;
+    if (type === null || !this.saves.allowsChange()) return false;
     const line = adjustmentLineFromProduct(product, type, {
       documentNo: this.documentNo,
       companyId: this.deps.store.getCompanyID(),
@@ -338,7 +352,7 @@ export class AddStockAdjustmentController {
 
   /** The row's edit action: the update sheet with the line's type chosen, when it is still offered. */
   onEditProduct(line: StockAdjustmentProductModel, index: number): void {
-    if (!this.canSlideRows) return;
+    if (!this.isEdit || !this.saves.allowsChange()) return;
     this.selectStockAdjustmentType(this.stockAdjustmentTypeList.find((t) => t.id === line.adjustmentTypeID) ?? null);
     void this.deps.screens.openUpdateSheet(line, index, UPDATE_SHEET).catch((error: unknown) => {
       debugLog(`xxx update sheet ${describeError(error)}`);
@@ -348,7 +362,7 @@ export class AddStockAdjustmentController {
   /** "Update" of the update sheet: the edited copy takes the chosen type and replaces the line at its position. */
   onSaveEditProduct(edited: StockAdjustmentProductModel, index: number): boolean {
     const type = this.selectedStockAdjustmentType;
-    if (type === null || !this.canChangeLines || index < 0 || index >= this.productScannedList.length) return false;
+    if (type === null || !this.saves.allowsChange() || index < 0 || index >= this.productScannedList.length) return false;
     applyAdjustmentType(edited, type);
     edited.updatedBy = ADJUSTMENT_USER;
     edited.updatedDate = getTimeNow(this.deps.clock);
@@ -358,10 +372,10 @@ export class AddStockAdjustmentController {
   }
 
   async onDeleteProduct(line: StockAdjustmentProductModel, index: number): Promise<void> {
-    if (!this.canSlideRows) return;
+    if (!this.isEdit || !this.saves.allowsChange()) return;
     const message = AppLocalizations.of().itemConfirmDelete(line.productId ?? 'Product');
     if (!(await this.deps.screens.confirmDeleteLine(message))) return;
-    if (!this.canChangeLines) return;
+    if (!this.saves.allowsChange()) return;
     // The row's line, at its position unless the list changed while the dialog was open.
     const at = this.productScannedList[index] === line ? index : this.productScannedList.indexOf(line);
     if (at >= 0) this.productScannedList.splice(at, 1);
@@ -387,12 +401,8 @@ export class AddStockAdjustmentController {
 
   async saveStockTake(status: typeof StockTakeStatus.COMPLETED): Promise<void> {
     if (this.saveState === 'saving' || this.save.isRunning) return;
-    runInAction(() => {
-      this.saveState = 'saving';
-    });
     const { store, server, ui } = this.deps;
-    ui.showLoading();
-    try {
+    await this.saves.run(async () => {
       await this.save.run(
         {
           build: () => this.buildAdjustment(status),
@@ -406,19 +416,7 @@ export class AddStockAdjustmentController {
           debugLog(`xxx sync stock adjustment ${describeError(error)}`);
         },
       );
-      ui.dismissDialog();
-      startAfterSave([this.deps.reloadList, this.deps.recountHome]);
-      editorMessages.saveSuccess(ui);
-      this.deps.screens.leave();
-    } catch (error) {
-      ui.dismissDialog();
-      debugLog(`xxx save stock adjustment ${describeError(error)}`);
-      snackBarFailed(ui, AdjustmentTexts.syncFailed);
-    } finally {
-      runInAction(() => {
-        this.saveState = this.save.storedDocument === null ? 'idle' : 'stored';
-      });
-    }
+    }, ui);
   }
 
   /**

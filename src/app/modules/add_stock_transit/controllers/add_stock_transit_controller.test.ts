@@ -306,8 +306,8 @@ describe('a reopened transit', () => {
     ]);
     expect(stored(kit)).toEqual([['T01-1700000000000', 2, 2]]);
     expect([snackTexts(kit), kit.screens.leaves, kit.counts.reloads, kit.counts.recounts]).toEqual([['Save success'], 1, 1, 1]);
-    // No loading dialog for a reopened transit.
-    expect(kit.ui.events.filter((e) => e.type === 'showLoading')).toEqual([]);
+    // A reopened transit saves under the loading dialog too.
+    expect(kit.ui.events.map((e) => e.type).filter((t) => t !== 'snackBar')).toEqual(['showLoading', 'dismissDialog']);
   });
 
   it.each([

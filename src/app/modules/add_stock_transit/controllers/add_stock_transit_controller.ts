@@ -22,7 +22,7 @@ import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveSt
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
-import { EditorSaveRun } from '../../common/document_save/editor_save_run.ts';
+import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
@@ -42,7 +42,7 @@ export type TransitEditorMode = 'new' | 'reopened' | 'view';
 
 export type TransitSaveStatus = typeof StockTakeStatus.ON_HOLD | typeof StockTakeStatus.COMPLETED;
 
-export type SaveState = 'idle' | 'saving';
+export type SaveState = EditorSaveState;
 
 /** The stored list and master data the editor reads and writes. */
 export interface TransitEditorStore {
@@ -131,12 +131,17 @@ export class AddStockTransitController implements TransitLineSheetHost {
   totalQty = 0;
   isSearching = false;
   saveState: SaveState = 'idle';
-  private readonly saves = new EditorSaveRun(this, {
-    finish: () => {
-      this.finishSave();
+  private readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        this.finishSave();
+      },
+      fail: (error) => this.reportSaveFailure(error),
+      isStored: () => this.completedSave.storedDocument !== null,
     },
-    fail: (error) => this.reportSaveFailure(error),
-  });
+    () => this.deps.playErrorBeep(),
+  );
 
   readonly hiddenFocusNode = new FocusNode();
   /** The remark field's and the destination's focus: the scanner input leaves them alone while in use. */
@@ -153,7 +158,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
     this.documentNo = generateID(deps.settings.terminalId(), deps.clock);
     this.reader = editorKeyReader<ProductModel>({
       lookup: (code) => this.getProductFromBarcode(code),
-      isSaving: () => this.saveState === 'saving',
+      isSaving: () => !this.saves.canChange,
       add: (product) => {
         this.addProduct(product);
       },
@@ -173,6 +178,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
       isSearching: observable,
       saveState: observable,
       mode: computed,
+      canChange: computed,
       calculateTotal: action,
       addProduct: action,
       selectTransferTo: action,
@@ -184,6 +190,11 @@ export class AddStockTransitController implements TransitLineSheetHost {
   get mode(): TransitEditorMode {
     if (!this.isEdit) return 'view';
     return this.item === null ? 'new' : 'reopened';
+  }
+
+  /** Whether the lines, the destination and the remark may change: not while a save runs, nor once a completed transit is stored. */
+  get canChange(): boolean {
+    return this.saveState === 'idle';
   }
 
   /** The number new lines carry: the reopened or viewed transit's own, else the new one's. */
@@ -262,6 +273,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
   }
 
   selectTransferTo(location: LocationModel): void {
+    if (!this.saves.allowsChange()) return;
     this.transferTo = location;
     this.hiddenFocusNode.requestFocus();
   }
@@ -311,7 +323,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
       scanBarcode: () => this.deps.screens.scanBarcode(),
       lookup: (code) => this.getProductFromBarcode(code),
       take: (product) => {
-        this.addProduct(product);
+        this.takeProduct(product);
       },
       playErrorBeep: () => this.playBeepSound(),
       showNotFound: () => this.deps.screens.showProductNotFound(),
@@ -320,25 +332,35 @@ export class AddStockTransitController implements TransitLineSheetHost {
 
   onSearchProduct(): Promise<void> {
     return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
-      this.addProduct(product);
+      this.takeProduct(product);
     });
+  }
+
+  /** A product from the camera or the search; refused while the lines are fixed. */
+  private takeProduct(product: ProductModel): void {
+    if (this.saves.allowsChange()) this.addProduct(product);
   }
 
   // ---- line rows and sheet ----
 
   onEditProduct(line: SyncDetailStockTransitModel, index: number): void {
+    if (!this.saves.allowsChange()) return;
     void this.deps.screens.openLineSheet(line, index, this).catch((error: unknown) => {
       debugLog(`xxx line sheet ${describeError(error)}`);
     });
   }
 
   onSaveEditProduct(line: SyncDetailStockTransitModel, index: number): void {
+    if (!this.saves.allowsChange()) return;
     if (index >= 0 && index < this.lines.length) this.lines.splice(index, 1, line);
   }
 
   async onDeleteProduct(line: SyncDetailStockTransitModel, index: number): Promise<void> {
+    if (!this.saves.allowsChange()) return;
     const confirmed = await this.deps.screens.confirmDeleteLine(`Are you sure you want to delete this ${line.productId}?`);
-    if (confirmed) this.removeLine(index);
+    if (!confirmed || !this.saves.allowsChange()) return;
+    // The row's line, at its position unless the list changed while the dialog was open.
+    this.removeLine(this.lines[index] === line ? index : this.lines.indexOf(line));
   }
 
   removeLine(index: number): void {
@@ -348,7 +370,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
   // ---- Done, back and the saves ----
 
   async onDone(): Promise<void> {
-    if (this.mode === 'view' || this.saveState !== 'idle') return;
+    if (this.mode === 'view' || this.saveState === 'saving') return;
     if (this.lines.length === 0) {
       noProductAddedSnackBar(this.deps.ui);
       return;
@@ -363,6 +385,11 @@ export class AddStockTransitController implements TransitLineSheetHost {
    * "Hold Stock Transit" and stays; otherwise the icon leaves. True when the screen may close.
    */
   onReturn(options: { isButton?: boolean } = {}): boolean {
+    // A save running (its loading dialog closed by the back key) keeps the screen until it ends.
+    if (this.saves.isSaving) {
+      void this.playBeepSound();
+      return false;
+    }
     if (this.mode !== 'view' && this.lines.length > 0) {
       void this.deps.screens.confirmHold().then(async (hold) => {
         if (hold) await this.saveStockTake(StockTakeStatus.ON_HOLD);
@@ -384,7 +411,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
 
   /** A new transit: stored, and when completed posted master then lines. */
   async saveStockData(status: TransitSaveStatus): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     await this.saves.run(async () => {
       const store = async (document: SyncMasterStockTransitModel): Promise<void> => {
         await this.refuseStoredNumber(document.documentNo);
@@ -401,7 +428,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
 
   /** A reopened transit: changed in place and stored, and when completed posted master then lines. */
   async editStockTake(status: TransitSaveStatus): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     const item = this.item;
     if (item === null) return;
     await this.saves.run(async () => {
@@ -412,7 +439,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
         await this.refuseHoldAfterCompletion();
         await store(this.applyEdits(item, StockTakeStatus.ON_HOLD));
       }
-    });
+    }, this.deps.ui);
   }
 
   private async runCompletedSave(steps: Pick<CompletedDocumentSaveSteps<SyncMasterStockTransitModel>, 'build' | 'store'>): Promise<void> {

@@ -107,7 +107,7 @@ export const AddStockTransitView = observer(function AddStockTransitView() {
                 selected={editor.transferTo}
                 label="Transfer To"
                 displayKey="id"
-                enabled={editor.isEdit}
+                enabled={editor.isEdit && editor.canChange}
                 onChanged={(location) => {
                   editor.selectTransferTo(location);
                 }}
@@ -126,7 +126,7 @@ export const AddStockTransitView = observer(function AddStockTransitView() {
                 focusNode={editor.remarkFocusNode}
                 hint="Insert remark here (if any)"
                 label="Remark"
-                enabled={editor.isEdit}
+                enabled={editor.isEdit && editor.canChange}
               />
             </div>
             <div style={{ padding: '10px 0' }}>

@@ -20,6 +20,7 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_l
 import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave } from '../document_save/completed_document_save.ts';
+import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
 import { businessDateTime } from '../group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../group_products/group_product_build.ts';
 import { editorMessages } from '../stock_count_editor/editor_messages.ts';
@@ -80,7 +81,7 @@ export interface PORequestEditorDeps<S extends PORequestScreens = PORequestScree
 }
 
 /** Idle; saving; or stored, with a later step failed (Done goes on from there, the lines are fixed). */
-export type PORequestSaveState = 'idle' | 'saving' | 'stored';
+export type PORequestSaveState = EditorSaveState;
 
 export abstract class PORequestEditorController<S extends PORequestScreens = PORequestScreens> {
   readonly lines: IObservableArray<SyncDetailPoRequestModel> = observable.array<SyncDetailPoRequestModel>([], { deep: false });
@@ -95,6 +96,22 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
   protected readonly deps: PORequestEditorDeps<S>;
   private readonly groupBuild = new GroupProductBuild();
   private readonly save = new CompletedDocumentSave<SyncMasterPoRequestModel>();
+  protected readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        startAfterSave([this.deps.reloadList, this.deps.recountHome]);
+        editorMessages.saveSuccess(this.deps.ui);
+        this.deps.screens.leave();
+      },
+      fail: (error) => {
+        debugLog(`xxx error ${describeError(error)}`);
+        snackBarFailed(this.deps.ui, PORequestTexts.saveFailed);
+      },
+      isStored: () => this.save.storedDocument !== null,
+    },
+    () => this.playRefusalBeep(),
+  );
   private readonly stopWatching: (() => void)[] = [];
 
   /** Settles once the groups and, when viewing, the request's lines are loaded. */
@@ -203,6 +220,11 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
   /** Whether "Done" refuses a line for its quantity. */
   protected abstract refusesQuantity(line: SyncDetailPoRequestModel): boolean;
 
+  /** The error beep of a change refused while the request is being or was stored; none where the fields are only disabled. */
+  protected playRefusalBeep(): Promise<void> {
+    return Promise.resolve();
+  }
+
   private showItem(): void {
     const item = this.deps.args?.[EDITOR_ARG_ITEM];
     if (item === undefined) return;
@@ -246,11 +268,7 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
       return;
     }
     const { ui, family, server } = this.deps;
-    runInAction(() => {
-      this.saveState = 'saving';
-    });
-    ui.showLoading();
-    try {
+    await this.saves.run(async () => {
       await this.save.run(
         {
           build: () => this.buildRequest(status),
@@ -273,19 +291,7 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
           debugLog(`xxx stock ${String(error)}, ${stack}`);
         },
       );
-      startAfterSave([this.deps.reloadList, this.deps.recountHome]);
-      ui.dismissDialog();
-      editorMessages.saveSuccess(ui);
-      this.deps.screens.leave();
-    } catch (error) {
-      debugLog(`xxx error ${describeError(error)}`);
-      ui.dismissDialog();
-      snackBarFailed(ui, PORequestTexts.saveFailed);
-    } finally {
-      runInAction(() => {
-        this.saveState = this.save.storedDocument === null ? 'idle' : 'stored';
-      });
-    }
+    }, ui);
   }
 
   /** Numbers the lines and builds the request with its business date. */

@@ -24,7 +24,7 @@ import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
 import { indexOfSameBarcode } from '../scanner_input/same_barcode_line.ts';
 import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
-import { EditorSaveRun } from '../document_save/editor_save_run.ts';
+import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
 import { takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { editorMessages } from './editor_messages.ts';
 
@@ -94,8 +94,8 @@ export interface StockCountEditorDeps {
   readonly hideKeyboard: () => void;
 }
 
-/** Idle, or saving one document: a second Done meanwhile does nothing. */
-export type SaveState = 'idle' | 'saving';
+/** Idle, or saving one document: a second Done meanwhile does nothing, and the lines are fixed. */
+export type SaveState = EditorSaveState;
 
 export function describeError(error: unknown): string {
   const stack = error instanceof Error ? (error.stack ?? '') : '';
@@ -113,15 +113,20 @@ export class StockCountEditorController implements ScanTarget {
   isCameraScanning = false;
   isSearching = false;
   saveState: SaveState = 'idle';
-  private readonly saves = new EditorSaveRun(this, {
-    finish: () => {
-      this.finishSave();
+  // A failed step leaves nothing half-saved to finish: the retry stores the current lines again.
+  private readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        this.finishSave();
+      },
+      fail: (error) => {
+        debugLog(`xxx save Stock ${describeError(error)}`);
+        editorMessages.syncFailed(this.deps.ui);
+      },
     },
-    fail: (error) => {
-      debugLog(`xxx save Stock ${describeError(error)}`);
-      editorMessages.syncFailed(this.deps.ui);
-    },
-  });
+    () => this.deps.playErrorBeep(),
+  );
 
   readonly hiddenFocusNode = new FocusNode();
   protected readonly deps: StockCountEditorDeps;
@@ -135,7 +140,7 @@ export class StockCountEditorController implements ScanTarget {
     this.deps = deps;
     this.reader = editorKeyReader<ProductModel>({
       lookup: (code) => this.getProductFromBarcode(code).then((p) => p ?? undefined),
-      isSaving: () => this.saveState === 'saving',
+      isSaving: () => !this.saves.canChange,
       add: (product) => {
         this.countProduct(product);
       },
@@ -262,6 +267,7 @@ export class StockCountEditorController implements ScanTarget {
 
   onSearchProduct(): Promise<void> {
     return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
+      if (!this.saves.allowsChange()) return;
       const index = indexOfSameBarcode(this.productScannedList, product.barCode, (l) => l.barcode);
       const existing = index >= 0 ? this.productScannedList[index] : undefined;
       const line = existing ?? ProductStockTakeUDG.mapToProductUDG(product, getTimeNow(this.deps.clock));
@@ -270,12 +276,15 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   onEditProduct(line: ProductStockTakeUDG, index: number): void {
-    this.openSheet(line, index);
+    if (this.saves.allowsChange()) this.openSheet(line, index);
   }
 
   async onDeleteProduct(line: ProductStockTakeUDG, index: number): Promise<void> {
+    if (!this.saves.allowsChange()) return;
     const confirmed = await this.deps.screens.confirmDeleteLine(`Are you sure you want to delete this ${line.productId ?? 'Product'}?`);
-    if (confirmed) this.removeLine(index);
+    if (!confirmed || !this.saves.allowsChange()) return;
+    // The row's line, at its position unless the list changed while the dialog was open.
+    this.removeLine(this.productScannedList[index] === line ? index : this.productScannedList.indexOf(line));
   }
 
   removeLine(index: number): void {
@@ -284,11 +293,13 @@ export class StockCountEditorController implements ScanTarget {
 
   /** The line sheet's button: a new line joins at the end, an existing one is replaced at its place. */
   putLine(line: ProductStockTakeUDG, index: number | undefined): void {
+    if (!this.saves.allowsChange()) return;
     if (index === undefined) this.productScannedList.push(line);
     else if (index >= 0 && index < this.productScannedList.length) this.productScannedList.splice(index, 1, line);
   }
 
   openCameraScanner(): void {
+    if (!this.saves.allowsChange()) return;
     this.deps.screens.openCameraScanner(this);
   }
 
@@ -338,7 +349,7 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   async onDone(): Promise<void> {
-    if (!this.isEdit || this.saveState !== 'idle') return;
+    if (!this.isEdit || this.saveState === 'saving') return;
     if (this.productScannedList.length === 0) {
       editorMessages.noProductAdded(this.deps.ui);
       return;
@@ -349,7 +360,7 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   async saveStockData(status: typeof StockTakeStatus.ON_HOLD | typeof StockTakeStatus.COMPLETED): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     if (this.productScannedList.some((l) => l.quantity === null)) {
       await this.deps.screens.showFillAllQuantityError();
       return;
@@ -389,7 +400,7 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   async editStockTake(status: typeof StockTakeStatus.ON_HOLD | typeof StockTakeStatus.COMPLETED): Promise<void> {
-    if (this.saveState !== 'idle') return;
+    if (this.saveState === 'saving') return;
     const { family, clock } = this.deps;
     await this.saves.run(async () => {
       const document = this.currentStockTake;

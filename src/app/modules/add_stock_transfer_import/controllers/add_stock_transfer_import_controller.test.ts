@@ -205,9 +205,27 @@ describe('the line sheet result and deleting', () => {
   });
 });
 
+describe('the remark field', () => {
+  it('keeps the focus while typed in: the scanner input stands back, and takes the focus back once it is left', async () => {
+    const { controller } = await editor();
+    const asked: string[] = [];
+    controller.hiddenFocusNode.requestFocus = () => asked.push('focus');
+    controller.hiddenFocusNode.unfocus = () => asked.push('unfocus');
+    controller.onReady();
+    asked.length = 0;
+    controller.hiddenFocusNode.setHasFocus(true);
+    controller.remarkFocusNode.setHasFocus(true);
+    controller.hiddenFocusNode.setHasFocus(false);
+    controller.remarkFocusNode.setHasFocus(false);
+    expect(asked).toEqual(['unfocus', 'focus']);
+    controller.onClose();
+  });
+});
+
 describe('Done and the save', () => {
   async function readyToSave(fakes = new TransferImportFakes()) {
     fakes.transits = [transit('TR-5001', 'L009')];
+    fakes.requiredLines.set('TR-5001', []);
     const { controller } = await editor({ fakes });
     controller.onSelectTransit(fakes.transits[0] ?? transit('x'));
     await settle();
@@ -217,12 +235,12 @@ describe('Done and the save', () => {
     return { controller, fakes };
   }
 
-  it('"OKAY" leaves at once; the document is stored completed, posted master then lines, then marked synced', async () => {
+  it('"OKAY" stores the document completed, posts master then lines, marks it synced under the loading dialog, then leaves', async () => {
     const { controller, fakes } = await readyToSave();
     fakes.confirmAnswers.push(true);
     await controller.onDone();
     expect(fakes.left).toBe(1);
-    await settle();
+    expect(fakes.ui.events.map((e) => e.type).filter((t) => t !== 'snackBar')).toEqual(['showLoading', 'dismissDialog', 'showLoading', 'dismissDialog']);
     expect(fakes.calls.filter((c) => !c.startsWith('required'))).toEqual(['store', 'post master', 'post lines', 'status 2']);
     const [stored] = fakes.stored;
     expect(stored).toMatchObject({
@@ -303,10 +321,44 @@ describe('Done and the save', () => {
     expect(fakes.stored.map((d) => [d.transferNo, d.status])).toEqual([[controller.documentNumber, 2]]);
   });
 
-  it('completes a document without transit and without lines, as the user asked', async () => {
-    const { controller, fakes } = await editor();
-    expect(await controller.saveStockTake(1)).toBe('synced');
-    expect(fakes.stored[0]).toMatchObject({ locationToId: '', notes: '', transit_name: '', product: [] });
-    expect(fakes.postedLines).toEqual([[]]);
+  it.each([
+    { name: 'no transit', pick: false, add: true },
+    { name: 'no line', pick: true, add: false },
+    { name: 'neither', pick: false, add: false },
+  ])('refuses "Done" with $name, before "Reminder", with the no-product text', async ({ pick, add }) => {
+    const fakes = new TransferImportFakes();
+    fakes.transits = [transit('TR-5001')];
+    fakes.requiredLines.set('TR-5001', []);
+    const { controller } = await editor({ fakes });
+    if (pick) controller.onSelectTransit(fakes.transits[0] ?? transit('x'));
+    await settle();
+    if (add) controller.addProduct(P1, 'sorted');
+    fakes.confirmAnswers.push(true);
+    await controller.onDone();
+    expect([fakes.ui.snackBars.map((b) => b.message), fakes.confirmAnswers.length, fakes.stored.length, fakes.postedMasters.length]).toEqual([
+      ['No Product added, please add it and try again'], 1, 0, 0,
+    ]);
+  });
+
+  it('stays open when the store fails, saying so; "Done" again stores and posts it once, then leaves', async () => {
+    const { controller, fakes } = await readyToSave();
+    fakes.failNext.store.push('fail');
+    fakes.confirmAnswers.push(true, true);
+    await controller.onDone();
+    expect([fakes.left, fakes.stored.length, fakes.ui.snackBars.map((b) => b.message)]).toEqual([0, 0, ['Sync transfer import failed! Please try again later']]);
+    await controller.onDone();
+    expect([fakes.left, fakes.stored.map((d) => d.status), fakes.postedMasters.length]).toEqual([1, [2], 1]);
+  });
+
+  it('stays open when the synced status cannot be stored, its lines fixed; "Done" again only marks it synced', async () => {
+    const { controller, fakes } = await readyToSave();
+    fakes.failNext.status.push('fail');
+    fakes.confirmAnswers.push(true, true);
+    await controller.onDone();
+    expect([fakes.left, fakes.stored.map((d) => d.status), fakes.reloads]).toEqual([0, [1], 1]);
+    await wedge(controller, P3.barCode ?? '');
+    expect([controller.productList.length, fakes.beeps]).toEqual([2, 1]);
+    await controller.onDone();
+    expect([fakes.left, fakes.stored.map((d) => d.status), fakes.postedMasters.length]).toEqual([1, [2], 1]);
   });
 });

@@ -4,7 +4,8 @@
 import { runInAction } from 'mobx';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import type { Product, ProductModel, StockTransferImportTransitModel } from '../../../data/models/index.ts';
-import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
+import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
+import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import type { ScannerKeyTarget } from '../../common/scanner_input/scanner_key_listener.tsx';
 import {
@@ -22,9 +23,10 @@ export class AddStockTransferImportController extends TransferImportEditorContro
 
   constructor(deps: TransferImportEditorDeps) {
     super(deps);
-    this.reader = new BarcodeKeyReader<ProductModel>({
+    this.reader = editorKeyReader<ProductModel>({
       lookup: (code) => this.getProductFromBarcode(code),
-      onProduct: (product) => {
+      isSaving: () => !this.saves.canChange,
+      add: (product) => {
         this.addProduct(product, 'sorted');
       },
       playErrorBeep: () => {
@@ -41,16 +43,21 @@ export class AddStockTransferImportController extends TransferImportEditorContro
     return this.reader.barcodeBuffer;
   }
 
-  /** The hidden scanner input keeps the focus, except while a sheet or the product search needs it. */
+  /** The hidden scanner input keeps the focus, except while a sheet, the product search or the remark field needs it. */
   onReady(): void {
-    this.stopFocusKeeper = keepScannerFocus(this.hiddenFocusNode, {
-      isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
-      isCameraScanning: () => false,
-      isSearching: () => this.isSearching,
-      hideKeyboard: () => {
-        this.deps.hideKeyboard();
+    this.stopFocusKeeper = keepScannerFocus(
+      this.hiddenFocusNode,
+      {
+        isBottomSheetOpen: () => this.deps.screens.isBottomSheetOpen(),
+        isCameraScanning: () => false,
+        isSearching: () => this.isSearching,
+        hideKeyboard: () => {
+          this.deps.hideKeyboard();
+        },
       },
-    });
+      // Once the remark is typed, the scanner takes its input back.
+      [this.remarkFocusNode],
+    );
   }
 
   override onClose(): void {

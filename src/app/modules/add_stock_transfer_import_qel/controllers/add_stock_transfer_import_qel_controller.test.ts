@@ -143,4 +143,25 @@ describe('the legacy editor', () => {
     await settle();
     expect(fakes.stored.map((d) => [d.notes, d.transit_name, d.product?.length])).toEqual([['TR-5001', 'TR-5001', 3]]);
   });
+
+  it.each([
+    { name: 'its lines arrive: it is stored with the second transit and its lines', answer: 'lines' as const, stored: ['TR-5002', ['P4']] },
+    { name: 'its fetch fails: it is stored with the first transit and its lines', answer: 'fail' as const, stored: ['TR-5001', ['P2', 'P3', 'P1']] },
+  ])('"Done" waits, under the loading dialog, for a slow second transit whose dialog the back key closed: $name', async ({ answer, stored }) => {
+    const { controller, fakes, pick } = await legacyEditor();
+    await pick();
+    controller.onSelectTransit(fakes.transits[1] ?? transit('x'));
+    // The back key closed the pick's loading dialog; the user presses "Done".
+    fakes.confirmAnswers.push(true);
+    const done = controller.onDone();
+    await settle();
+    expect([fakes.stored.length, fakes.postedMasters.length]).toEqual([0, 0]);
+    const held = fakes.heldRequests.get('TR-5002');
+    if (answer === 'lines') held?.resolve([required('P4', 'B4', 4, 1)]);
+    else held?.reject(new Error('Response error'));
+    await done;
+    expect(fakes.stored.map((d) => [d.transit_name, d.product?.map((l) => l.productId)])).toEqual([stored]);
+    expect(fakes.postedLines[0]?.map((l) => l['productId'])).toEqual(stored[1]);
+    expect(fakes.ui.events.filter((e) => e.type === 'showLoading')).toHaveLength(4);
+  });
 });

@@ -1,18 +1,20 @@
 // The editor of a stock transfer import, shared by both variants: the receipt of another location's
 // stock transit. The user picks one of the server's open transits (dropdown or QR code), its required
 // lines come from the server, and the received products are added as lines weighed against them.
-// "Done" stores the document as completed, posts it (master, then lines) and marks it synced; the
-// editor closes at once and the save goes on behind the list.
+// "Done" stores the document as completed, posts it (master, then lines) and marks it synced, under
+// the loading dialog; the editor closes once the document is stored, so a store that fails is said
+// and "Done" retries it. "Done" waits for the required lines of a transit still on their way, so a
+// document is never saved under a transit whose lines it does not hold.
 //
 // Each variant subclasses it: how the required lines are taken, whether camera adds are sorted and
 // whether the lines are renumbered at the save.
-import { action, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observe, runInAction, type IObservableArray } from 'mobx';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import { snackBarFailed } from '../../../core/widgets/snack_bar_messages.ts';
-import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
+import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 import {
@@ -26,6 +28,7 @@ import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveOutcome } from '../document_save/completed_document_save.ts';
+import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import { compareWithRequired, type RequiredLineComparison } from '../required_line_status/required_line_status.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
@@ -89,6 +92,7 @@ export interface TransferImportEditorDeps {
 
 export const TransferImportTexts = {
   saveFailed: 'Sync transfer import failed! Please try again later',
+  noProductAdded: 'No Product added, please add it and try again',
   noTransitItems: 'No Transit Items available',
 } as const;
 
@@ -114,7 +118,10 @@ export abstract class TransferImportEditorController {
   /** Counts the camera adds that should bring the end of the line list into view. */
   jumpToEndRequests = 0;
   readonly remarkController = new TextEditingController();
+  /** The remark field's focus: the scanner input leaves it alone while it is typed in. */
+  readonly remarkFocusNode = new FocusNode();
   readonly transitNameController = new TextEditingController();
+  saveState: EditorSaveState = 'idle';
 
   /** The number and opening time of the document this editor makes. */
   readonly documentNumber: string;
@@ -122,6 +129,26 @@ export abstract class TransferImportEditorController {
 
   protected readonly deps: TransferImportEditorDeps;
   private readonly save = new CompletedDocumentSave<StockTransferImportModel>();
+  protected readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        this.finishSave();
+      },
+      fail: (error) => {
+        debugLog(`xxxx error save ${describeError(error)}`);
+        // Once stored, the document shows in the list whatever happened after.
+        if (this.save.storedDocument !== null) this.startReloads();
+        snackBarFailed(this.deps.ui, TransferImportTexts.saveFailed);
+      },
+      isStored: () => this.save.storedDocument !== null,
+    },
+    () => {
+      this.playBeepSound();
+    },
+  );
+  /** The required-lines fetch of the transit picked last while it is on its way; "Done" waits for it. */
+  private transitFetch: Promise<void> | null = null;
   /** Only the transit picked last may set the required lines. */
   private transitTicket = 0;
   /** The transit whose required lines are shown: the choice falls back to it when another cannot be fetched. */
@@ -142,6 +169,8 @@ export abstract class TransferImportEditorController {
       isSearching: observable,
       selectedTab: observable,
       jumpToEndRequests: observable,
+      saveState: observable,
+      canChange: computed,
       calculateTotal: action,
       toggleExpanded: action,
       selectTab: action,
@@ -149,6 +178,11 @@ export abstract class TransferImportEditorController {
       onSaveEditProduct: action,
       removeLine: action,
     });
+  }
+
+  /** Whether the lines, the transit and the remark may change: not while a save runs, nor once the document is stored. */
+  get canChange(): boolean {
+    return this.saveState === 'idle';
   }
 
   /** The text shown in place of an absent transit number in view-only mode. */
@@ -248,13 +282,18 @@ export abstract class TransferImportEditorController {
 
   /** The dropdown's choice. */
   onSelectTransit(transit: TransitListModel): void {
+    if (!this.saves.allowsChange()) return;
     runInAction(() => {
       this.selectedTransit = transit;
     });
-    void this.fetchProductTransit();
+    const fetch = this.fetchProductTransit().finally(() => {
+      if (this.transitFetch === fetch) this.transitFetch = null;
+    });
+    this.transitFetch = fetch;
   }
 
   async onScanTransitBarcode(): Promise<void> {
+    if (!this.saves.allowsChange()) return;
     const answer = await this.deps.screens.scanBarcode();
     debugLog(`xxx qr ${String(answer)}`);
     if (answer === undefined) return;
@@ -286,7 +325,8 @@ export abstract class TransferImportEditorController {
     const picked = this.selectedTransit;
     try {
       const answer = await server.getTransferImportProduct(picked?.acStockTransitMID ?? '');
-      if (isLatest()) await this.takeRequiredLines(answer, isLatest);
+      // Nothing changes the document while it is saved (picks are refused then; this is only a guard).
+      if (isLatest() && this.canChange) await this.takeRequiredLines(answer, isLatest);
       if (isLatest()) this.requiredLinesTransit = picked;
     } catch (error) {
       debugLog(`xxx fetch transit product ${describeError(error)}`);
@@ -348,7 +388,7 @@ export abstract class TransferImportEditorController {
       scanBarcode: () => this.deps.screens.scanBarcode(),
       lookup: (code) => this.getProductFromBarcode(code),
       take: (product) => {
-        this.addProduct(product, this.cameraAddOrder);
+        if (this.saves.allowsChange()) this.addProduct(product, this.cameraAddOrder);
       },
       playErrorBeep: () => {
         this.playBeepSound();
@@ -360,7 +400,7 @@ export abstract class TransferImportEditorController {
 
   onSearchProductItem(): Promise<void> {
     return takeProductFromSearch(this, () => this.deps.screens.searchProduct(), (product) => {
-      this.addProduct(product, 'sorted');
+      if (this.saves.allowsChange()) this.addProduct(product, 'sorted');
     });
   }
 
@@ -375,6 +415,7 @@ export abstract class TransferImportEditorController {
   // ---- the line sheet and deleting ----
 
   onEditProduct(line: Product): void {
+    if (!this.saves.allowsChange()) return;
     void this.deps.screens.openLineSheet(line).catch((error: unknown) => {
       debugLog(`xxx line sheet ${describeError(error)}`);
     });
@@ -383,6 +424,7 @@ export abstract class TransferImportEditorController {
   /** The sheet's "Save": every line of the product takes the edited quantity and remark; no new sort. */
   onSaveEditProduct(copy: Product): void {
     this.deps.screens.closeLineSheet();
+    if (!this.saves.allowsChange()) return;
     for (const line of this.productList) {
       if (line.productId !== copy.productId) continue;
       line.quantity = copy.quantity;
@@ -393,8 +435,11 @@ export abstract class TransferImportEditorController {
   }
 
   async onDeleteProduct(line: Product, position: number): Promise<void> {
+    if (!this.saves.allowsChange()) return;
     const confirmed = await this.deps.screens.confirmDeleteLine(AppLocalizations.of().itemConfirmDelete(line.productId ?? ''));
-    if (confirmed) this.removeLine(position);
+    if (!confirmed || !this.saves.allowsChange()) return;
+    // The row's line, at its position unless the list changed while the dialog was open.
+    this.removeLine(this.productList[position] === line ? position : this.productList.indexOf(line));
   }
 
   removeLine(position: number): void {
@@ -403,12 +448,41 @@ export abstract class TransferImportEditorController {
 
   // ---- Done and the save ----
 
-  /** "Reminder": "OKAY" starts the save, which goes on after the editor has closed. */
+  /**
+   * "Done": a document without a transit or without a line is refused; otherwise, once the required
+   * lines of the transit picked last are in, "Reminder", and "OKAY" saves. The editor closes when the
+   * document is stored; a failure keeps it open, and "Done" again finishes what failed.
+   */
   async onDone(): Promise<void> {
-    if (!this.isEdit) return;
+    if (!this.isEdit || this.saves.isSaving) return;
+    await this.requiredLinesSettled();
+    if (this.selectedTransit === null || this.productList.length === 0) {
+      snackBarFailed(this.deps.ui, TransferImportTexts.noProductAdded);
+      return;
+    }
     if (!(await this.deps.screens.confirmComplete())) return;
-    void this.saveStockTake(StockTakeStatus.COMPLETED);
-    this.deps.screens.leave();
+    await this.saveStockTake(StockTakeStatus.COMPLETED);
+  }
+
+  /**
+   * Settles once no required-lines fetch is on its way, under the loading dialog (the fetch's own may
+   * have been closed by the back key). A failed fetch has put the transit of the lines shown back.
+   */
+  private async requiredLinesSettled(): Promise<void> {
+    let fetch = this.transitFetch;
+    if (fetch === null) return;
+    const { ui } = this.deps;
+    ui.showLoading();
+    try {
+      // A pick made while waiting is waited for too.
+      for (; fetch !== null; fetch = this.pendingTransitFetch()) await fetch;
+    } finally {
+      ui.dismissDialog();
+    }
+  }
+
+  private pendingTransitFetch(): Promise<void> | null {
+    return this.transitFetch;
   }
 
   /**
@@ -418,8 +492,9 @@ export abstract class TransferImportEditorController {
    */
   async saveStockTake(status: typeof StockTakeStatus.COMPLETED): Promise<CompletedDocumentSaveOutcome | 'failed'> {
     const { store, server, ui } = this.deps;
-    let outcome: CompletedDocumentSaveOutcome | 'failed';
-    try {
+    if (this.saves.isSaving) return 'busy';
+    let outcome: CompletedDocumentSaveOutcome | 'failed' = 'failed';
+    await this.saves.run(async () => {
       outcome = await this.save.run(
         {
           build: () => this.buildDocument(status),
@@ -440,16 +515,18 @@ export abstract class TransferImportEditorController {
           debugLog(`xxx error sync transfer import ${describeError(error)}`);
         },
       );
-    } catch (error) {
-      debugLog(`xxxx error save ${describeError(error)}`);
-      outcome = 'failed';
-    }
-    if (outcome === 'busy') return outcome;
-    // Once stored, the document shows in the list whatever happened after.
-    if (this.save.storedDocument !== null) startAfterSave([() => this.deps.reloadList(), () => this.deps.recountHome()]);
-    if (outcome === 'failed') snackBarFailed(ui, TransferImportTexts.saveFailed);
-    else editorMessages.saveSuccess(ui);
+    }, ui);
     return outcome;
+  }
+
+  private startReloads(): void {
+    startAfterSave([() => this.deps.reloadList(), () => this.deps.recountHome()]);
+  }
+
+  private finishSave(): void {
+    this.startReloads();
+    editorMessages.saveSuccess(this.deps.ui);
+    this.deps.screens.leave();
   }
 
   private buildDocument(status: number): StockTransferImportModel {

@@ -74,7 +74,7 @@ export const TransitHeader = observer(function TransitHeader(props: { controller
             items={controller.transitList}
             selected={controller.selectedTransit}
             label="Transit"
-            enabled
+            enabled={controller.canChange}
             onChanged={(transit) => {
               controller.onSelectTransit(transit);
             }}
@@ -83,7 +83,14 @@ export const TransitHeader = observer(function TransitHeader(props: { controller
       </div>
       {controller.isExpanded && (
         <div style={{ display: 'flex', flexDirection: 'column', gap: 10, paddingTop: 10 }}>
-          <CommonTextField controller={controller.remarkController} label="Remarks" hint="Enter remark (if any)" validate={false} />
+          <CommonTextField
+            controller={controller.remarkController}
+            focusNode={controller.remarkFocusNode}
+            label="Remarks"
+            hint="Enter remark (if any)"
+            validate={false}
+            enabled={controller.canChange}
+          />
           <SearchProductButton
             onTap={() => {
               void controller.onSearchProductItem();

@@ -1,5 +1,5 @@
 // The product screens that ask the server, in Chromium against the stand-in server on the page's origin:
-// the download of the product list from the list screen, the details of a product as the server holds it,
+// the download of the product list from the list screen (and what it says when the answer is refused), the details of a product as the server holds it,
 // and the online balance of a scanned code in the continuous scanner.
 import { rmSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -66,6 +66,24 @@ describe('product screens with the server', () => {
       `Balance Quantity${Number(first['balanceQty']).toFixed(2)}`,
     ]);
     expect(server.journal('download').map((e) => e.path)).toContain(`ravlin/getstockproduct/${String(first['id'])}`);
+    await page.context().close();
+  });
+
+  it.each<[string, Parameters<StandInServer['script']>[1], string]>([
+    ['an error status', { answer: { kind: 'status', status: 500, message: 'Database is down' } }, 'Download Product Failed'],
+    ['a price sent as text', { answer: { kind: 'body', text: '[{"id":"a","price":2.5},{"id":"b","price":"2.50"}]' } }, 'Download Product Failed'],
+    ['an empty list', { answer: { kind: 'body', text: '[]' } }, 'No products received, the stored products were kept'],
+  ])('a download answered with %s says so and keeps the stored products', async (name, script, text) => {
+    const testId = `download-${name.replace(/\W+/g, '-')}`;
+    const page = await open(testId, 'products=0');
+    server.script('syncdata/pullproductsync', script, testId);
+    await page.getByRole('button', { name: 'Open product list' }).click();
+    await page.getByText('Total: 2 item(s)').waitFor();
+    await page.getByRole('button', { name: 'Download product list' }).click();
+    await page.getByRole('dialog', { name: 'Confirm' }).getByRole('button', { name: 'OKAY' }).click();
+    await page.getByText(text).waitFor();
+    await page.getByText('Total: 2 item(s)').waitFor();
+    expect(await page.getByText('Download product success').count()).toBe(0);
     await page.context().close();
   });
 

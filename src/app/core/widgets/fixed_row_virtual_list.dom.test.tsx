@@ -17,8 +17,10 @@ describe('a list of rows of one height', () => {
     [0, 800, { first: 0, last: 14 }],
     [1_000_000, 800, { first: 9_994, last: 10_014 }],
     [1_999_500, 800, { first: 19_989, last: 19_999 }],
-  ])('draws the rows around scroll offset %i only', (scrollTop, height, range) => {
-    expect(visibleRowRange(20_000, 100, scrollTop, height)).toEqual(range);
+    // An offset left from a longer list: the end of this one.
+    [1_999_500, 800, { first: 0, last: 9 }, 10],
+  ])('draws the rows around scroll offset %i only', (scrollTop, height, range, count = 20_000) => {
+    expect(visibleRowRange(count, 100, scrollTop, height)).toEqual(range);
   });
 
   it('draws a screenful of 20,000 rows, sized for all of them, and follows the scroll', async () => {

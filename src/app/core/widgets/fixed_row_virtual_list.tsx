@@ -1,7 +1,7 @@
 // A scrolling list that draws only the rows in view. Every row has the same height, so the rows in view
 // follow from the scroll offset alone: no measuring per row, and a list of 200,000 scrolls and is replaced
 // by a new result without work that grows with its length.
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 
 /** Rows drawn beyond each edge of the view, so a fling does not show blank space. */
 const OVERSCAN_ROWS = 6;
@@ -10,9 +10,19 @@ const INITIAL_VIEW_HEIGHT = 800;
 
 /** The rows to draw for a scroll offset: first and last index, both inclusive, clamped to the list. */
 export function visibleRowRange(count: number, rowHeight: number, scrollTop: number, viewHeight: number): { first: number; last: number } {
+  // An offset from before the list got shorter (a narrower filter) counts as the end of the new list, as
+  // the browser will clamp it: the rows there are drawn at once, not a blank view until the next scroll.
+  if (scrollTop > (count - 1) * rowHeight) scrollTop = Math.max(0, count * rowHeight - viewHeight);
   const first = Math.max(0, Math.floor(scrollTop / rowHeight) - OVERSCAN_ROWS);
   const last = Math.min(count - 1, Math.ceil((scrollTop + viewHeight) / rowHeight) + OVERSCAN_ROWS);
   return { first, last };
+}
+
+/** Scrolls the list just enough that the row at `index` is wholly in view. */
+export function scrollRowIntoView(scroller: HTMLElement, index: number, rowHeight: number): void {
+  const top = index * rowHeight;
+  if (top < scroller.scrollTop) scroller.scrollTop = top;
+  else if (top + rowHeight > scroller.scrollTop + scroller.clientHeight) scroller.scrollTop = top + rowHeight - scroller.clientHeight;
 }
 
 export function FixedRowVirtualList<T>(props: {
@@ -28,10 +38,26 @@ export function FixedRowVirtualList<T>(props: {
   rowKey?: (item: T, index: number) => string;
   /** Space below the last row (room for a floating button). */
   endSpace?: number;
+  /** The list's accessible name. */
+  label?: string;
+  /**
+   * A list of choices (each row an option of a listbox, named by `rowLabel`), or a plain list. A choice is
+   * made on the pointer's press, before a field's blur can take the list away.
+   */
+  choices?: { readonly id: string; readonly rowLabel: (item: T) => string; readonly onChoose: (item: T) => void };
+  /** The scrolling element's own style (a height that follows the rows, say). */
+  style?: CSSProperties;
+  /** Hands over the scrolling element (and null when it goes), for a screen that must bring a row into view. */
+  onScroller?: (element: HTMLDivElement | null) => void;
 }) {
   const scroller = useRef<HTMLDivElement>(null);
   const [view, setView] = useState({ scrollTop: 0, height: INITIAL_VIEW_HEIGHT });
-  const { items, rowHeight } = props;
+  const { items, rowHeight, onScroller } = props;
+
+  useLayoutEffect(() => {
+    onScroller?.(scroller.current);
+    return () => onScroller?.(null);
+  }, [onScroller]);
 
   useLayoutEffect(() => {
     const element = scroller.current;
@@ -58,6 +84,7 @@ export function FixedRowVirtualList<T>(props: {
   }, []);
 
   const { first, last } = visibleRowRange(items.length, rowHeight, view.scrollTop, view.height);
+  const { choices } = props;
   const rows: ReactNode[] = [];
   for (let index = first; index <= last; index++) {
     const item = items[index];
@@ -65,7 +92,17 @@ export function FixedRowVirtualList<T>(props: {
     rows.push(
       <div
         key={props.rowKey ? props.rowKey(item, index) : index}
-        role="listitem"
+        {...(choices
+          ? {
+              role: 'option',
+              'aria-selected': false,
+              'aria-label': choices.rowLabel(item),
+              onPointerDown: (e: PointerEvent) => {
+                e.preventDefault();
+                choices.onChoose(item);
+              },
+            }
+          : { role: 'listitem' })}
         className={props.rowClassName}
         style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${String(index * rowHeight)}px)` }}
       >
@@ -74,7 +111,13 @@ export function FixedRowVirtualList<T>(props: {
     );
   }
   return (
-    <div ref={scroller} className={props.className} role="list">
+    <div
+      ref={scroller}
+      className={props.className}
+      style={props.style}
+      {...(props.choices ? { role: 'listbox', id: props.choices.id } : { role: 'list' })}
+      aria-label={props.label}
+    >
       <div style={{ height: items.length * rowHeight + (props.endSpace ?? 0), position: 'relative' }}>{rows}</div>
     </div>
   );

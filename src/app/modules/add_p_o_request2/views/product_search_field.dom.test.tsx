@@ -14,7 +14,7 @@ const entry = (barcode: string, description: string | null) =>
     salesQty: 0, id: barcode, createdBy: 'Admin', createdDate: 'x', updatedBy: 'Admin', updatedDate: 'x', deleted: 0, barcode, description,
   });
 
-function setup() {
+function setup(pool = [entry('AB100', 'Tea'), entry('200', 'Cabbage'), entry('300', null)]) {
   const opened: string[] = [];
   const screens = Object.assign(new FakePOScreens(), {
     openBarcodeScanner: () => Promise.resolve(undefined),
@@ -32,7 +32,7 @@ function setup() {
   runInAction(() => {
     editor.isEdit = true;
   });
-  editor.productPool.replace([entry('AB100', 'Tea'), entry('200', 'Cabbage'), entry('300', null)]);
+  editor.productPool.replace(pool);
   render(<ProductSearchField editor={editor} />);
   return { editor, opened };
 }
@@ -67,5 +67,27 @@ describe('the product search field', () => {
       fireEvent.pointerDown(screen.getByRole('option', { name: '200 - Cabbage' }));
     });
     expect([editor.searchController.text, opened]).toEqual(['', ['P200 false']]);
+  });
+
+  it('draws only the suggestions in view of a pool of 40,000, and the later ones once scrolled to', async () => {
+    setup(Array.from({ length: 40_000 }, (_, i) => entry(String(100_000 + i), `Item ${String(i)}`)));
+    const field = screen.getByRole('combobox', { name: 'Search product item here' });
+    act(() => {
+      fireEvent.focus(field);
+    });
+    const listbox = screen.getByRole('listbox');
+    expect(screen.getAllByRole('option').length).toBeLessThan(30);
+    expect((listbox.firstElementChild as HTMLElement).style.height).toBe(`${String(40_000 * 60)}px`);
+    listbox.scrollTop = 39_998 * 60;
+    await act(async () => {
+      fireEvent.scroll(listbox);
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+    });
+    expect(screen.getByRole('option', { name: '139999 - Item 39999' })).toBeTruthy();
+    act(() => {
+      fireEvent.change(field, { target: { value: 'item 3999' } });
+    });
+    // "Item 3999" and "Item 39990" to "Item 39999".
+    expect(screen.getAllByRole('option')).toHaveLength(11);
   });
 });

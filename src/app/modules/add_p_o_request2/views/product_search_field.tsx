@@ -2,6 +2,7 @@
 // the focus, one line each ("barcode | description"), up to five shown before they scroll.
 import { observer } from 'mobx-react-lite';
 import { commonSearchInputDecoration } from '../../../core/widgets/layout.tsx';
+import { FixedRowVirtualList } from '../../../core/widgets/fixed_row_virtual_list.tsx';
 import { SearchIcon } from '../../../core/widgets/icons.tsx';
 import './add_p_o_request2.css';
 import { matchingSuggestions } from '../controllers/product_suggestions.ts';
@@ -11,6 +12,7 @@ import type { AddPORequest2Controller } from '../controllers/add_p_o_request2_co
 const SUGGESTION_HEIGHT_PX = 60;
 /** Suggestions shown before the list scrolls. */
 const VISIBLE_SUGGESTIONS = 5;
+const SUGGESTIONS_ID = 'po2-suggestions';
 
 export const ProductSearchField = observer(function ProductSearchField(props: { editor: AddPORequest2Controller }) {
   const { editor } = props;
@@ -27,7 +29,7 @@ export const ProductSearchField = observer(function ProductSearchField(props: { 
           }}
           role="combobox"
           aria-expanded={suggestions.length > 0}
-          aria-controls="po2-suggestions"
+          aria-controls={SUGGESTIONS_ID}
           aria-label="Search product item here"
           placeholder={commonSearchInputDecoration.hint}
           disabled={!editor.canChangeLines}
@@ -45,35 +47,35 @@ export const ProductSearchField = observer(function ProductSearchField(props: { 
         />
       </div>
       {suggestions.length > 0 && (
-        <ul
-          id="po2-suggestions"
-          role="listbox"
+        // A pool may hold 40,000 products: only the suggestions in view are drawn.
+        <FixedRowVirtualList
+          items={suggestions}
+          rowHeight={SUGGESTION_HEIGHT_PX}
           className="po2-suggestions"
-          style={{
-            position: 'absolute', zIndex: 10, left: 0, right: 0, margin: 0, padding: 0, listStyle: 'none', background: '#FFFFFF',
-            maxHeight: SUGGESTION_HEIGHT_PX * VISIBLE_SUGGESTIONS, overflowY: 'auto', boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
+          rowClassName="po2-suggestion"
+          choices={{
+            id: SUGGESTIONS_ID,
+            rowLabel: (s) => s.searchText,
+            onChoose: (s) => {
+              editor.onSelectProduct(s.entry);
+            },
           }}
-        >
-          {suggestions.map((s, index) => (
-            <li
-              key={`${s.entry.id}-${String(index)}`}
-              role="option"
-              aria-selected={false}
-              aria-label={s.searchText}
-              // Chosen before the field's blur takes the list away.
-              onPointerDown={(e) => {
-                e.preventDefault();
-                editor.onSelectProduct(s.entry);
-              }}
+          rowKey={(s, index) => `${s.entry.id}-${String(index)}`}
+          style={{
+            position: 'absolute', zIndex: 10, left: 0, right: 0, background: '#FFFFFF', overflowY: 'auto', boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
+            height: SUGGESTION_HEIGHT_PX * Math.min(VISIBLE_SUGGESTIONS, suggestions.length),
+          }}
+          renderRow={(s) => (
+            <div
               style={{ height: SUGGESTION_HEIGHT_PX, boxSizing: 'border-box', padding: 8, display: 'flex', alignItems: 'center', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}
             >
               <span style={{ overflow: 'hidden', textOverflow: 'ellipsis' }}>
                 <span style={{ fontSize: 13 }}>{s.entry.barcode}</span>
                 <span style={{ color: '#9E9E9E' }}>{` | ${s.entry.description ?? ''}`}</span>
               </span>
-            </li>
-          ))}
-        </ul>
+            </div>
+          )}
+        />
       )}
     </div>
   );

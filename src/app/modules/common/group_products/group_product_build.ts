@@ -1,6 +1,7 @@
 // Building the lines of one user-defined group: the group's stored products, or, when none is stored
-// yet, the products of a download; one ISBN lookup per product, one after the other (each walks the
-// stored product batches); then the lines in ISBN text order.
+// yet, the products of a download; one ISBN lookup per product, one after the other; then the lines in
+// ISBN text order. A group may hold 40,000 products: the lines are made in time slices, so the screen
+// answers while they are built.
 //
 // Builds may overlap (a group is chosen while an earlier one is still looking up ISBNs or
 // downloading): only the build started last hands back lines, so an earlier group's lines never
@@ -9,12 +10,13 @@ import { debugLog } from '../../../core/services/logger.ts';
 import type { ProductUdg2Model, UdgModel } from '../../../data/models/index.ts';
 import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { sortByIsbnText } from './isbn_order.ts';
+import { TimeSlices } from '../../../core/services/time_slices.ts';
 
 export interface GroupProductSource {
-  /** Every stored product of the group level (each with its group in `categoryId`). */
-  readStored(): Promise<ProductUdg2Model[]>;
+  /** Every stored product of the group level (each with its group in `categoryId`); only read. */
+  readStored(): Promise<readonly Readonly<ProductUdg2Model>[]>;
   /** Downloads the group's products and hands back those to make lines of. */
-  download(groupId: string): Promise<ProductUdg2Model[]>;
+  download(groupId: string): Promise<readonly Readonly<ProductUdg2Model>[]>;
   /** The ISBN of the stored product with that barcode, "0" when none. */
   isbnOf(barcode: string): Promise<string>;
 }
@@ -37,16 +39,18 @@ export class GroupProductBuild {
   async build<L extends { readonly isbn: string | null }>(
     groupId: string | null,
     source: GroupProductSource,
-    makeLine: (product: ProductUdg2Model, isbn: string) => L,
+    makeLine: (product: Readonly<ProductUdg2Model>, isbn: string) => L,
+    slices: TimeSlices = new TimeSlices(),
   ): Promise<L[] | null> {
     const ticket = ++this.ticket;
-    let products = (await source.readStored()).filter((p) => p.categoryId === groupId);
+    let products: readonly Readonly<ProductUdg2Model>[] = (await source.readStored()).filter((p) => p.categoryId === groupId);
     if (products.length === 0) {
       if (ticket !== this.ticket) return null;
       products = await source.download(groupId ?? '');
     }
     const lines: L[] = [];
     for (const product of products) {
+      if (slices.isSpent()) await slices.pause();
       // A build overtaken by a later choice stops looking up ISBNs.
       if (ticket !== this.ticket) return null;
       lines.push(makeLine(product, await source.isbnOf(product.stockbarcode ?? '')));

@@ -34,7 +34,8 @@ export const PORequestTexts = {
 
 export interface PORequestStore {
   getUDG1List(): Promise<UdgModel[]>;
-  getProductUDG1List(): Promise<ProductUdg2Model[]>;
+  /** The stored level-1 group products as stored: they are only read here. */
+  getProductUDG1ListAsStored(): Promise<readonly Readonly<ProductUdg2Model>[]>;
   getStockISBNByBatch(barcode: string): Promise<string>;
   getPORequestClosingTime(): string;
   getCompanyID(): string;
@@ -192,15 +193,15 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
     const { store, server, clock } = this.deps;
     const now = getTimeNow(clock);
     const companyId = store.getCompanyID();
-    const ofGroup = (groupId: string) => (p: ProductUdg2Model) => p.categoryId === groupId;
+    const ofGroup = (groupId: string) => (p: Readonly<ProductUdg2Model>) => p.categoryId === groupId;
     return this.groupBuild.build(
       group.id,
       {
-        readStored: () => store.getProductUDG1List(),
+        readStored: () => store.getProductUDG1ListAsStored(),
         // The download adds the group's products to the stored list; they are read back from there.
         download: async (groupId) => {
           await server.getProductUDG1List(companyId, store.getLocationCode(), groupId);
-          return (await store.getProductUDG1List()).filter(ofGroup(groupId));
+          return (await store.getProductUDG1ListAsStored()).filter(ofGroup(groupId));
         },
         isbnOf: (barcode) => store.getStockISBNByBatch(barcode),
       },

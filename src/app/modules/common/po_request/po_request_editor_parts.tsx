@@ -78,8 +78,17 @@ export function EmptyLines(props: { message: string }) {
   );
 }
 
-/** A line row: the item and its old quantities, then the quantity cell the editor gives. */
-export function PORequestLineRow(props: { line: SyncDetailPoRequestModel; index: number; isLast: boolean; quantity: ReactNode }) {
+/** The height of a line row in a windowed list, its divider included: room for the three old quantities. */
+export const WINDOWED_LINE_ROW_HEIGHT_PX = 84;
+
+/** Two lines of a description at most in a row of fixed height. */
+const CLAMPED_DESCRIPTION = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
+
+/**
+ * A line row: the item and its old quantities, then the quantity cell the editor gives. With `fixedHeight`
+ * (a windowed list) every row is that high and a long description is cut after two lines.
+ */
+export function PORequestLineRow(props: { line: SyncDetailPoRequestModel; index: number; isLast: boolean; quantity: ReactNode; fixedHeight?: number }) {
   const { line, index } = props;
   return (
     <div
@@ -92,10 +101,11 @@ export function PORequestLineRow(props: { line: SyncDetailPoRequestModel; index:
         borderBottom: '1px solid #E0E0E0',
         background: '#FFFFFF',
         marginBottom: props.isLast ? LAST_ROW_MARGIN_PX : 0,
+        ...(props.fixedHeight === undefined ? {} : { height: props.fixedHeight, boxSizing: 'border-box' as const }),
       }}
     >
       <span style={{ flex: COLUMN_FLEX.item, minWidth: 0 }}>
-        <span style={{ display: 'block' }}>{line.description ?? line.barcode}</span>
+        <span style={props.fixedHeight === undefined ? { display: 'block' } : CLAMPED_DESCRIPTION}>{line.description ?? line.barcode}</span>
         <span style={{ display: 'block', color: '#9E9E9E', fontSize: 12 }}>{line.barcode}</span>
       </span>
       <span style={{ flex: COLUMN_FLEX.old, minWidth: 0 }}>

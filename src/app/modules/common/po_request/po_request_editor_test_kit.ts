@@ -35,7 +35,7 @@ export class FakePOStore implements PORequestStore {
   /** Holds the ISBN lookups of these barcodes until opened. */
   isbnGates = new Map<string, Promise<void>>();
   getUDG1List = () => Promise.resolve(this.groups);
-  getProductUDG1List = () => Promise.resolve([...this.groupProducts]);
+  getProductUDG1ListAsStored = () => Promise.resolve([...this.groupProducts]);
   getStockISBNByBatch = async (barcode: string) => {
     await this.isbnGates.get(barcode);
     return this.isbns.get(barcode) ?? '0';

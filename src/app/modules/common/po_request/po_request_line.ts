@@ -7,7 +7,7 @@ import { SyncDetailPoRequestModel, type ProductUdg2Model } from '../../../data/m
  * `now` is the build time, one text for all lines of one build. The quantity starts absent (nothing
  * typed yet), also for a downloaded product: a zero the user never typed would pass the checks of Done.
  */
-export function poLineFromGroupProduct(product: ProductUdg2Model, context: { companyId: string; now: string; isbn: string }): SyncDetailPoRequestModel {
+export function poLineFromGroupProduct(product: Readonly<ProductUdg2Model>, context: { companyId: string; now: string; isbn: string }): SyncDetailPoRequestModel {
   return new SyncDetailPoRequestModel({
     documentNo: '',
     acCompanyId: context.companyId,

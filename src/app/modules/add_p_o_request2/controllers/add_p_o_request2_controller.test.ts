@@ -2,35 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { SyncMasterPoRequestModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
-import { FakePOScreens, gate, groupProduct, poEditorKit } from '../../common/po_request/po_request_editor_test_kit.ts';
-import { AddPORequest2Controller, type PORequest2Screens } from './add_p_o_request2_controller.ts';
+import { gate, groupProduct, poEditorKit } from '../../common/po_request/po_request_editor_test_kit.ts';
+import { AddPORequest2Controller } from './add_p_o_request2_controller.ts';
+import { FakePO2Screens } from './po2_editor.test_support.ts';
 import { PO2LineSheetState } from './po2_line_sheet_state.ts';
-
-class FakePO2Screens extends FakePOScreens implements PORequest2Screens {
-  cameraResult: string | undefined;
-  sheetOpen = false;
-  confirmDelete = true;
-  readonly sheets: { item: SyncDetailPoRequestModel; isUpdate: boolean }[] = [];
-  readonly deleteMessages: string[] = [];
-  notFound = 0;
-  openBarcodeScanner = () => Promise.resolve(this.cameraResult);
-  showProductNotFound = () => {
-    this.notFound += 1;
-  };
-  openLineSheet = (item: SyncDetailPoRequestModel, isUpdate: boolean) => {
-    this.sheets.push({ item, isUpdate });
-    this.sheetOpen = true;
-    return new Promise<void>(() => undefined);
-  };
-  closeBottomSheet = () => {
-    this.sheetOpen = false;
-  };
-  isBottomSheetOpen = () => this.sheetOpen;
-  confirmDeleteLine = (message: string) => {
-    this.deleteMessages.push(message);
-    return Promise.resolve(this.confirmDelete);
-  };
-}
 
 function setup(args: RouteArguments | undefined = { is_edit: true }) {
   const kit = poEditorKit(args, new FakePO2Screens());

@@ -1,6 +1,6 @@
 // What the editors' fake screens in the unit tests have in common: the answer to the delete
 // confirmation and its messages, the product search and its answer, whether a bottom sheet is open,
-// and how often the editor left.
+// the exit confirmation, and how often the editor left.
 import type { ProductModel } from '../../data/models/index.ts';
 
 export class FakeEditorScreens {
@@ -11,6 +11,8 @@ export class FakeEditorScreens {
   readonly opened: string[] = [];
   readonly deleteMessages: string[] = [];
   leaves = 0;
+  /** The answer to the exit confirmation ("YES" is true). */
+  exitAnswer = false;
 
   confirmDeleteLine(message: string): Promise<boolean> {
     this.deleteMessages.push(message);
@@ -22,6 +24,10 @@ export class FakeEditorScreens {
   }
   isBottomSheetOpen(): boolean {
     return this.sheetOpen;
+  }
+  confirmExit(): Promise<boolean> {
+    this.opened.push('exit confirmation');
+    return Promise.resolve(this.exitAnswer);
   }
   leave(): void {
     this.leaves += 1;

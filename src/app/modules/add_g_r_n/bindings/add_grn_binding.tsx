@@ -28,6 +28,7 @@ export class AddGRNBinding implements Binding {
       searchProduct: () => shared.searchProduct(),
       isBottomSheetOpen: () => shared.isBottomSheetOpen(),
       leave: () => { shared.leave(); },
+      confirmExit: () => shared.confirmExit(),
       showProductNotFound: () => showProductNotFoundDialog(navigator).then(() => undefined),
       scanCode: () => navigator.toNamed(Routes.BAR_CODE_SCANNER).then((code) => (typeof code === 'string' ? code : undefined)),
       openLineSheet: (line, host) =>

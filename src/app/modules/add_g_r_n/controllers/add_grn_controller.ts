@@ -29,6 +29,7 @@ import { lookupProductByCode } from '../../common/scanner_input/product_lookup.t
 import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
 import { describeError, startAfterSave, type DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
+import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
 
 /** The totals follow each change of the lines after this pause. */
 export const RECOUNT_DELAY_MS = 400;
@@ -70,7 +71,7 @@ export interface GrnLineSheetHost {
 }
 
 /** The dialogs and screens the editor opens; the binding supplies them from the shell. */
-export interface GrnEditorScreens {
+export interface GrnEditorScreens extends EditorExitScreens {
   chooseDone(): Promise<DoneChoice | undefined>;
   confirmDeleteLine(message: string): Promise<boolean>;
   showFillAllQuantityError(): Promise<void>;
@@ -454,6 +455,11 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   // ---- Done and saving ----
+
+  /** Back (the arrow or the system back): with lines not yet saved, the exit confirmation first. */
+  onBack(): Promise<void> {
+    return leaveEditor(this.isEdit && this.grnDetailList.length > 0, this.deps.screens);
+  }
 
   async onSave(): Promise<void> {
     if (!this.isEdit || this.saveState === 'saving') return;

@@ -22,6 +22,7 @@ import { useController } from '../../../routes/use_controller.ts';
 import { ScannerKeyListener } from '../../common/scanner_input/scanner_key_listener.tsx';
 import { doneActions } from '../../common/stock_count_editor/done_action.tsx';
 import { AddGRNController, type ItemTab, type MainTab } from '../controllers/add_grn_controller.ts';
+import { useEditorBack } from '../../common/editor_exit/use_editor_back.ts';
 
 const NUMBER_BLUE = '#1D52D1';
 const QUANTITY_ORANGE = '#FF9800';
@@ -215,11 +216,13 @@ export const AddGRNView = observer(function AddGRNView() {
       ),
     [navigator, pageId, editor],
   );
+  const back = useEditorBack(editor);
   const mainTabs: [MainTab, string][] = [['details', 'Details'], ['items', 'Items']];
   return (
     <UnfocusContainer>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <CommonAppBar
+          backOnTap={back}
           title="Add GRN Record"
           action={[
             <ProductStatusTipsButton key="tips" />,

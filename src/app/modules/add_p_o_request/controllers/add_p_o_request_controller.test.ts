@@ -259,3 +259,20 @@ describe('view mode', () => {
     expect([controller.lines.length, controller.selectedUdg]).toEqual([0, null]);
   });
 });
+
+describe('back', () => {
+  it.each([
+    { name: 'no quantity typed: the group lines are no work of the user', typed: [], answer: false, asked: false, leaves: 1 },
+    { name: 'a typed quantity, "NO"', typed: ['2'], answer: false, asked: true, leaves: 0 },
+    { name: 'a typed quantity, "YES"', typed: ['2'], answer: true, asked: true, leaves: 1 },
+  ])('$name', async ({ typed, answer, asked, leaves }) => {
+    const s = setup();
+    s.store.groupProducts = [groupProduct('G1-0', 'A', '200'), groupProduct('G1-0', 'B', '201')];
+    const controller = await started(s);
+    await chooseGroup(s, 'G1-0');
+    typeAll(controller, typed);
+    s.screens.exitAnswer = answer;
+    await controller.onBack();
+    expect([s.screens.opened.includes('exit confirmation'), s.screens.leaves]).toEqual([asked, leaves]);
+  });
+});

@@ -49,6 +49,11 @@ export class AddPORequestController extends PORequestEditorController {
     for (const line of lines) this.inputOf(line).quantityController.setText((line.itemQuantity ?? 0).toFixed(2));
   }
 
+  /** The lines come with the group: only typed quantities are the user's work. */
+  protected override hasUserLines(): boolean {
+    return this.lines.some((line) => this.inputOf(line).quantityController.text !== '');
+  }
+
   /** A field never typed in; a field typed and cleared counts as 0 and passes. */
   protected refusesQuantity(line: SyncDetailPoRequestModel): boolean {
     return line.itemQuantity === null;

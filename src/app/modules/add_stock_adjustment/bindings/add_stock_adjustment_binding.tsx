@@ -9,7 +9,7 @@ import type { AppContext } from '../../../routes/app_context.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import type { Binding } from '../../../routes/binding.ts';
 import { hideSoftKeyboard } from '../../common/scanner_input/soft_keyboard.ts';
-import { confirmDialog, leavePage, reminderDialog } from '../../common/stock_count_editor/editor_screens.tsx';
+import { confirmDialog, confirmExitDialog, leavePage, reminderDialog } from '../../common/stock_count_editor/editor_screens.tsx';
 import { editorErrorBeep, recountHome } from '../../common/stock_count_editor/stock_count_editor_deps.tsx';
 import { StockAdjustmentController } from '../../stock_adjustment/controllers/stock_adjustment_controller.ts';
 import { AddStockAdjustmentController, type AdjustmentScreens } from '../controllers/add_stock_adjustment_controller.ts';
@@ -33,6 +33,7 @@ function adjustmentScreens(ctx: AppContext): AdjustmentScreens {
     confirmDeleteLine: (message) =>
       confirmDialog(navigator, { title: 'Delete Product', message, confirmText: 'DELETE', cancelText: 'CANCEL', confirmColor: ColorConstant.red500 }),
     confirmComplete: () => reminderDialog(navigator),
+    confirmExit: () => confirmExitDialog(navigator),
     isBottomSheetOpen: () => navigator.isBottomSheetOpen,
     leave: () => {
       leavePage(navigator, pageId);

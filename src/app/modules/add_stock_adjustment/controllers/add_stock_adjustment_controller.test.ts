@@ -491,3 +491,22 @@ describe('Done', () => {
     expect(kit.server.posts.map((p) => p.endpoint)).toEqual(['master', 'lines']);
   });
 });
+
+describe('back', () => {
+  const withLine = () =>
+    StockAdjustmentModel.fromJson({ documentNo: 'T09-111', status: 0, product: [{ documentNo: 'T09-111', productId: 'OLD', quantity: 4, id: 'old-line' }] });
+
+  it.each([
+    { name: 'edit mode with a line, "NO"', args: { is_edit: true, item: withLine() }, answer: false, asked: true, leaves: 0 },
+    { name: 'edit mode with a line, "YES"', args: { is_edit: true, item: withLine() }, answer: true, asked: true, leaves: 1 },
+    { name: 'edit mode without a line', args: { is_edit: true }, answer: false, asked: false, leaves: 1 },
+    { name: 'a view of a stored adjustment', args: { is_edit: false, item: withLine() }, answer: false, asked: false, leaves: 1 },
+  ])('$name', async ({ args, answer, asked, leaves }) => {
+    const kit = adjustmentKit(args);
+    kit.screens.exitAnswer = answer;
+    const editor = await openEditor(kit);
+    await editor.onBack();
+    expect(kit.screens.opened.includes('exit confirmation')).toBe(asked);
+    expect([kit.screens.leaves, editor.totalItem]).toEqual([leaves, args.item === undefined ? 0 : 1]);
+  });
+});

@@ -38,6 +38,7 @@ import { takeProductFromCamera, takeProductFromSearch } from '../../common/scann
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { ADJUSTMENT_USER, adjustmentLineFromProduct, applyAdjustmentType } from './adjustment_line.ts';
+import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
 
 export const AdjustmentTexts = {
   syncFailed: 'Sync stock adjustment failed! Please try again later',
@@ -75,7 +76,7 @@ export const ADD_SHEET_FROM_CAMERA: SheetBehaviour = { isScrollControlled: false
 export const UPDATE_SHEET: SheetBehaviour = { isScrollControlled: false, isDismissible: true };
 
 /** The dialogs, sheets and screens the editor opens; the binding supplies them from the shell. */
-export interface AdjustmentScreens {
+export interface AdjustmentScreens extends EditorExitScreens {
   /** The single-code camera scanner; the code, or undefined when left without one. */
   scanBarcode(): Promise<string | undefined>;
   /** The product search; the chosen product, or undefined after back. */
@@ -388,6 +389,11 @@ export class AddStockAdjustmentController {
   }
 
   // ---- Done and the save ----
+
+  /** Back (the arrow or the system back): with lines not yet saved, the exit confirmation first. */
+  onBack(): Promise<void> {
+    return leaveEditor(this.isEdit && this.canChangeLines && this.productScannedList.length > 0, this.deps.screens);
+  }
 
   async onDone(): Promise<void> {
     if (!this.isEdit || this.saveState === 'saving') return;

@@ -15,6 +15,7 @@ import { ScannerKeyListener } from '../../common/scanner_input/scanner_key_liste
 import { useScannerFocusReturn } from '../../common/scanner_input/use_scanner_focus_return.ts';
 import { AddStockAdjustmentController } from '../controllers/add_stock_adjustment_controller.ts';
 import { ADJUSTMENT_COLUMNS, AddStockAdjustmentRow } from './add_stock_adjustment_row.tsx';
+import { useEditorBack } from '../../common/editor_exit/use_editor_back.ts';
 
 /** Room under the last row, so the floating button never hides it. */
 const LAST_ROW_MARGIN_PX = 80;
@@ -54,10 +55,12 @@ export const AddStockAdjustmentView = observer(function AddStockAdjustmentView()
   const editor = useController(AddStockAdjustmentController);
   const texts = AppLocalizations.of();
   useScannerFocusReturn(editor.hiddenFocusNode, () => editor.isSearching);
+  const back = useEditorBack(editor);
   return (
     <UnfocusContainer>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <CommonAppBar
+          backOnTap={back}
           title={texts.itemAdd(texts.functionName('stockAdjustment'))}
           action={doneActions(editor.isEdit, () => {
             void editor.onDone();

@@ -5,7 +5,7 @@ import { fillAllQtyErrorDialog } from '../../../core/widgets/messages.tsx';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { Binding } from '../../../routes/binding.ts';
-import { leavePage, reminderDialog } from '../../common/stock_count_editor/editor_screens.tsx';
+import { confirmExitDialog, leavePage, reminderDialog } from '../../common/stock_count_editor/editor_screens.tsx';
 import { recountHome } from '../../common/stock_count_editor/stock_count_editor_deps.tsx';
 import { StockTakeUDGController } from '../../stock_take_udg/controllers/stock_take_udg_controller.ts';
 import { AddStockTakeUDGController } from '../controllers/add_stock_take_udg_controller.ts';
@@ -26,6 +26,7 @@ export class AddStockTakeUDGBinding implements Binding {
           screens: {
             confirmComplete: () => reminderDialog(navigator),
             showFillAllQuantityError: () => fillAllQtyErrorDialog(navigator).then(() => undefined),
+            confirmExit: () => confirmExitDialog(navigator),
             leave: () => {
               leavePage(navigator, pageId);
             },

@@ -90,7 +90,7 @@ function setup(args: RouteArguments | undefined = { is_edit: true }) {
   const store = new FakeStore();
   const server = new FakeServer();
   const ui = new RecordingUiPort();
-  const screens = { confirm: true, opened: [] as string[], leaves: 0 };
+  const screens = { confirm: true, exitAnswer: false, opened: [] as string[], leaves: 0 };
   const after = { reloads: 0, recounts: 0 };
   const controller = new AddStockTakeUDGController({
     args,
@@ -104,6 +104,10 @@ function setup(args: RouteArguments | undefined = { is_edit: true }) {
       showFillAllQuantityError: () => {
         screens.opened.push('fill all quantity');
         return Promise.resolve();
+      },
+      confirmExit: () => {
+        screens.opened.push('exit confirmation');
+        return Promise.resolve(screens.exitAnswer);
       },
       leave: () => {
         screens.leaves += 1;

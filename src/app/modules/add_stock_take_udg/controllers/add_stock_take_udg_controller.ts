@@ -25,6 +25,7 @@ import { businessDateTime } from '../../common/group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../../common/group_products/group_product_build.ts';
 import { LineInputs, type LineInput } from '../../common/group_products/line_inputs.ts';
 import { lineFromGroupProduct } from './group_lines.ts';
+import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
 
 export interface GroupCountStore {
   getUDG2List(): Promise<UdgModel[]>;
@@ -47,7 +48,7 @@ export interface GroupCountServer {
   readonly postGuard: DocumentPostGuard;
 }
 
-export interface GroupCountScreens {
+export interface GroupCountScreens extends EditorExitScreens {
   /** The "Reminder" confirmation; true for "OKAY". */
   confirmComplete(): Promise<boolean>;
   showFillAllQuantityError(): Promise<void>;
@@ -215,6 +216,14 @@ export class AddStockTakeUDGController {
     if (!line || !this.canChangeLines) return;
     line.quantity = toDouble(text);
     this.lines.splice(index, 1, line);
+  }
+
+  /**
+   * Back (the arrow or the system back): the lines come with the group, so only typed quantities are
+   * work to lose; with one, the exit confirmation first.
+   */
+  onBack(): Promise<void> {
+    return leaveEditor(this.canChangeLines && this.lines.some((line) => this.inputOf(line).quantityController.text !== ''), this.deps.screens);
   }
 
   async onDone(): Promise<void> {

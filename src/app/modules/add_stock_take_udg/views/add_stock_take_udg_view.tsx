@@ -14,6 +14,7 @@ import type { UdgModel } from '../../../data/models/index.ts';
 import { useController } from '../../../routes/use_controller.ts';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
 import { AddStockTakeUDGController } from '../controllers/add_stock_take_udg_controller.ts';
+import { useEditorBack } from '../../common/editor_exit/use_editor_back.ts';
 
 const NUMBER_BLUE = '#1D52D1';
 const texts = AppLocalizations.of();
@@ -71,9 +72,11 @@ const LineRows = observer(function LineRows(props: { controller: AddStockTakeUDG
 
 export const AddStockTakeUDGView = observer(function AddStockTakeUDGView() {
   const controller = useController(AddStockTakeUDGController);
+  const back = useEditorBack(controller);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
       <CommonAppBar
+        backOnTap={back}
         title={texts.itemAdd(texts.functionName('stockTakeUDG'))}
         action={doneActions(controller.isEdit, () => {
           void controller.onDone();

@@ -26,6 +26,7 @@ import { GroupProductBuild, fetchGroups } from '../group_products/group_product_
 import { editorMessages } from '../stock_count_editor/editor_messages.ts';
 import { describeError, startAfterSave } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { poLineFromGroupProduct, sumOfItemQuantities } from './po_request_line.ts';
+import { leaveEditor, type EditorExitScreens } from '../editor_exit/editor_exit.ts';
 
 export const PORequestTexts = {
   fetchFailed: 'Fetch UDG product failed',
@@ -61,7 +62,7 @@ export interface PORequestFamily {
   readonly kind: DocumentFamily<SyncMasterPoRequestModel>;
 }
 
-export interface PORequestScreens {
+export interface PORequestScreens extends EditorExitScreens {
   /** The "Reminder" confirmation; true for "OKAY". */
   confirmComplete(): Promise<boolean>;
   showFillAllQuantityError(): Promise<void>;
@@ -246,6 +247,16 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
 
   getFilteredDateTime(): Date {
     return businessDateTime(this.deps.clock.now(), this.deps.store.getPORequestClosingTime());
+  }
+
+  /** Back (the arrow or the system back): with lines not yet saved, the exit confirmation first. */
+  onBack(): Promise<void> {
+    return leaveEditor(this.canChangeLines && this.hasUserLines(), this.deps.screens);
+  }
+
+  /** Whether the lines hold the user's own work: by default, any line at all. */
+  protected hasUserLines(): boolean {
+    return this.lines.length > 0;
   }
 
   async onDone(): Promise<void> {

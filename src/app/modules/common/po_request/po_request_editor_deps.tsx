@@ -5,7 +5,7 @@ import { LocalDBService } from '../../../core/services/local_db_services/local_d
 import { fillAllQtyErrorDialog } from '../../../core/widgets/messages.tsx';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
-import { leavePage, reminderDialog } from '../stock_count_editor/editor_screens.tsx';
+import { confirmExitDialog, leavePage, reminderDialog } from '../stock_count_editor/editor_screens.tsx';
 import { recountHome } from '../stock_count_editor/stock_count_editor_deps.tsx';
 import type { PORequestEditorDeps, PORequestFamily, PORequestScreens } from './po_request_editor_controller.ts';
 
@@ -20,6 +20,7 @@ export function poRequestEditorDeps(
   const screens: PORequestScreens = {
     confirmComplete: () => reminderDialog(navigator),
     showFillAllQuantityError: () => fillAllQtyErrorDialog(navigator).then(() => undefined),
+    confirmExit: () => confirmExitDialog(navigator),
     leave: () => {
       leavePage(navigator, pageId);
     },

@@ -12,6 +12,7 @@ import type { FocusNode } from '../../../core/widgets/text_field/text_editing_co
 import { OldQuantityRow, TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
 import type { SyncDetailPoRequestModel, UdgModel } from '../../../data/models/index.ts';
 import type { PORequestEditorController } from './po_request_editor_controller.ts';
+import { useEditorBack } from '../editor_exit/use_editor_back.ts';
 
 /** The share of the row width of the item, old quantity and quantity columns. */
 export const COLUMN_FLEX = { item: 4, old: 4, quantity: 2 } as const;
@@ -20,9 +21,11 @@ export const LAST_ROW_MARGIN_PX = 80;
 
 export const PORequestAppBar = observer(function PORequestAppBar(props: { title: string; editor: PORequestEditorController }) {
   const { editor } = props;
+  const back = useEditorBack(editor);
   return (
     <CommonAppBar
       title={props.title}
+      backOnTap={back}
       action={doneActions(editor.isEdit, () => {
         void editor.onDone();
       })}

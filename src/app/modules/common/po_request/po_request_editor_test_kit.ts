@@ -123,6 +123,11 @@ export class FakePOScreens implements PORequestScreens {
   confirm = true;
   readonly opened: string[] = [];
   leaves = 0;
+  exitAnswer = false;
+  confirmExit = () => {
+    this.opened.push('exit confirmation');
+    return Promise.resolve(this.exitAnswer);
+  };
   confirmComplete = () => {
     this.opened.push('Reminder');
     return Promise.resolve(this.confirm);

@@ -38,6 +38,17 @@ export function confirmDialog(
     .then((answer) => answer === true);
 }
 
+/** The editors' exit confirmation; true for "YES". */
+export function confirmExitDialog(navigator: AppNavigator): Promise<boolean> {
+  return confirmDialog(navigator, {
+    title: 'Exit',
+    message: 'Are you sure want to exit? All changed are unsaved',
+    confirmText: 'YES',
+    cancelText: 'NO',
+    confirmColor: ColorConstant.red500,
+  });
+}
+
 /** "Reminder" before a document that is always completed (by group, purchase-order requests); true for "OKAY". */
 export function reminderDialog(navigator: AppNavigator): Promise<boolean> {
   return confirmDialog(navigator, {
@@ -85,14 +96,7 @@ export function stockCountEditorScreens(options: {
     confirmDeleteLine: (message) =>
       confirmDialog(navigator, { title: 'Delete Product', message, confirmText: 'DELETE', cancelText: 'CANCEL', confirmColor: ColorConstant.red500 }),
     showFillAllQuantityError: () => fillAllQtyErrorDialog(navigator).then(() => undefined),
-    confirmExit: () =>
-      confirmDialog(navigator, {
-        title: 'Exit',
-        message: 'Are you sure want to exit? All changed are unsaved',
-        confirmText: 'YES',
-        cancelText: 'NO',
-        confirmColor: ColorConstant.red500,
-      }),
+    confirmExit: () => confirmExitDialog(navigator),
     searchProduct: () =>
       navigator.toNamed(Routes.PRODUCT_SEARCH).then((result) => (result instanceof ProductModel ? result : undefined)),
     openCameraScanner: (target) => {

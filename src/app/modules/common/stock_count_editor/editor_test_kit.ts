@@ -87,7 +87,7 @@ export class FakeFamily implements StockCountFamily {
 
 export class FakeScreens extends FakeEditorScreens implements StockCountEditorScreens {
   doneChoice: DoneChoice | undefined = 'complete';
-  exitAnswer = true;
+  override exitAnswer = true;
   readonly sheets: { line: ProductStockTakeUDG; index: number | undefined }[] = [];
   cameraTarget: ScanTarget | undefined;
   /** Holds the Done dialog open until released (to race a second Done). */
@@ -101,10 +101,6 @@ export class FakeScreens extends FakeEditorScreens implements StockCountEditorSc
   showFillAllQuantityError(): Promise<void> {
     this.opened.push('fill all quantity');
     return Promise.resolve();
-  }
-  confirmExit(): Promise<boolean> {
-    this.opened.push('exit confirmation');
-    return Promise.resolve(this.exitAnswer);
   }
   openCameraScanner(target: ScanTarget): void {
     this.cameraTarget = target;

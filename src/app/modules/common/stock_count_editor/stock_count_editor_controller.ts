@@ -17,6 +17,7 @@ import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import type { ScanTarget } from '../../multi_barcode_scanner/scan_target.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../scanner_input/barcode_key_reader.ts';
+import { leaveEditor } from '../editor_exit/editor_exit.ts';
 import { editorKeyReader, playBeepQuietly } from '../scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../scanner_input/focus_keeper.ts';
 import { FocusNode } from '../../../core/widgets/text_field/text_editing_controller.ts';
@@ -340,12 +341,9 @@ export class StockCountEditorController implements ScanTarget {
 
   // ---- back and Done ----
 
-  async onBack(): Promise<void> {
-    if (this.isEdit) {
-      if (await this.deps.screens.confirmExit()) this.deps.screens.leave();
-      return;
-    }
-    this.deps.screens.leave();
+  /** The counting editors ask in edit mode, lines or not. */
+  onBack(): Promise<void> {
+    return leaveEditor(this.isEdit, this.deps.screens);
   }
 
   async onDone(): Promise<void> {

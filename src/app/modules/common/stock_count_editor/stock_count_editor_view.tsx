@@ -11,7 +11,7 @@ import { doneActions } from './done_action.tsx';
 import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
 import { NotFoundScanBarcodeCard } from '../../../core/widgets/placeholders.tsx';
 import { TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
-import { useBackGuard } from '../../../routes/use_controller.ts';
+import { useEditorBack } from '../editor_exit/use_editor_back.ts';
 import { ScannerKeyListener } from '../scanner_input/scanner_key_listener.tsx';
 import { useScannerFocusReturn } from '../scanner_input/use_scanner_focus_return.ts';
 import { AddStockTakeProductRow } from './stock_count_line_views.tsx';
@@ -75,19 +75,14 @@ const LineList = observer(function LineList(props: { editor: StockCountEditorCon
 
 export const StockCountEditorView = observer(function StockCountEditorView(props: { editor: StockCountEditorController; title: string }) {
   const { editor } = props;
-  useBackGuard(() => {
-    void editor.onBack();
-    return true;
-  });
+  const back = useEditorBack(editor);
   useScannerFocusReturn(editor.hiddenFocusNode, () => editor.isCameraScanning || editor.isSearching);
   return (
     <UnfocusContainer>
       <div style={{ position: 'relative', display: 'flex', flexDirection: 'column', height: '100%', background: '#FFFFFF' }}>
         <CommonAppBar
           title={props.title}
-          backOnTap={() => {
-            void editor.onBack();
-          }}
+          backOnTap={back}
           action={doneActions(editor.isEdit, () => {
             void editor.onDone();
           })}

@@ -36,6 +36,7 @@ import { takeProductFromCamera, takeProductFromSearch } from '../scanner_input/p
 import { describeError, startAfterSave } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../stock_count_editor/editor_messages.ts';
 import { sortByIsbn } from './transfer_lines.ts';
+import { leaveEditor, type EditorExitScreens } from '../editor_exit/editor_exit.ts';
 
 /** What the editor reads and writes on the handset. */
 export interface TransferImportStore {
@@ -59,7 +60,7 @@ export interface TransferImportServer {
 }
 
 /** The dialogs and screens the editor opens; the binding supplies them from the shell. */
-export interface TransferImportScreens {
+export interface TransferImportScreens extends EditorExitScreens {
   /** The single-code camera scanner: the code's text ('' for a code without one), undefined when left. */
   scanBarcode(): Promise<string | undefined>;
   /** The product search; the chosen product, or undefined after back. */
@@ -447,6 +448,11 @@ export abstract class TransferImportEditorController {
   }
 
   // ---- Done and the save ----
+
+  /** Back (the arrow or the system back): with lines not yet saved, the exit confirmation first. */
+  onBack(): Promise<void> {
+    return leaveEditor(this.isEdit && this.productList.length > 0, this.deps.screens);
+  }
 
   /**
    * "Done": a document without a transit or without a line is refused; otherwise, once the required

@@ -8,7 +8,7 @@ import { StockTakeRepository } from '../../../data/repositories/stock_take_repos
 import type { AppContext } from '../../../routes/app_context.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import { hideSoftKeyboard } from '../scanner_input/soft_keyboard.ts';
-import { confirmDialog, leavePage } from '../stock_count_editor/editor_screens.tsx';
+import { confirmDialog, confirmExitDialog, leavePage } from '../stock_count_editor/editor_screens.tsx';
 import { recountHome } from '../stock_count_editor/stock_count_editor_deps.tsx';
 import type { TransferImportEditorDeps } from './transfer_import_editor_controller.ts';
 import { BottomSheetEditStockTranferProduct } from './transfer_line_sheet.tsx';
@@ -34,6 +34,7 @@ export function transferImportEditorDeps(
       scanBarcode: () => navigator.toNamed(Routes.BAR_CODE_SCANNER).then((answer) => (typeof answer === 'string' ? answer : undefined)),
       searchProduct: () => navigator.toNamed(Routes.PRODUCT_SEARCH).then((answer) => (answer instanceof ProductModel ? answer : undefined)),
       showNotFound: () => showProductNotFoundDialog(navigator).then(() => undefined),
+      confirmExit: () => confirmExitDialog(navigator),
       confirmDeleteLine: (message) =>
         confirmDialog(navigator, { title: 'Delete Product', message, confirmText: 'DELETE', cancelText: 'CANCEL', confirmColor: ColorConstant.red500 }),
       confirmComplete: () =>

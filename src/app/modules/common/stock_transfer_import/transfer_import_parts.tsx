@@ -16,6 +16,7 @@ import type { Product, StockTransferImportTransitModel, TransitListModel } from 
 import { requiredLineStatusColor } from '../required_line_status/required_line_status.ts';
 import { doneActions } from '../stock_count_editor/done_action.tsx';
 import type { TransferImportEditorController } from './transfer_import_editor_controller.ts';
+import { useEditorBack } from '../editor_exit/use_editor_back.ts';
 
 const NUMBER_BLUE = '#1D52D1';
 const GREY = '#9E9E9E';
@@ -23,13 +24,14 @@ const ORANGE = '#FF9800';
 
 export const TransferImportAppBar = observer(function TransferImportAppBar(props: { controller: TransferImportEditorController; title: string }) {
   const { controller } = props;
+  const back = useEditorBack(controller);
   const actions: ReactNode[] = [
     <ProductStatusTipsButton key="tips" />,
     ...doneActions(controller.isEdit, () => {
       void controller.onDone();
     }),
   ];
-  return <CommonAppBar title={props.title} action={actions} />;
+  return <CommonAppBar title={props.title} action={actions} backOnTap={back} />;
 });
 
 /** The camera scanner for products, while editable. */

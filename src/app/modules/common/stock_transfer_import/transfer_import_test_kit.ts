@@ -53,6 +53,8 @@ export class TransferImportFakes {
   notFoundShown = 0;
   sheetsClosed = 0;
   left = 0;
+  /** The answer to the exit confirmation ("YES" is true). */
+  exitAnswer = false;
   reloads = 0;
   recounts = 0;
 
@@ -77,6 +79,10 @@ export class TransferImportFakes {
         this.sheetsClosed += 1;
       },
       isBottomSheetOpen: () => false,
+      confirmExit: () => {
+        this.calls.push('exit confirmation');
+        return Promise.resolve(this.exitAnswer);
+      },
       leave: () => {
         this.left += 1;
       },

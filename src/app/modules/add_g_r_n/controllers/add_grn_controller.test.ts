@@ -311,6 +311,28 @@ describe('saving a new note', () => {
     expect([kit.store.writes, kit.store.stored.map((d) => d.status), kit.screens.leaves]).toEqual([['save 1', 'update 2', 'update 2'], [2], 1]);
   });
 
+  it('after a failed status update the header is fixed like the lines: every refused change beeps, and the retry stores the note as posted', async () => {
+    const kit = await readyNote();
+    kit.store.failUpdateAt.add(1);
+    await kit.editor.onSave();
+    expect(kit.editor.linesLocked).toBe(true);
+    const [line] = kit.editor.grnDetailList;
+    if (!line) throw new Error('no line');
+    kit.editor.selectSupplier(kit.editor.supplierList[1] as SupplierListModel);
+    kit.editor.putSheetLine(GrnDetail.fromJson({ ...line.toJson(), purchaseQuantity: 9 }));
+    await kit.editor.onDeleteLine(line);
+    kit.editor.onEditLine(line);
+    kit.screens.scans.push('G-99');
+    await kit.editor.scanGrnNumber();
+    expect([kit.beeps(), kit.editor.selectedSupplier?.id, kit.editor.grnDetailList.map((l) => l.purchaseQuantity), kit.editor.grnNumberController.text]).toEqual([
+      5, 'SUP00', [1, 1], ' G-77 ',
+    ]);
+    expect([kit.screens.deleteMessages, kit.screens.sheets]).toEqual([[], []]);
+    await kit.editor.onSave();
+    const [stored] = kit.store.stored;
+    expect([stored?.status, stored?.supplierId, stored?.grnNumber, stored?.grnDetails?.map((l) => l.purchaseQuantity)]).toEqual([2, 'SUP00', 'G-77', [1, 1]]);
+  });
+
   it('held: stored on hold and never posted', async () => {
     const kit = await readyNote();
     kit.screens.doneChoice = 'hold';

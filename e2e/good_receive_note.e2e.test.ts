@@ -2,9 +2,13 @@
 // tab of home, "Good Receive Note", "Add Record", a supplier, a GRN and a PO number, the order's lines,
 // scanned lines coloured by their status against the order, the line sheet, "Done" and "COMPLETE";
 // then a note held, reopened from "Edit", completed and sent by the sync push of home.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
+import { grnJson } from '../src/app/core/services/local_db_services/fixtures_for_tests.ts';
 import { editorWalk } from './support/first_run.ts';
 import { slideLeft, wedgeScan } from './support/editor_steps.ts';
 
@@ -172,6 +176,36 @@ describe('goods receive notes in the browser', () => {
     await page.getByRole('button', { name: 'OKAY' }).click().catch(() => undefined);
     await openList(page);
     await list(page).getByText('Synced').nth(1).waitFor();
+    await page.context().close();
+  });
+
+  it('deletes a held note beside a completed one of the same number merged from a backup: the completed one stays', async () => {
+    const { page } = await walk.signedIn();
+    const folder = mkdtempSync(join(tmpdir(), 'grn-backup-'));
+    try {
+      const file = join(folder, 'backup-05-03-2024-14-07.json');
+      const note = (id: string, status: number) => grnJson({ id, number: 'T09-1700000000000', status, lines: [`${id}-a`] });
+      writeFileSync(file, JSON.stringify({ good_receive_note: [note('held-note', 0), note('completed-note', 1)] }));
+      await page.getByRole('button', { name: /menu/i }).first().click();
+      await page.getByRole('button', { name: 'Settings' }).click();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByText('Import Database').click();
+      await (await chooser).setFiles(file);
+      await page.getByText('Import success').waitFor();
+      await page.getByRole('button', { name: 'Back' }).first().click();
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+    }
+    await openList(page);
+    await expect.poll(() => list(page).getByText('T09-1700000000000').count()).toBe(2);
+    await slideLeft(list(page).getByTestId('slidable-content').first());
+    await list(page).getByRole('button', { name: /Delete/ }).click();
+    const confirm = page.getByRole('dialog', { name: 'Delete Good Receive Note' });
+    await confirm.getByText('Are you sure want to delete Good Receive Note T09-1700000000000', { exact: true }).waitFor();
+    await confirm.getByRole('button', { name: 'DELETE' }).click();
+    await expect.poll(() => list(page).getByText('T09-1700000000000').count()).toBe(1);
+    await list(page).getByText('Completed').nth(1).waitFor();
+    expect(await list(page).getByText('On Hold').count()).toBe(1);
     await page.context().close();
   });
 });

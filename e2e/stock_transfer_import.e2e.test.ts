@@ -187,4 +187,38 @@ describe('stock transfer import in the browser', () => {
     ]);
     await page.context().close();
   });
+
+  it('takes a typed remark and then a scan: the remark is posted and the scan counted; "Done" without a transit is refused', async () => {
+    const { page, testId } = await walk.signedIn();
+    const list = await openList(page, PLAIN);
+    await list.getByRole('button', { name: 'Add', exact: true }).click();
+    const editor = section(page, PLAIN.editor);
+    await editor.getByText('No Product', { exact: true }).waitFor();
+    await wedgeScan(page, productBarcode(3));
+    await editor.getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    await page.getByRole('button', { name: 'Done' }).click();
+    await page.getByText('No Product added, please add it and try again').waitFor();
+    expect(await page.getByRole('dialog', { name: 'Reminder' }).count()).toBe(0);
+
+    const dropdown = editor.getByRole('combobox', { name: 'Transit' });
+    await expect.poll(() => dropdown.locator('option').count()).toBe(3);
+    await dropdown.selectOption({ index: 2 });
+    await editor.getByRole('button', { name: 'Expand' }).click();
+    const remark = editor.getByRole('textbox', { name: 'Remarks' });
+    await remark.click();
+    await page.keyboard.type('two cartons wet');
+    expect(await remark.inputValue()).toBe('two cartons wet');
+    // A tap beside the fields gives the scanner its input back; the next code is counted, the remark kept.
+    await editor.getByText('Total: 1 item(s) | Qty:  1.00').click();
+    await wedgeScan(page, productBarcode(3));
+    await editor.getByText('Total: 1 item(s) | Qty:  2.00').waitFor();
+    expect(await remark.inputValue()).toBe('two cartons wet');
+
+    await complete(page, list);
+    const posts = postsOf(testId);
+    const [master] = JSON.parse(posts[0]?.body ?? '[]') as Record<string, unknown>[];
+    const lines = JSON.parse(posts[1]?.body ?? '[]') as Record<string, unknown>[];
+    expect([master?.['remark'], lines.map((l) => [l['productId'], l['quantity']])]).toEqual(['two cartons wet', [['P000004', 2]]]);
+    await page.context().close();
+  });
 });

@@ -209,4 +209,33 @@ describe('stock transit in the browser', () => {
     await list(page).getByText('No stock transit yet at this date, please add one').waitFor();
     await page.context().close();
   });
+
+  it('refuses a line searched and added while the master post is held open: the stored and the posted lines are the same', async () => {
+    const { page, testId } = await walk.signedIn();
+    walk.app.server.script(MASTER, { answer: { kind: 'normal' }, delayMs: 4_000, times: 1 }, testId);
+    await openNewTransit(page);
+    await chooseDestination(page, 'LOC2');
+    await wedgeScan(page, productBarcode(4));
+    await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    await editor(page).getByRole('button', { name: 'Done' }).click();
+    await page.getByRole('dialog', { name: 'Add Stock Transit' }).getByRole('button', { name: 'COMPLETE' }).click();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor();
+    // The back key closes the loading dialog; the search opens, but its product is refused.
+    await page.goBack();
+    await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
+    await editor(page).getByText('Search product item here').click();
+    await page.getByRole('textbox', { name: 'Search by Id, Code or Name' }).fill('STK000006');
+    await page.getByText('STK000006').first().click();
+    await page.getByText('Save success').waitFor();
+    await list(page).getByText('Synced').nth(1).waitFor();
+    await list(page).getByText('1 Item(s)').waitFor();
+    const [[master], lines] = [bodies(testId, MASTER)[0] ?? [], bodies(testId, LINES)[0] ?? []];
+    expect(lines.map((l) => l['productId'])).toEqual(['P000005']);
+    expect(master?.['detail_list']).toEqual(lines);
+    // The stored transit opened from its card holds the same line.
+    await list(page).getByText(String(master?.['documentNo'])).click();
+    await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    expect(await rows(page)).toEqual(['1. Description 5 P000005 4.50 1.00']);
+    await page.context().close();
+  });
 });

@@ -19,7 +19,7 @@ import { FrameHelper, type SlicedParse } from '../binary/frame_helper.ts';
 import type { Keystore } from '../box/keystore.ts';
 import type { FileLock, FileSystem, RandomAccessFile } from '../io/file_system.ts';
 import type { TypeRegistry } from '../registry/type_registry.ts';
-import { SLICE_MS, nextEventLoopTurn } from '../util/event_loop_turn.ts';
+import { SLICE_MS, backgroundTurn } from '../util/event_loop_turn.ts';
 import { VornikError } from '../util/vornik_error.ts';
 import { storeLog } from '../util/store_log.ts';
 import { BufferedFileReader } from './buffered_file_reader.ts';
@@ -124,8 +124,9 @@ export class StorageBackend {
   }
 
   /**
-   * Decodes the values the opening left, a slice at a time, while the box is open; a value read before
-   * its turn is decoded by that read. Never fails: a value that does not decode fails its reads.
+   * Decodes the values the opening left, a slice at a time, while the box is open, at background priority
+   * where the platform has one; a value read before its turn is decoded by that read (or by
+   * decodeInSlices). Never fails: a value that does not decode fails its reads.
    */
   async #decodeDeferred(deferred: SlicedParse['deferred'], keystore: Keystore): Promise<void> {
     for (const [frame, value] of deferred) {
@@ -133,7 +134,7 @@ export class StorageBackend {
       while (!value.isSettled && keystore.get(frame.key) === frame) {
         if (this.#state.kind === 'closed') return;
         value.step(performance.now() + SLICE_MS);
-        await nextEventLoopTurn();
+        await backgroundTurn();
       }
       try {
         // Hands the whole value to its frame, which lets the file's bytes go.

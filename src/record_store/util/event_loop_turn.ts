@@ -24,3 +24,17 @@ const immediate = (globalThis as { setImmediate?: (callback: () => void) => unkn
 
 export const nextEventLoopTurn: Turn =
   immediate !== undefined ? () => new Promise<void>((resolve) => { immediate(resolve); }) : channelTurn();
+
+interface PostTaskScheduler {
+  postTask?: (callback: () => void, options: { priority: 'background' }) => Promise<void>;
+}
+
+/**
+ * A turn for work nobody waits for yet (the values an opening left to decode): it goes on only once
+ * every task of higher priority has run, so input and drawing go first. Where the platform has no task
+ * priorities it is an ordinary turn.
+ */
+export const backgroundTurn: Turn = () => {
+  const scheduler = (globalThis as { scheduler?: PostTaskScheduler }).scheduler;
+  return typeof scheduler?.postTask === 'function' ? scheduler.postTask(() => undefined, { priority: 'background' }) : nextEventLoopTurn();
+};

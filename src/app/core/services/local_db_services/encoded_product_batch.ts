@@ -7,7 +7,8 @@
 import type { EncodedList } from '../../../../record_store/binary/frame.ts';
 import { NO_TEXT, TextFieldLayout, UNREADABLE } from '../../../data/models/common/stored_text_fields.ts';
 import { ProductModel, ProductModelAdapter, ProductTextField } from '../../../data/models/index.ts';
-import { yieldToMainThread } from '../yield_to_main_thread.ts';
+import { WorkSlices } from '../work_slices.ts';
+import { yieldToBackground, yieldToMainThread } from '../yield_to_main_thread.ts';
 
 /** The slots of the texts located per product, in the search's order of tests after the barcode. */
 const Slot = { barCode: 0, name: 1, id: 2, code: 3 } as const;
@@ -20,12 +21,12 @@ const LAYOUT = new TextFieldLayout(new ProductModelAdapter().typeId, [
 /** Two numbers per text: its offset (or NO_TEXT, UNREADABLE) and its byte count. */
 const PER_PRODUCT = 2 * LAYOUT.slots;
 
-/** Real time one slice of locating may take: well under a frame, and under 12 ms with the CPU slowed 4x. */
-const SLICE_MS = 3;
+/** Real time one slice of locating may take: it runs beside the store's decoding and any lookup. */
+const LOCATE_SLICE_MS = 4;
 /** Products located between two looks at the clock. */
 const PRODUCTS_PER_CLOCK_LOOK = 256;
-/** Products compared between two looks at the clock and at whether a newer search has started. */
-const COMPARED_PER_SLICE = 4_000;
+/** Products compared between two looks at the clock (and at whether a newer search has started). */
+const COMPARED_PER_CLOCK_LOOK = 1_024;
 
 /** Where each product of one encoded batch starts and where its compared texts lie. */
 interface LocatedBatch {
@@ -33,28 +34,61 @@ interface LocatedBatch {
   readonly texts: Int32Array;
 }
 
-/** Per encoded batch, its located texts (or the failure to locate them), made once. */
-const located = new WeakMap<EncodedList, Promise<LocatedBatch>>();
+/**
+ * One walk that locates a batch's texts: begun ahead of any lookup at background priority, or by the
+ * first lookup that needs it. A lookup that comes to wait for a background walk hurries it: the walk's
+ * pending turn ends at once and its later turns go before other tasks, so the lookup never waits behind
+ * the store's background decoding.
+ */
+class Locating {
+  readonly slices: WorkSlices;
+  readonly done: Promise<LocatedBatch>;
+  #hurried = false;
+  #wake: (() => void) | undefined;
 
-function locate(list: EncodedList): Promise<LocatedBatch> {
-  let done = located.get(list);
-  if (done === undefined) {
-    done = locateInSlices(list);
-    located.set(list, done);
+  constructor(list: EncodedList, hurried: boolean) {
+    this.#hurried = hurried;
+    this.slices = new WorkSlices(LOCATE_SLICE_MS, () => this.#turn());
+    this.done = locateInSlices(list, this.slices);
   }
-  return done;
+
+  hurry(): void {
+    this.#hurried = true;
+    this.#wake?.();
+  }
+
+  #turn(): Promise<void> {
+    if (this.#hurried) return yieldToMainThread();
+    return new Promise<void>((resolve) => {
+      this.#wake = resolve;
+      void yieldToBackground().then(resolve);
+    }).finally(() => {
+      this.#wake = undefined;
+    });
+  }
 }
 
-async function locateInSlices(list: EncodedList): Promise<LocatedBatch> {
+/** Per encoded batch, the walk that locates its texts (or failed to), made once. */
+const located = new WeakMap<EncodedList, Locating>();
+
+/** The batch's located texts; `waited` when a lookup waits for them. */
+function locate(list: EncodedList, waited: boolean): Promise<LocatedBatch> {
+  let walk = located.get(list);
+  if (walk === undefined) {
+    walk = new Locating(list, waited);
+    located.set(list, walk);
+  } else if (waited) {
+    walk.hurry();
+  }
+  return walk.done;
+}
+
+async function locateInSlices(list: EncodedList, slices: WorkSlices): Promise<LocatedBatch> {
   const reader = list.reader();
   const starts = new Int32Array(list.length);
   const texts = new Int32Array(list.length * PER_PRODUCT);
-  let sliceEnd = performance.now() + SLICE_MS;
   for (let i = 0; i < list.length; i++) {
-    if (i % PRODUCTS_PER_CLOCK_LOOK === 0 && i > 0 && performance.now() >= sliceEnd) {
-      await yieldToMainThread();
-      sliceEnd = performance.now() + SLICE_MS;
-    }
+    if (i % PRODUCTS_PER_CLOCK_LOOK === 0 && i > 0 && slices.due()) await slices.turn();
     starts[i] = reader.usedBytes;
     LAYOUT.locate(reader, texts, i * PER_PRODUCT);
   }
@@ -104,14 +138,26 @@ export class EncodedProductBatch {
     this.#key = key;
   }
 
+  /** Whether this stands for that encoded list. */
+  isOf(list: EncodedList): boolean {
+    return this.#list === list;
+  }
+
+  /** Whether this is the encoded form of `products`, the batch as the store has decoded it since. */
+  holds(products: readonly ProductModel[]): boolean {
+    const list = this.#list;
+    if (list.length !== products.length) return false;
+    return products.length === 0 || list.elementAt(0, list.reader().usedBytes) === products[0];
+  }
+
   /** Locates the batch's texts now, in slices, unless that is done or under way. */
   prepare(): Promise<void> {
-    return locate(this.#list).then(() => undefined);
+    return locate(this.#list, false).then(() => undefined);
   }
 
   /** The first product whose barcode is exactly the code (a UTF-8 pattern of it), or undefined. */
   async firstWithBarcode(barcode: string, pattern: Uint8Array): Promise<ProductModel | undefined> {
-    const { starts, texts } = await locate(this.#list);
+    const { starts, texts } = await locate(this.#list, true);
     const same = equalsBytes(pattern);
     const bytes = this.#list.bytes;
     for (let i = 0; i < starts.length; i++) {
@@ -132,8 +178,9 @@ export class EncodedProductBatch {
     pattern: Uint8Array,
     matches: (product: ProductModel) => boolean,
     superseded: () => boolean,
+    slices: WorkSlices,
   ): Promise<ProductModel[] | null> {
-    const { starts, texts } = await locate(this.#list);
+    const { starts, texts } = await locate(this.#list, true);
     const holds = containsBytes(pattern);
     const bytes = this.#list.bytes;
     const mayHold = (at: number): boolean => {
@@ -142,8 +189,8 @@ export class EncodedProductBatch {
     };
     const found: ProductModel[] = [];
     for (let i = 0; i < starts.length; i++) {
-      if (i > 0 && i % COMPARED_PER_SLICE === 0) {
-        await yieldToMainThread();
+      if (i % COMPARED_PER_CLOCK_LOOK === 0 && slices.due()) {
+        await slices.turn();
         if (superseded()) return null;
       }
       const at = i * PER_PRODUCT;

@@ -306,8 +306,12 @@ describe('product batches', () => {
       const { service } = await restarted();
       const found = await service.getSearchProductByBatch(code);
       expect(found === null ? [] : [found.id]).toEqual(ids);
+      // Once decoded, before and after the barcode index is built: the same answer, the very object the batch holds.
+      await service.dbBox.whenValuesDecoded();
+      expect(await service.getSearchProductByBatch(code)).toBe(found);
+      await new Promise((r) => setTimeout(r, 100));
+      expect(await service.getSearchProductByBatch(code)).toBe(found);
       if (found !== null) {
-        // The very object the batch holds once decoded.
         const whole = await service.getProductListByBatch();
         expect(whole.find((p) => p.id === found.id)).toBe(found);
       }

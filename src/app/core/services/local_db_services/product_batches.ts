@@ -11,7 +11,8 @@
 import type { Box } from '../../../../record_store/box/box.ts';
 import { ProductModel } from '../../../data/models/index.ts';
 import { debugLog } from '../logger.ts';
-import { yieldToMainThread } from '../yield_to_main_thread.ts';
+import { WorkSlices } from '../work_slices.ts';
+import { yieldToBackground } from '../yield_to_main_thread.ts';
 import { errorText } from './local_db_errors.ts';
 import { EncodedProductBatch, utf8Pattern } from './encoded_product_batch.ts';
 import { productBatchKey } from './local_db_keys.ts';
@@ -28,12 +29,16 @@ const barcodeIndexes = new WeakMap<readonly ProductModel[], ReadonlyMap<string, 
 
 /** Products indexed in one slice of the background build: under 12 ms with the CPU slowed 4x. */
 const INDEX_SLICE_PRODUCTS = 1_000;
-/** Decoded products tested by the search between two looks at whether a newer search has started. */
-const SEARCH_SLICE_PRODUCTS = 4_000;
+/** Decoded products tested by the search between two looks at the clock (and at whether a newer search has started). */
+const TESTED_PER_CLOCK_LOOK = 1_024;
 
-/** One stored batch: decoded, or still encoded in the box. */
+/**
+ * One stored batch: decoded, or still encoded in the box. A decoded batch may still have its encoded
+ * form at hand, located, until its barcode index is built: lookups compare its bytes instead of every
+ * product's barcode.
+ */
 type StoredBatch =
-  | { readonly kind: 'whole'; readonly products: readonly ProductModel[] }
+  | { readonly kind: 'whole'; readonly products: readonly ProductModel[]; readonly encoded: EncodedProductBatch | undefined }
   | { readonly kind: 'encoded'; readonly key: string; readonly encoded: EncodedProductBatch };
 
 export interface SearchOptions {
@@ -41,11 +46,18 @@ export interface SearchOptions {
   readonly superseded?: () => boolean;
 }
 
-/** The first product in the batch whose barcode is exactly the code, by the index once it is built. */
-function firstWithBarcode(batch: readonly ProductModel[], barcode: string): ProductModel | undefined {
+/** Products compared by a lookup between two looks at the clock. */
+const COMPARED_PER_CLOCK_LOOK = 1_024;
+
+/** The first product in the batch whose barcode is exactly the code, by the index once it is built, else in slices. */
+async function firstWithBarcode(batch: readonly ProductModel[], barcode: string, slices: WorkSlices): Promise<ProductModel | undefined> {
   const index = barcodeIndexes.get(batch);
   if (index !== undefined) return index.get(barcode);
-  for (const product of batch) if (product.barCode === barcode) return product;
+  for (let i = 0; i < batch.length; i++) {
+    if (i % COMPARED_PER_CLOCK_LOOK === 0 && slices.due()) await slices.turn();
+    const product = batch[i] as ProductModel;
+    if (product.barCode === barcode) return product;
+  }
   return undefined;
 }
 
@@ -54,7 +66,7 @@ async function indexInSlices(batch: readonly ProductModel[]): Promise<void> {
   if (barcodeIndexes.has(batch)) return;
   const built = new Map<string, ProductModel>();
   for (let start = 0; start < batch.length; start += INDEX_SLICE_PRODUCTS) {
-    if (start > 0) await yieldToMainThread();
+    if (start > 0) await yieldToBackground();
     const end = Math.min(batch.length, start + INDEX_SLICE_PRODUCTS);
     for (let i = start; i < end; i++) {
       const product = batch[i] as ProductModel;
@@ -69,6 +81,8 @@ export class ProductBatches {
   readonly #showFailure: (text: string) => void;
   /** A background build of barcode indexes is running. */
   #indexing = false;
+  /** The encoded form of each batch seen before the store decoded it, kept until the batch's barcode index is built. */
+  readonly #encoded = new Map<string, EncodedProductBatch>();
 
   constructor(box: () => Box<unknown>, showFailure: (text: string) => void) {
     this.#box = box;
@@ -76,6 +90,7 @@ export class ProductBatches {
   }
 
   async save(products: ProductModel[], batchNo: number): Promise<void> {
+    this.#encoded.delete(productBatchKey(batchNo));
     try {
       await this.#box().put(productBatchKey(batchNo), products);
       debugLog('xxxx save product success');
@@ -90,6 +105,7 @@ export class ProductBatches {
       const box = this.#box();
       const stale: string[] = [];
       for (let n = lastBatchNo + 1; box.containsKey(productBatchKey(n)); n++) stale.push(productBatchKey(n));
+      for (const key of stale) this.#encoded.delete(key);
       if (stale.length > 0) await box.deleteAll(stale);
     } catch (error) {
       this.#showFailure(errorText(error));
@@ -141,6 +157,7 @@ export class ProductBatches {
   async findByBarcode(barcode: string): Promise<ProductModel | null> {
     try {
       const pattern = utf8Pattern(barcode);
+      const slices = new WorkSlices();
       for (let n = 1; ; n++) {
         const found = this.#stored(n);
         if (found === null) {
@@ -149,7 +166,9 @@ export class ProductBatches {
         }
         const stored = found.kind === 'encoded' && pattern === null ? await this.#decoded(found.key) : found;
         const match =
-          stored.kind === 'encoded' ? await stored.encoded.firstWithBarcode(barcode, pattern ?? new Uint8Array(0)) : this.#firstInWhole(stored.products, barcode);
+          stored.kind === 'encoded'
+            ? await stored.encoded.firstWithBarcode(barcode, pattern ?? new Uint8Array(0))
+            : await this.#firstInWhole(stored, barcode, pattern, slices);
         if (match !== undefined) return match;
       }
     } catch (error) {
@@ -158,9 +177,16 @@ export class ProductBatches {
     }
   }
 
-  #firstInWhole(batch: readonly ProductModel[], barcode: string): ProductModel | undefined {
-    if (!barcodeIndexes.has(batch)) this.indexInBackground();
-    return firstWithBarcode(batch, barcode);
+  #firstInWhole(
+    stored: StoredBatch & { readonly kind: 'whole' },
+    barcode: string,
+    pattern: Uint8Array | null,
+    slices: WorkSlices,
+  ): Promise<ProductModel | undefined> {
+    const { products, encoded } = stored;
+    if (barcodeIndexes.has(products)) return firstWithBarcode(products, barcode, slices);
+    this.indexInBackground();
+    return encoded !== undefined && pattern !== null ? encoded.firstWithBarcode(barcode, pattern) : firstWithBarcode(products, barcode, slices);
   }
 
   /** Indexes every decoded batch that has no index in the background, one build at a time. */
@@ -172,7 +198,11 @@ export class ProductBatches {
         for (let n = 1; ; n++) {
           const stored = this.#stored(n);
           if (stored === null) return;
-          if (stored.kind === 'whole') await indexInSlices(stored.products);
+          if (stored.kind === 'whole') {
+            await indexInSlices(stored.products);
+            // Its index answers now: the encoded form's bytes can go.
+            if (stored.encoded !== undefined && this.#encoded.get(productBatchKey(n)) === stored.encoded) this.#encoded.delete(productBatchKey(n));
+          }
         }
       } finally {
         this.#indexing = false;
@@ -218,6 +248,7 @@ export class ProductBatches {
     const superseded = options.superseded ?? (() => false);
     const matches = (product: ProductModel): boolean => matchesSearch(product, text);
     const pattern = utf8Pattern(text);
+    const slices = new WorkSlices();
     const result: ProductModel[] = [];
     try {
       for (let n = 1; ; n++) {
@@ -230,8 +261,8 @@ export class ProductBatches {
         const stored = present.kind === 'encoded' && pattern === null ? await this.#decoded(present.key) : present;
         const found =
           stored.kind === 'encoded'
-            ? await stored.encoded.search(pattern ?? new Uint8Array(0), matches, superseded)
-            : await filterInSlices(stored.products, matches, superseded);
+            ? await stored.encoded.search(pattern ?? new Uint8Array(0), matches, superseded, slices)
+            : await filterInSlices(stored.products, matches, superseded, slices);
         if (found === null) return null;
         for (const product of found) result.push(product);
       }
@@ -247,14 +278,20 @@ export class ProductBatches {
     const key = productBatchKey(n);
     if (!box.containsKey(key)) return null;
     const list = box.encodedList(key);
-    if (list !== undefined) return { kind: 'encoded', key, encoded: new EncodedProductBatch(list, key) };
-    return { kind: 'whole', products: checkedProducts(key, box.get(key)) };
+    const known = this.#encoded.get(key);
+    if (list !== undefined) {
+      const encoded = known?.isOf(list) === true ? known : new EncodedProductBatch(list, key);
+      this.#encoded.set(key, encoded);
+      return { kind: 'encoded', key, encoded };
+    }
+    const products = checkedProducts(key, box.get(key));
+    return { kind: 'whole', products, encoded: known?.holds(products) === true ? known : undefined };
   }
 
   /** The batch under `key` decoded whole, a slice at a time. */
   async #decoded(key: string): Promise<StoredBatch & { readonly kind: 'whole' }> {
     await this.#box().decodeInSlices(key);
-    return { kind: 'whole', products: checkedProducts(key, this.#box().get(key)) };
+    return { kind: 'whole', products: checkedProducts(key, this.#box().get(key)), encoded: undefined };
   }
 
   /** The products of batch n, decoded whole first a slice at a time; null when the batch is absent. */
@@ -280,18 +317,16 @@ async function filterInSlices(
   products: readonly ProductModel[],
   matches: (product: ProductModel) => boolean,
   superseded: () => boolean,
+  slices: WorkSlices,
 ): Promise<ProductModel[] | null> {
   const found: ProductModel[] = [];
-  for (let start = 0; start < products.length; start += SEARCH_SLICE_PRODUCTS) {
-    if (start > 0) {
-      await yieldToMainThread();
+  for (let i = 0; i < products.length; i++) {
+    if (i % TESTED_PER_CLOCK_LOOK === 0 && slices.due()) {
+      await slices.turn();
       if (superseded()) return null;
     }
-    const end = Math.min(products.length, start + SEARCH_SLICE_PRODUCTS);
-    for (let i = start; i < end; i++) {
-      const product = products[i] as ProductModel;
-      if (matches(product)) found.push(product);
-    }
+    const product = products[i] as ProductModel;
+    if (matches(product)) found.push(product);
   }
   return found;
 }

@@ -95,18 +95,15 @@ async function locateInSlices(list: EncodedList, slices: WorkSlices): Promise<Lo
   return { starts, texts };
 }
 
-/** Whether the text at `at` of the product's located texts may satisfy `test`. */
-type ByteTest = (bytes: Uint8Array, offset: number, length: number) => boolean;
-
-function equalsBytes(pattern: Uint8Array): ByteTest {
-  return (bytes, offset, length) => {
-    if (length !== pattern.length) return false;
-    for (let k = 0; k < length; k++) if (bytes[offset + k] !== pattern[k]) return false;
-    return true;
-  };
+/** Compared from the end: the codes of one catalogue share their first digits and differ in their last ones. */
+function equalsBytes(bytes: Uint8Array, offset: number, length: number, pattern: Uint8Array): boolean {
+  if (length !== pattern.length) return false;
+  for (let k = length - 1; k >= 0; k--) if (bytes[offset + k] !== pattern[k]) return false;
+  return true;
 }
 
-function containsBytes(pattern: Uint8Array): ByteTest {
+/** Whether the text of `length` bytes at `offset` holds the pattern's bytes. */
+function containsBytes(pattern: Uint8Array): (bytes: Uint8Array, offset: number, length: number) => boolean {
   const first = pattern[0];
   return (bytes, offset, length) => {
     if (first === undefined) return true;
@@ -158,12 +155,11 @@ export class EncodedProductBatch {
   /** The first product whose barcode is exactly the code (a UTF-8 pattern of it), or undefined. */
   async firstWithBarcode(barcode: string, pattern: Uint8Array): Promise<ProductModel | undefined> {
     const { starts, texts } = await locate(this.#list, true);
-    const same = equalsBytes(pattern);
     const bytes = this.#list.bytes;
     for (let i = 0; i < starts.length; i++) {
       const at = i * PER_PRODUCT + 2 * Slot.barCode;
       const offset = texts[at] as number;
-      if (offset === NO_TEXT || (offset !== UNREADABLE && !same(bytes, offset, texts[at + 1] as number))) continue;
+      if (offset === NO_TEXT || (offset !== UNREADABLE && !equalsBytes(bytes, offset, texts[at + 1] as number, pattern))) continue;
       const product = this.#productAt(i, starts);
       if (product.barCode === barcode) return product;
     }

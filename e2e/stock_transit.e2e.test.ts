@@ -1,5 +1,5 @@
 // Stock transits in Chromium against the stand-in server, as a new user meets them: the home tile,
-// the list, a new transit to another location filled by the keyboard-wedge scanner, the product
+// the list, a new transit to another location of the company (the only ones offered) filled by the keyboard-wedge scanner, the product
 // search and the camera, a line changed in its sheet, "Done" and "COMPLETE" to "Synced", then viewed
 // from its card; a transit held by the system back key, reopened from "Edit", completed and posted
 // once; and a completed transit the server refused, counted on its tile and deleted from the list.
@@ -66,6 +66,8 @@ describe('stock transit in the browser', () => {
     await list(page).getByRole('button', { name: /Stock Transit/ }).click();
     await editor(page).getByText('No Product', { exact: true }).waitFor();
     await expect.poll(() => selectedText(editor(page).getByRole('combobox', { name: 'Transfer From' }))).toBe('LOC1');
+    // The stored list holds LOC1 to LOC3; the source LOC1 and LOC3 of the second company are not offered.
+    expect(await editor(page).getByRole('combobox', { name: 'Transfer To' }).locator('option:not([disabled])').allInnerTexts()).toEqual(['LOC2']);
     await chooseDestination(page, 'LOC2');
 
     await wedgeScan(page, productBarcode(0));

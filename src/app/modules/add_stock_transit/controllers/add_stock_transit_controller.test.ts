@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { SyncMasterStockTransitModel } from '../../../data/models/index.ts';
-import { catalogue, EDITOR_NOW, heldTransit, itemArgs, NEW_NUMBER, newArgs, product, transitEditor, wedge } from './transit_editor.test_support.ts';
+import { catalogue, EDITOR_NOW, heldTransit, itemArgs, locations, NEW_NUMBER, newArgs, product, transitEditor, wedge } from './transit_editor.test_support.ts';
 
 let log: ReturnType<typeof captureLog>;
 beforeEach(() => {
@@ -128,18 +128,39 @@ describe('adding lines to a transit', () => {
 });
 
 describe('locations', () => {
-  it('offers the stored locations, the source fixed to the sign-in location and no destination for a new transit', async () => {
+  it('offers as destinations the other locations of the company, the source fixed to the sign-in location, none chosen for a new transit', async () => {
     const kit = await readyNew(null);
-    expect(kit.controller.locationList.map((l) => l.id)).toEqual(['LOC1', 'LOC2']);
+    expect(kit.controller.locationList.map((l) => l.id)).toEqual(['LOC1', 'LOC2', 'LOC3', 'LOC4']);
+    expect(kit.controller.destinationList.map((l) => l.id)).toEqual(['LOC2', 'LOC4']);
     expect([kit.controller.transferFrom?.code, kit.controller.transferTo]).toEqual(['L001', null]);
     expect(kit.server.pulled).toBe(0);
   });
 
   it('pulls them from the server when none are stored; a reopened transit shows its destination and the sign-in source', async () => {
-    const kit = transitEditor(itemArgs(heldTransit(), true), { locationCode: 'L002' });
+    const kit = transitEditor(itemArgs(heldTransit(), true), { locationCode: 'L001' });
     kit.store.storedLocations = [];
     await opened(kit);
-    expect([kit.server.pulled, kit.controller.transferTo?.code, kit.controller.transferFrom?.code]).toEqual([1, 'L002', 'L002']);
+    expect([kit.server.pulled, kit.controller.transferTo?.code, kit.controller.transferFrom?.code]).toEqual([1, 'L002', 'L001']);
+  });
+
+  it.each([
+    { name: 'its own source', code: 'L001' },
+    { name: "another company's location", code: 'L101' },
+  ])('a transit never goes to $name: it is not offered, cannot be chosen, and a stored transit to it must choose again', async ({ code }) => {
+    const target = locations.find((l) => l.code === code);
+    if (target === undefined) throw new Error('no such location');
+    const fresh = await readyNew(null);
+    fresh.controller.selectTransferTo(target);
+    expect(fresh.controller.transferTo).toBeNull();
+
+    const held = heldTransit();
+    held.locationToId = code;
+    const kit = transitEditor(itemArgs(held, true), { locationCode: 'L001' });
+    await opened(kit);
+    expect(kit.controller.transferTo).toBeNull();
+    kit.screens.doneChoice = 'complete';
+    await kit.controller.onDone();
+    expect([snackTexts(kit), kit.store.writes, kit.server.posts]).toEqual([["Please select 'Transfer to'"], [], []]);
   });
 
   it('says "Fetch location data failed" when neither the store nor the server has them, and every save stops at the destination', async () => {
@@ -287,9 +308,9 @@ describe('a reopened transit', () => {
     const kit = await reopened();
     kit.controller.addProduct(pen);
     kit.controller.addProduct(book);
-    const first = kit.controller.locationList[0];
-    if (!first) throw new Error('no location');
-    kit.controller.selectTransferTo(first);
+    const other = kit.controller.destinationList.find((l) => l.code === 'L003');
+    if (!other) throw new Error('no location');
+    kit.controller.selectTransferTo(other);
     kit.controller.remarkController.setText('fragile, two boxes');
     await kit.controller.onDone();
     expect(kit.store.writes).toEqual(['update 1', 'status 2']);
@@ -297,7 +318,7 @@ describe('a reopened transit', () => {
     const [master, lines] = kit.server.posts;
     expect(master?.body).toHaveLength(1);
     expect(master?.body[0]).toMatchObject({
-      documentNo: 'T01-1700000000000', documentDate: '2024-03-01T09:00:00.000', locationFromId: 'L009', locationToId: 'L001',
+      documentNo: 'T01-1700000000000', documentDate: '2024-03-01T09:00:00.000', locationFromId: 'L009', locationToId: 'L003',
       status: 1, remark: 'fragile, two boxes', id: 'held-id', createdDate: '2024-03-01T09:00:00.000', updatedBy: 'Admin', updatedDate: '2024-03-05T14:30:15.250',
     });
     expect(lines?.body.map((l) => [l['productId'], l['quantity'], l['documentNo']])).toEqual([

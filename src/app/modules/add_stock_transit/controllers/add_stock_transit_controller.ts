@@ -28,6 +28,7 @@ import { takeProductFromCamera, takeProductFromSearch } from '../../common/scann
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
 import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { isTransitDestination, transitDestinations, type TransitSource } from './transit_destinations.ts';
 
 export const TransitTexts = {
   title: 'Add Stock Transit',
@@ -172,6 +173,7 @@ export class AddStockTransitController implements TransitLineSheetHost {
       item: observableRef,
       locationList: observableShallow,
       transferTo: observableRef,
+      destinationList: computed,
       transferFrom: observableRef,
       totalItem: observable,
       totalQty: observable,
@@ -263,7 +265,8 @@ export class AddStockTransitController implements TransitLineSheetHost {
       const fromCode = settings.locationCode();
       runInAction(() => {
         this.locationList = locations;
-        this.transferTo = locations.find((l) => l.code === toCode) ?? null;
+        // A stored transit to a location no longer offered (its own source, another company's) has none.
+        this.transferTo = this.destinationList.find((l) => l.code === toCode) ?? null;
         this.transferFrom = locations.find((l) => l.code === fromCode) ?? null;
       });
     } catch (error) {
@@ -272,8 +275,17 @@ export class AddStockTransitController implements TransitLineSheetHost {
     }
   }
 
+  /** The locations "Transfer To" offers: those of the company signed in to, the source left out. */
+  get destinationList(): LocationModel[] {
+    return transitDestinations(this.locationList, this.source());
+  }
+
+  private source(): TransitSource {
+    return { companyId: this.deps.settings.companyId(), locationCode: this.deps.settings.locationCode() };
+  }
+
   selectTransferTo(location: LocationModel): void {
-    if (!this.saves.allowsChange()) return;
+    if (!this.saves.allowsChange() || !isTransitDestination(location, this.source())) return;
     this.transferTo = location;
     this.hiddenFocusNode.requestFocus();
   }
@@ -401,7 +413,8 @@ export class AddStockTransitController implements TransitLineSheetHost {
   }
 
   async saveStockTake(status: TransitSaveStatus): Promise<void> {
-    if (this.transferTo === null) {
+    // A transit never goes to its own source, nor to another company's location.
+    if (this.transferTo === null || !isTransitDestination(this.transferTo, this.source())) {
       snackBarFailed(this.deps.ui, TransitTexts.selectTransferTo);
       return;
     }

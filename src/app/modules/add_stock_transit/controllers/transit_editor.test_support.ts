@@ -24,10 +24,12 @@ export function product(code: string, barCode: string, extra: Partial<ProductMod
 
 export const catalogue = [product('P1', '4006381333931'), product('P2', '9780201379624'), product('P3', 'ABC-1')];
 
-/** Shown by id, stored by code. */
+/** Shown by id, stored by code; the list holds another company's location too. */
 export const locations = [
-  new LocationModel({ code: 'L001', id: 'LOC1', name: 'Main Store' }),
-  new LocationModel({ code: 'L002', id: 'LOC2', name: 'Warehouse' }),
+  new LocationModel({ code: 'L001', id: 'LOC1', name: 'Main Store', companyId: 'C001' }),
+  new LocationModel({ code: 'L002', id: 'LOC2', name: 'Warehouse', companyId: 'C001' }),
+  new LocationModel({ code: 'L101', id: 'LOC3', name: 'Second Company Store', companyId: 'C002' }),
+  new LocationModel({ code: 'L003', id: 'LOC4', name: 'Shop', companyId: 'C001' }),
 ];
 
 function copy(document: SyncMasterStockTransitModel): SyncMasterStockTransitModel {

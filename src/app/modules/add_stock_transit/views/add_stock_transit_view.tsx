@@ -103,7 +103,7 @@ export const AddStockTransitView = observer(function AddStockTransitView() {
             </LocationRow>
             <LocationRow caption="Transfer To" focusNode={editor.destinationFocusNode}>
               <CommonDropdownWidget
-                items={editor.locationList}
+                items={editor.destinationList}
                 selected={editor.transferTo}
                 label="Transfer To"
                 displayKey="id"

@@ -101,7 +101,7 @@ describe('goods receive notes in the browser', () => {
 
     // The line sheet: quantity up to the order, one free of charge, a remark.
     await slideLeft(editor(page).getByTestId('slidable-content').nth(2));
-    await editor(page).getByRole('button', { name: 'Edit' }).nth(2).click();
+    await editor(page).getByTestId('slidable-content').nth(2).getByRole('button', { name: 'Edit' }).click();
     await page.getByText('Update Product').waitFor();
     await page.getByRole('button', { name: 'Quantity plus', exact: true }).click();
     await page.getByRole('button', { name: 'FOC Quantity plus' }).click();

@@ -107,7 +107,7 @@ describe('stock adjustment in the browser', () => {
 
     // The update sheet opens on the line with its type chosen.
     await slideLeft(editor(page).getByTestId('slidable-content').nth(1));
-    await editor(page).getByRole('button', { name: 'Edit' }).nth(1).click();
+    await editor(page).getByTestId('slidable-content').nth(1).getByRole('button', { name: 'Edit' }).click();
     await sheet(page).getByText('Update Product').waitFor();
     await expect(sheet(page).getByRole('combobox', { name: 'Stock Adjustment Type' }).locator('option:checked').innerText()).resolves.toBe('ADJ2');
     await expect(sheet(page).getByRole('textbox', { name: 'Quantity' }).getAttribute('placeholder')).resolves.toBe('1.00');
@@ -119,14 +119,14 @@ describe('stock adjustment in the browser', () => {
 
     // Deleting asks by product code; "CANCEL" keeps the line, "DELETE" removes that one.
     await slideLeft(editor(page).getByTestId('slidable-content').nth(2));
-    await editor(page).getByRole('button', { name: 'Delete' }).nth(2).click();
+    await editor(page).getByTestId('slidable-content').nth(2).getByRole('button', { name: 'Delete' }).click();
     const confirm = page.getByRole('dialog', { name: 'Delete Product' });
     await confirm.getByText('Are you sure you want to delete this P000001?').waitFor();
     await confirm.getByRole('button', { name: 'CANCEL' }).click();
     await confirm.waitFor({ state: 'detached' });
     await editor(page).getByText('Total: 3 item(s)').waitFor();
     await slideLeft(editor(page).getByTestId('slidable-content').nth(2));
-    await editor(page).getByRole('button', { name: 'Delete' }).nth(2).click();
+    await editor(page).getByTestId('slidable-content').nth(2).getByRole('button', { name: 'Delete' }).click();
     await confirm.getByRole('button', { name: 'DELETE' }).click();
     await editor(page).getByText('Total: 2 item(s)').waitFor();
 

@@ -99,7 +99,7 @@ describe('stock transfer import in the browser', () => {
 
     // The sheet: 7 of the second product, with a remark, turns its line yellow.
     await slideLeft(editor.getByTestId('slidable-content').nth(1));
-    await editor.getByRole('button', { name: /Edit/ }).nth(1).click();
+    await editor.getByTestId('slidable-content').nth(1).getByRole('button', { name: /Edit/ }).click();
     await page.getByText('Update Product').waitFor();
     const quantity = page.getByRole('textbox', { name: 'Quantity' });
     await quantity.fill('0');
@@ -169,7 +169,7 @@ describe('stock transfer import in the browser', () => {
     expect(shown[4]).toEqual(['5. Description 11 ISBN000000011 P000011 1.00', ROW.white]);
 
     await slideLeft(editor.getByTestId('slidable-content').nth(1));
-    await editor.getByRole('button', { name: /Edit/ }).nth(1).click();
+    await editor.getByTestId('slidable-content').nth(1).getByRole('button', { name: /Edit/ }).click();
     await page.getByText('Edit Product').waitFor();
     await page.getByRole('button', { name: 'Close' }).click();
 

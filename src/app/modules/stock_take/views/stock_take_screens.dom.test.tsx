@@ -87,7 +87,8 @@ describe('stock take list screen', () => {
     expect(list.getAllByText('Completed')).toHaveLength(1);
     expect(list.getByText(/02\/03\/2024 09:40 PM/)).toBeTruthy();
     expect(list.getByText(/2 Item\(s\)/)).toBeTruthy();
-    expect(list.getAllByRole('button', { name: /Edit/ })).toHaveLength(1);
+    // The slide actions stay hidden until a card is slid; only the card on hold has them.
+    expect(list.getAllByRole('button', { hidden: true }).filter((b) => b.textContent.trim() === 'Edit')).toHaveLength(1);
     await act(async () => {
       fireEvent.click(list.getByRole('tab', { name: 'Synced' }));
       await new Promise((r) => setTimeout(r, 20));

@@ -13,7 +13,7 @@ import { RemoteCrashReporter } from './app/core/platform/remote_crash_reporter.t
 import { lockPortrait } from './app/core/platform/screen_orientation.ts';
 import { registerServiceWorker } from './app/core/platform/service_worker.ts';
 import { debugLog } from './app/core/services/logger.ts';
-import { ShellUiPort } from './app/core/widgets/shell_ui_port.ts';
+import { ShellUiPort, tieMessagesToMoments } from './app/core/widgets/shell_ui_port.ts';
 import { AppPages } from './app/routes/app_pages.ts';
 import { Routes } from './app/routes/app_routes.ts';
 import type { AppContext } from './app/routes/app_context.ts';
@@ -84,6 +84,7 @@ async function main(): Promise<void> {
   });
   const context = createAppContext({ routes: AppPages.routes, ui, clock: systemClock, crashReporter, audio: new BrowserAudioPlayer(), config, updateCheck });
   ctx = context;
+  tieMessagesToMoments(ui, context.navigator, window);
 
   const start = async (): Promise<void> => {
     const outcome = await initDependencies(context, serviceSteps());

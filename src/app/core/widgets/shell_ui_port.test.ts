@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../services/logger.ts';
 import { createTestAppContext } from '../../routes/test_app_context.ts';
-import { SNACK_BAR_MS, ShellUiPort, TOAST_MS } from './shell_ui_port.ts';
+import { SNACK_BAR_MS, ShellUiPort, TOAST_MS, tieMessagesToMoments } from './shell_ui_port.ts';
 import { toast } from './snack_bar_messages.ts';
 
 function manualTimers() {
@@ -115,5 +115,61 @@ describe('ShellUiPort', () => {
     await Promise.resolve();
     ui.progress('once more');
     expect(ctx.navigator.isDialogOpen).toBe(true);
+  });
+});
+
+describe('a message belongs to the screen and the moment that made it', () => {
+  function tied() {
+    const set = setUp();
+    const input = new EventTarget();
+    const untie = tieMessagesToMoments(set.ui, set.ctx.navigator, input);
+    const tap = () => input.dispatchEvent(new Event('pointerdown'));
+    const key = () => input.dispatchEvent(new Event('keydown'));
+    return { ...set, untie, tap, key };
+  }
+
+  it('a failure is replaced by the result of a later tap, which keeps its own four seconds', () => {
+    const { ui, timers, tap } = tied();
+    ui.snackBar({ title: '', message: 'Login failed, invalid login attempt', kind: 'failure' });
+    timers.advance(SNACK_BAR_MS - 1000);
+    tap();
+    ui.snackBar({ title: '', message: 'Login success', kind: 'success' });
+    expect(ui.currentSnackBar?.message).toBe('Login success');
+    timers.advance(1000); // the failure's time ends: it must not take the success with it
+    expect(ui.currentSnackBar?.message).toBe('Login success');
+    timers.advance(SNACK_BAR_MS - 1000);
+    expect(ui.currentSnackBar).toBeUndefined();
+  });
+
+  it('the toasts of one sync push follow one another; a later push opening its loading dialog drops them', () => {
+    const { ui, timers, tap } = tied();
+    ui.toast('Sync PO Request failed');
+    ui.toast('Sync Stock Transit failed');
+    timers.advance(TOAST_MS);
+    expect(ui.currentToast?.text).toBe('Sync Stock Transit failed');
+    tap();
+    ui.showLoading();
+    expect(ui.currentToast).toBeUndefined();
+  });
+
+  it('a change of screen in the same moment keeps the message; in a later moment it drops it', () => {
+    const { ctx, ui, tap, key } = tied();
+    key();
+    ui.snackBar({ title: '', message: 'Save success', kind: 'success' });
+    void ctx.navigator.offAllNamed('/home');
+    expect(ui.currentSnackBar?.message).toBe('Save success');
+    tap();
+    expect(ui.currentSnackBar?.message).toBe('Save success'); // a tap alone changes nothing shown
+    void ctx.navigator.offAllNamed('/home');
+    expect(ui.currentSnackBar).toBeUndefined();
+  });
+
+  it('stops following taps and screens once untied', () => {
+    const { ctx, ui, tap, untie } = tied();
+    untie();
+    ui.toast('Fetch UDG product failed');
+    tap();
+    void ctx.navigator.offAllNamed('/home');
+    expect(ui.currentToast?.text).toBe('Fetch UDG product failed');
   });
 });

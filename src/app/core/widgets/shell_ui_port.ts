@@ -1,12 +1,15 @@
 // The real UI port: a queue of snack bars shown one after the other for four seconds each (they live above
-// the routes, so they outlive the screen that asked for them), the red toast, the loading dialog and the
-// blocking progress text of long work. Services call it; the root of the app draws its state.
-import { action, makeObservable, observable, observableShallow, runInAction } from 'mobx';
+// the routes, so a result still shows on the screen the app moves to), the red toast, the loading dialog
+// and the blocking progress text of long work. A message belongs to the moment that made it: each tap
+// or key the shell reports starts a new moment, and a later message or a change of the screen drops
+// the messages of earlier moments. Services call it; the root of the app draws its state.
+import { action, makeObservable, observable, reaction, runInAction } from 'mobx';
 import { debugLog } from '../services/logger.ts';
 import type { SnackBarMessage, UiPort } from '../services/ui_port.ts';
 import { isEmptyOrNull } from '../../data/constants/extensions/string_extension.ts';
 import type { AppNavigator } from '../../routes/app_navigator.ts';
 import { openLoadingDialog } from './loading_dialog.tsx';
+import { TimedMessageQueue, type Timers } from './timed_message_queue.ts';
 
 /** Each snack bar stays this long (the snack bars of the app all use 4 s). */
 export const SNACK_BAR_MS = 4000;
@@ -18,45 +21,50 @@ export interface ToastMessage {
   readonly kind: 'failure' | 'plain';
 }
 
-type Timers = {
-  setTimeout(callback: () => void, ms: number): unknown;
-};
-
 export class ShellUiPort implements UiPort {
-  readonly snackBars: SnackBarMessage[] = [];
-  readonly toasts: ToastMessage[] = [];
+  private readonly snackBars: TimedMessageQueue<SnackBarMessage>;
+  private readonly toasts: TimedMessageQueue<ToastMessage>;
+  /** Raised by each tap or key of the user; every message is stamped with it. */
+  private moment = 0;
   /** The text of the progress dialog while one is open. */
   progressText: string | null = null;
   private progressOpen = false;
   private readonly navigator: () => AppNavigator;
-  private readonly timers: Timers;
 
   constructor(navigator: () => AppNavigator, timers: Timers = globalThis) {
     this.navigator = navigator;
-    this.timers = timers;
-    makeObservable<ShellUiPort, 'shiftSnackBar' | 'shiftToast'>(this, {
-      snackBars: observableShallow,
-      toasts: observableShallow,
+    this.snackBars = new TimedMessageQueue(SNACK_BAR_MS, timers);
+    this.toasts = new TimedMessageQueue(TOAST_MS, timers);
+    makeObservable(this, {
       progressText: observable,
       snackBar: action,
       toast: action,
       progress: action,
-      shiftSnackBar: action,
-      shiftToast: action,
+      screenChanged: action,
     });
   }
 
   get currentSnackBar(): SnackBarMessage | undefined {
-    return this.snackBars[0];
+    return this.snackBars.current;
   }
 
   get currentToast(): ToastMessage | undefined {
-    return this.toasts[0];
+    return this.toasts.current;
+  }
+
+  /** The user tapped or pressed a key: what is shown from now on belongs to a new moment. */
+  beginMoment(): void {
+    this.moment += 1;
+  }
+
+  /** The screen on top changed: the messages of earlier moments go; those of this moment still show. */
+  screenChanged(): void {
+    this.snackBars.dropBefore(this.moment);
+    this.toasts.dropBefore(this.moment);
   }
 
   snackBar(message: SnackBarMessage): void {
-    this.snackBars.push(message);
-    if (this.snackBars.length === 1) this.scheduleSnackBar();
+    this.snackBars.push(message, this.moment);
   }
 
   toast(text: string, kind: 'failure' | 'plain' = 'failure'): void {
@@ -67,8 +75,7 @@ export class ShellUiPort implements UiPort {
       debugLog(String(given));
       return;
     }
-    this.toasts.push({ text, kind });
-    if (this.toasts.length === 1) this.scheduleToast();
+    this.toasts.push({ text, kind }, this.moment);
   }
 
   showLoading(): void {
@@ -99,29 +106,28 @@ export class ShellUiPort implements UiPort {
         });
     }
   }
-
-  private scheduleSnackBar(): void {
-    this.timers.setTimeout(() => {
-      this.shiftSnackBar();
-    }, SNACK_BAR_MS);
-  }
-
-  private shiftSnackBar(): void {
-    this.snackBars.shift();
-    if (this.snackBars.length > 0) this.scheduleSnackBar();
-  }
-
-  private scheduleToast(): void {
-    this.timers.setTimeout(() => {
-      this.shiftToast();
-    }, TOAST_MS);
-  }
-
-  private shiftToast(): void {
-    this.toasts.shift();
-    if (this.toasts.length > 0) this.scheduleToast();
-  }
 }
 
 /** The route name of the progress dialog of long work. */
 export const PROGRESS_DIALOG = 'progress';
+
+/**
+ * Starts a new moment of the port on every tap and key the user makes on `input` (seen before the
+ * screen handles them), and tells it of every change of the entry on top of the navigation stack
+ * (page, dialog or sheet). Returns the function that stops both.
+ */
+export function tieMessagesToMoments(ui: ShellUiPort, navigator: AppNavigator, input: EventTarget): () => void {
+  const begin = (): void => {
+    ui.beginMoment();
+  };
+  input.addEventListener('pointerdown', begin, { capture: true });
+  input.addEventListener('keydown', begin, { capture: true });
+  const stopScreens = reaction(() => navigator.top?.id, () => {
+    ui.screenChanged();
+  });
+  return () => {
+    input.removeEventListener('pointerdown', begin, { capture: true });
+    input.removeEventListener('keydown', begin, { capture: true });
+    stopScreens();
+  };
+}

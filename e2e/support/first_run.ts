@@ -12,7 +12,8 @@ export interface FirstRunOptions {
   readonly password: string;
 }
 
-export async function reachHomeAsNewUser(page: Page, options: FirstRunOptions): Promise<void> {
+/** The terminal ID, then the sign-in form filled for C001 / L001 with the options' user and password, and sent. */
+export async function signInAsNewUser(page: Page, options: FirstRunOptions): Promise<void> {
   await page.getByRole('textbox', { name: 'Terminal ID' }).fill(options.terminalId);
   await page.getByRole('button', { name: 'Login Now' }).click();
   await page.getByRole('heading', { name: 'Sign In' }).waitFor();
@@ -23,6 +24,10 @@ export async function reachHomeAsNewUser(page: Page, options: FirstRunOptions): 
   await page.getByRole('textbox', { name: 'Username' }).fill(options.userName);
   await page.getByRole('textbox', { name: 'Password' }).fill(options.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
+}
+
+export async function reachHomeAsNewUser(page: Page, options: FirstRunOptions): Promise<void> {
+  await signInAsNewUser(page, options);
   // Home pulls the master data and asks before the full product list.
   await page.getByText('Are you want to continue to download product?').waitFor();
   await page.getByRole('button', { name: 'OKAY' }).click();
@@ -72,6 +77,8 @@ export async function signedInHandset(
 export interface EditorWalk {
   /** The running app and stand-in server, once the walk has started. */
   readonly app: RunningAppWithServer;
+  /** The walk's Chromium, for a test that makes its own first start. */
+  readonly browser: Browser;
   /** A fresh handset signed in on home, with the next test id of the walk. */
   signedIn(): Promise<HandsetSession>;
 }
@@ -99,6 +106,9 @@ export function editorWalk(name: string, options: { groupProductCount?: number; 
   return {
     get app() {
       return started().app;
+    },
+    get browser() {
+      return started().browser;
     },
     signedIn: () => {
       const { app, browser } = started();

@@ -10,7 +10,7 @@ export function BottomSheetHeader(props: { title?: string }) {
       <span style={{ flex: 1 }} />
       <button
         type="button"
-        className="tappable"
+        className="tappable tap-target"
         onClick={() => {
           navigator.dismissBottomSheet();
         }}

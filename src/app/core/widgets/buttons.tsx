@@ -82,8 +82,8 @@ export function Tappable(props: { onTap?: (() => void) | undefined; children: Re
       role="button"
       tabIndex={0}
       aria-label={props.label}
-      className="tappable"
-      style={{ display: 'inline-flex', borderRadius: props.borderRadius }}
+      className="tappable tap-target"
+      style={{ borderRadius: props.borderRadius }}
       onClick={() => props.onTap?.()}
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') props.onTap?.();

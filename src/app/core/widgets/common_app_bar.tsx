@@ -16,7 +16,7 @@ export function CommonAppBar(props: { title: string; action?: readonly ReactNode
       <button
         type="button"
         aria-label="Back"
-        className="tappable"
+        className="tappable tap-target"
         onClick={() => {
           if (props.backOnTap) props.backOnTap();
           else navigator.back();

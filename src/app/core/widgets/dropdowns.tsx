@@ -72,7 +72,7 @@ const SelectField = observer(function SelectField<T>(props: SelectProps<T>) {
             const item = props.items[Number(e.target.value)];
             if (item !== undefined) props.onChanged?.(item);
           }}
-          style={{ flex: 1, minWidth: 0, padding: '10px 12px', border: 'none', outline: 'none', background: 'transparent', ...textStyle('titleLarge') }}
+          style={{ flex: 1, minWidth: 0, minHeight: 44, padding: '10px 12px', border: 'none', outline: 'none', background: 'transparent', ...textStyle('titleLarge') }}
         >
           {index < 0 && (
             <option value="" disabled>

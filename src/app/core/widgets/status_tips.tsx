@@ -43,10 +43,11 @@ export function ProductStatusTipsButton() {
     <button
       type="button"
       aria-label="Item Tips"
+      className="tap-target"
       onClick={() => {
         void navigator.openBottomSheet(() => <BottomSheetStatusTips />);
       }}
-      style={{ border: 'none', background: 'transparent', padding: 8, display: 'flex' }}
+      style={{ border: 'none', background: 'transparent', padding: 8 }}
     >
       <InfoIcon color={ColorConstant.greyColor} />
     </button>

@@ -115,7 +115,8 @@ export const CommonTextField = observer(function CommonTextField(props: CommonTe
   const border = `${focused ? 1 : 0.8}px solid #E0E0E0`;
   const inputStyle: CSSProperties = {
     width: '100%',
-    padding: '10px 12px',
+    // A centred figure (a quantity between its steps) needs little inset, and its narrow field every pixel.
+    padding: props.textAlign === 'center' ? '10px 6px' : '10px 12px',
     border: 'none',
     outline: 'none',
     background: 'transparent',

@@ -38,6 +38,7 @@ function Tabs<T extends string>(props: { label: string; tabs: readonly [T, strin
           key={tab}
           type="button"
           role="tab"
+          className="tap-target"
           aria-selected={props.selected === tab}
           onClick={() => { props.onSelect(tab); }}
           style={{

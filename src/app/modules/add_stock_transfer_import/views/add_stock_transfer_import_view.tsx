@@ -74,6 +74,7 @@ export const AddStockTransferImportView = observer(function AddStockTransferImpo
                   key={tab}
                   type="button"
                   role="tab"
+                  className="tap-target"
                   aria-selected={selected}
                   onClick={() => {
                     controller.selectTab(tab);

@@ -68,6 +68,7 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
         <button
           type="button"
           aria-label="Pick dates"
+          className="tap-target"
           onClick={() => {
             void controller.pickDateRange();
           }}
@@ -85,7 +86,7 @@ export const DocumentListView = observer(function DocumentListView<D>(props: {
             role="tab"
             aria-selected={controller.selectedStatus === chip}
             className="document-chip"
-            style={{ background: controller.selectedStatus === chip ? SELECTED_CHIP : OTHER_CHIP }}
+            style={{ backgroundColor: controller.selectedStatus === chip ? SELECTED_CHIP : OTHER_CHIP }}
             onClick={() => {
               void controller.selectStatus(chip);
             }}

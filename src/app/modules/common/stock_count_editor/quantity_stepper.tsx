@@ -15,7 +15,8 @@ export function QuantityStepper(props: { quantity: StepperQuantity; hint?: strin
       <Tappable label="Minus" onTap={() => { quantity.minus(); }}>
         <MinusButton />
       </Tappable>
-      <div style={{ width: 60 }}>
+      {/* Room for "100.00" beside the field's inner padding. */}
+      <div style={{ width: 80 }}>
         <CommonTextField
           controller={quantity.field}
           focusNode={quantity.focus}

@@ -107,7 +107,7 @@ export const TransitHeader = observer(function TransitHeader(props: { controller
         onClick={() => {
           controller.toggleExpanded();
         }}
-        style={{ width: '100%', border: 'none', background: 'transparent', display: 'flex', justifyContent: 'center', padding: 2 }}
+        style={{ width: '100%', minHeight: 44, border: 'none', background: 'transparent', display: 'flex', alignItems: 'center', justifyContent: 'center', padding: 2 }}
       >
         <span style={{ display: 'inline-flex', transform: controller.isExpanded ? 'rotate(90deg)' : 'rotate(-90deg)' }}>
           <BackIcon color={GREY} />

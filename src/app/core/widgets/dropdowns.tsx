@@ -1,12 +1,13 @@
 // Dropdowns over an observable list: each entry shows the item's `displayKey` value from its JSON form, or
 // the item's own text form. Validation ("Please select ...") shows after the user touched the field or when
 // its form is validated.
-import { useContext, useEffect, useRef, useState } from 'react';
+import { useContext, useEffect, useId, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { debugLog } from '../services/logger.ts';
 import { textStyle } from '../services/theme_services/text_styles.ts';
 import { getDateOnly, type DateInput } from '../../data/constants/extensions/date_time_extension.ts';
 import { FormContext } from './text_field/common_text_field.tsx';
+import { FixedRowVirtualList } from './fixed_row_virtual_list.tsx';
 import { SearchIcon } from './icons.tsx';
 
 const FIELD_BOX = {
@@ -54,7 +55,89 @@ interface SelectProps<T> {
   withSearchIcon?: boolean;
 }
 
+/** Choices up to this many go into the platform's own select; a longer list (50,000 suppliers) is windowed. */
+const NATIVE_SELECT_MAX_ITEMS = 200;
+/** The height of one choice of a windowed list. */
+const WINDOWED_CHOICE_HEIGHT_PX = 48;
+/** Choices a windowed list shows before it scrolls. */
+const WINDOWED_VISIBLE_CHOICES = 6;
+
 const SelectField = observer(function SelectField<T>(props: SelectProps<T>) {
+  return props.items.length > NATIVE_SELECT_MAX_ITEMS ? <WindowedSelectField {...props} /> : <NativeSelectField {...props} />;
+}) as <T>(props: SelectProps<T>) => React.ReactElement;
+
+/**
+ * A long list of choices drawn as a button that opens a windowed list under it: only the choices in view
+ * are drawn and given their text, so 50,000 of them open at once.
+ */
+const WindowedSelectField = observer(function WindowedSelectField<T>(props: SelectProps<T>) {
+  const [open, setOpen] = useState(false);
+  const listId = useId();
+  const validation = useSelectValidation(props.label, () => props.selected !== null && props.selected !== undefined);
+  const hint = `Please select ${props.label}`;
+  const shown = props.selected === null || props.selected === undefined ? hint : props.entryText(props.selected);
+  return (
+    <div style={{ ...FIELD_BOX, position: 'relative' }}>
+      <div style={{ display: 'flex', alignItems: 'center', background: '#FBFCFE', border: '0.8px solid #E0E0E0', borderRadius: 10, paddingLeft: props.withSearchIcon ? 10 : 0 }}>
+        {props.withSearchIcon && <SearchIcon color="#9E9E9E" size={20} />}
+        <button
+          type="button"
+          role="combobox"
+          aria-label={props.label}
+          aria-haspopup="listbox"
+          aria-expanded={open}
+          aria-controls={listId}
+          disabled={!props.enabled}
+          onClick={() => { setOpen(!open); }}
+          onBlur={() => {
+            setOpen(false);
+            validation.touch();
+          }}
+          onKeyDown={(e) => {
+            if (e.key === 'Escape') setOpen(false);
+          }}
+          style={{ flex: 1, minWidth: 0, padding: '10px 12px', border: 'none', outline: 'none', background: 'transparent', textAlign: 'start', ...textStyle('titleLarge') }}
+        >
+          {shown}
+        </button>
+      </div>
+      {open && (
+        <FixedRowVirtualList
+          items={props.items}
+          rowHeight={WINDOWED_CHOICE_HEIGHT_PX}
+          className="windowed-choices"
+          rowClassName="windowed-choice"
+          label={props.label}
+          choices={{
+            id: listId,
+            rowLabel: props.entryText,
+            onChoose: (item) => {
+              setOpen(false);
+              validation.touch();
+              props.onChanged?.(item);
+            },
+          }}
+          style={{
+            position: 'absolute', zIndex: 10, left: 0, right: 0, overflowY: 'auto', background: '#FFFFFF', boxShadow: '0 3px 6px rgba(0,0,0,0.2)',
+            height: WINDOWED_CHOICE_HEIGHT_PX * Math.min(WINDOWED_VISIBLE_CHOICES, props.items.length),
+          }}
+          renderRow={(item) => (
+            <div style={{ height: WINDOWED_CHOICE_HEIGHT_PX, boxSizing: 'border-box', padding: '0 12px', display: 'flex', alignItems: 'center', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>
+              {props.entryText(item)}
+            </div>
+          )}
+        />
+      )}
+      {validation.message !== null && (
+        <div role="alert" style={{ color: '#B00020', fontSize: 12, padding: '4px 12px' }}>
+          {validation.message}
+        </div>
+      )}
+    </div>
+  );
+}) as <T>(props: SelectProps<T>) => React.ReactElement;
+
+const NativeSelectField = observer(function NativeSelectField<T>(props: SelectProps<T>) {
   const index = props.selected === null || props.selected === undefined ? -1 : props.items.indexOf(props.selected);
   const validation = useSelectValidation(props.label, () => props.selected !== null && props.selected !== undefined);
   const hint = `Please select ${props.label}`;

@@ -9,7 +9,6 @@ import type { UiPort } from '../../core/services/ui_port.ts';
 import { EndpointConstant } from '../constants/endpoints.ts';
 import {
   grnDetailListModelToJson,
-  grnItemPoListModelFromJson,
   grnMasterListModelToJson,
   productModelFromJson,
   productToJson,
@@ -23,7 +22,6 @@ import {
   stockTakeUdg2ModelToJson,
   stockTransferImportModelToJson,
   stockTransferImportTransitModelFromJson,
-  supplierListModelFromJson,
   syncDetailPoRequestModelToJson,
   syncDetailStockTransitModelToJson,
   syncMasterPoRequestModelToJson,
@@ -31,7 +29,7 @@ import {
   transitListModelFromJson,
   udgModelFromJson,
   type GrnDetail,
-  type GrnItemPoListModel,
+  GrnItemPoListModel,
   type GrnMasterListModel,
   type Product,
   type ProductModel,
@@ -45,7 +43,7 @@ import {
   type StockTakeUDG2Model,
   type StockTransferImportModel,
   type StockTransferImportTransitModel,
-  type SupplierListModel,
+  SupplierListModel,
   type SyncDetailPoRequestModel,
   type SyncDetailStockTransitModel,
   type SyncMasterPoRequestModel,
@@ -54,6 +52,7 @@ import {
   type UdgModel,
 } from '../models/index.ts';
 import { DocumentPostGuard } from './document_post_guard.ts';
+import { decodeListInSlices } from './list_decode_in_slices.ts';
 import { realPause, storeProductFile, type BatchOutcome, type Pause, type StoringProgress } from './product_batches.ts';
 import { logWithStack, wrapFailure } from './repository_failure.ts';
 import { requireFields } from './required_fields.ts';
@@ -187,11 +186,16 @@ export class StockTakeRepository {
   }
 
   getGRNSupplierList(): Promise<SupplierListModel[]> {
-    return this.pull(async () => requireFields(supplierListModelFromJson(await this.getText(EndpointConstant.pullSupplierSync)), 'Supplier', SUPPLIER_FIELDS));
+    return this.pull(async () =>
+      requireFields(await decodeListInSlices(await this.getText(EndpointConstant.pullSupplierSync), (j) => SupplierListModel.fromJson(j), 'SupplierListModel'), 'Supplier', SUPPLIER_FIELDS),
+    );
   }
 
   getGRNItemPOList(company: string, poNumber: string): Promise<GrnItemPoListModel[]> {
-    return this.pull(async () => grnItemPoListModelFromJson(await this.getText(EndpointConstant.getGRNItemPOList(company, poNumber))), 'xxxx error ');
+    return this.pull(
+      async () => decodeListInSlices(await this.getText(EndpointConstant.getGRNItemPOList(company, poNumber)), (j) => GrnItemPoListModel.fromJson(j), 'GrnItemPoListModel'),
+      'xxxx error ',
+    );
   }
 
   getTransitAllList(): Promise<TransitListModel[]> {

@@ -16,12 +16,19 @@ export function parseJsonText(text: string): unknown {
 
 /** Decodes a JSON array of objects, one `decode` per element in order; the first failure fails all. */
 export function decodeJsonList<T>(text: string, decode: (json: JsonObject) => T, recordName: string): T[] {
-  const value = parseJsonText(text);
+  return expectJsonList(parseJsonText(text), recordName).map((element) => decodeListElement(element, decode, recordName));
+}
+
+/** A decoded JSON value that must be a list of a record's objects. */
+export function expectJsonList(value: unknown, recordName: string): readonly unknown[] {
   if (!Array.isArray(value)) throw new RecordTypeError(`${recordName} list: expected a list of objects, got ${describeValue(value)}.`);
-  return value.map((element: unknown) => {
-    if (!isJsonObject(element)) throw new RecordTypeError(`${recordName} list: expected an object, got ${describeValue(element)}.`);
-    return decode(element);
-  });
+  return value;
+}
+
+/** One element of a record list: an object, decoded. */
+export function decodeListElement<T>(element: unknown, decode: (json: JsonObject) => T, recordName: string): T {
+  if (!isJsonObject(element)) throw new RecordTypeError(`${recordName} list: expected an object, got ${describeValue(element)}.`);
+  return decode(element);
 }
 
 /** Decodes the JSON text of one object. */

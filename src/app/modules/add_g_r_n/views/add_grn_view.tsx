@@ -8,6 +8,7 @@ import { UnfocusContainer } from '../../../core/widgets/backgrounds.tsx';
 import { ScanFloatingButton, SearchProductButton, Tappable } from '../../../core/widgets/buttons.tsx';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { CommonDropdownWidget } from '../../../core/widgets/dropdowns.tsx';
+import { FixedRowVirtualList } from '../../../core/widgets/fixed_row_virtual_list.tsx';
 import { QrIcon } from '../../../core/widgets/icons.tsx';
 import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
 import { CommonNoDataErrorWidget, NotFoundScanBarcodeCard } from '../../../core/widgets/placeholders.tsx';
@@ -23,6 +24,7 @@ import { ScannerKeyListener } from '../../common/scanner_input/scanner_key_liste
 import { doneActions } from '../../common/stock_count_editor/done_action.tsx';
 import { AddGRNController, type ItemTab, type MainTab } from '../controllers/add_grn_controller.ts';
 import { useEditorBack } from '../../common/editor_exit/use_editor_back.ts';
+import './add_grn.css';
 
 const NUMBER_BLUE = '#1D52D1';
 const QUANTITY_ORANGE = '#FF9800';
@@ -168,21 +170,32 @@ const GrnItemsTab = observer(function GrnItemsTab(props: { editor: AddGRNControl
   );
 });
 
+/** The height of a purchase-order line's row, its divider included. */
+const PO_ITEM_ROW_HEIGHT_PX = 64;
+
 const PoItemsTab = observer(function PoItemsTab(props: { editor: AddGRNController }) {
   const lines = props.editor.poItemList;
   if (lines.length === 0) return <CommonNoDataErrorWidget message="No PO Items available" />;
+  // A purchase order may hold 50,000 lines: only the rows in view are drawn.
   return (
-    <div role="table" aria-label="PO Items" style={{ flex: 1, overflowY: 'auto', minHeight: 0 }}>
-      {lines.map((po, i) => (
-        <div key={`${po.id ?? ''}-${String(i)}`} role="row" style={{ display: 'flex', alignItems: 'center', padding: '10px 4px', borderBottom: '1px solid #E0E0E0' }}>
-          <span style={{ width: 32, textAlign: 'center', color: NUMBER_BLUE }}>{i + 1}.</span>
-          <span style={{ flex: 8, minWidth: 0 }}>
-            <span style={{ display: 'block' }}>{po.itemDescription ?? ''}</span>
-            <span style={{ display: 'block', color: '#9E9E9E', fontSize: 12, whiteSpace: 'pre' }}>{`${po.acStockId ?? ''}  ||  ${po.acStockUOMID ?? ''}`}</span>
-          </span>
-          <span style={{ flex: 2, textAlign: 'center', color: QUANTITY_ORANGE }}>{(po.itemQuantity ?? 0).toFixed(2)}</span>
-        </div>
-      ))}
+    <div role="table" aria-label="PO Items" style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
+      <FixedRowVirtualList
+        items={lines}
+        rowHeight={PO_ITEM_ROW_HEIGHT_PX}
+        className="grn-po-items"
+        rowClassName="grn-po-item"
+        rowKey={(po, i) => `${po.id ?? ''}-${String(i)}`}
+        renderRow={(po, i) => (
+          <div role="row" style={{ display: 'flex', alignItems: 'center', height: PO_ITEM_ROW_HEIGHT_PX, boxSizing: 'border-box', padding: '0 4px', borderBottom: '1px solid #E0E0E0' }}>
+            <span style={{ width: 32, textAlign: 'center', color: NUMBER_BLUE }}>{i + 1}.</span>
+            <span style={{ flex: 8, minWidth: 0 }}>
+              <span style={{ display: 'block', overflow: 'hidden', whiteSpace: 'nowrap', textOverflow: 'ellipsis' }}>{po.itemDescription ?? ''}</span>
+              <span style={{ display: 'block', color: '#9E9E9E', fontSize: 12, whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}>{`${po.acStockId ?? ''}  ||  ${po.acStockUOMID ?? ''}`}</span>
+            </span>
+            <span style={{ flex: 2, textAlign: 'center', color: QUANTITY_ORANGE }}>{(po.itemQuantity ?? 0).toFixed(2)}</span>
+          </div>
+        )}
+      />
     </div>
   );
 });

@@ -379,8 +379,20 @@ describe('saving a note reopened from the list', () => {
     ]);
     const lines = stored?.grnDetails ?? [];
     expect(lines.map((l) => [l.productId, l.purchaseOrderId])).toEqual([['A100', 'T01-9'], ['B200', 'T01-9'], ['C300', 'T01-9']]);
-    expect(lines.some((l) => ['old-1', 'old-2', 'pid-C300'].includes(l.id ?? ''))).toBe(false);
+    // A line of this note keeps its id; one of another number, or made from a product since, takes a fresh one.
+    const ids = lines.map((l) => l.id ?? '');
+    expect(ids[0]).toBe('old-1');
+    expect(ids.slice(1).some((id) => ['old-2', 'pid-C300', ''].includes(id))).toBe(false);
+    expect(new Set(ids).size).toBe(3);
     expect([snacks(kit), kit.screens.leaves, kit.counters]).toEqual([['Save success'], 1, { reloads: 1, recounts: 1 }]);
+
+    // Reopened and saved again, the note's lines keep those ids, so every post of it carries the same ones.
+    const again = grnEditorKit({ is_edit: true, item: GrnMasterListModel.fromJson(JSON.parse(JSON.stringify(stored))) });
+    again.store.stored = [GrnMasterListModel.fromJson(JSON.parse(JSON.stringify(stored)))];
+    again.editor.onInit();
+    await settle();
+    await again.editor.onSave();
+    expect(again.store.stored[0]?.grnDetails?.map((l) => l.id)).toEqual(ids);
   });
 
   it('saves without the server\'s supplier list: the note keeps its stored supplier', async () => {

@@ -512,8 +512,12 @@ export class AddGRNController implements GrnLineSheetHost {
       const document = this.grnMaster;
       const number = document.purchaseOrderNumber ?? '';
       const lines = [...this.grnDetailList];
+      // A line numbered at an earlier save keeps its id: every post of the note, and the sync push's,
+      // carries the same ids, so the server can tell a repeat. A line added since still carries its
+      // product's id and takes one of its own.
       for (const line of lines) {
-        if (line.purchaseOrderId !== number) line.purchaseOrderId = number;
+        if (line.purchaseOrderId === number && line.id !== null && line.id !== '') continue;
+        line.purchaseOrderId = number;
         line.id = generateGUID();
       }
       this.grnDetailList.replace(lines);

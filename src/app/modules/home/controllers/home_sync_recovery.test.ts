@@ -1,7 +1,7 @@
 // Home's pull and push over the real repositories and the stand-in server: a step that cannot finish
 // (a download worker that never starts, a request that never answers) still settles, the guard that
 // ignores a second sync of the same kind is released, and the next sync runs.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { startStandInServer, type StandInServer } from '../../../../../server/stand_in_server.ts';
 import { RecordingCrashReporter } from '../../../core/platform/crash_reporter.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
@@ -10,12 +10,27 @@ import { APIService } from '../../../core/services/http_services/api_service.ts'
 import { MemoryDownloadFiles } from '../../../core/services/http_services/download_files.ts';
 import { fakeWorkers, type WorkerStart } from '../../../core/services/http_services/fake_download_worker.test_support.ts';
 import { OpfsDownloadFiles } from '../../../core/services/http_services/opfs_download_files.ts';
-import { stockTakeJson } from '../../../core/services/local_db_services/fixtures_for_tests.ts';
+import {
+  grnJson,
+  poRequestJson,
+  stockAdjustmentJson,
+  stockTakeJson,
+  stockTransferImportJson,
+  stockTransitJson,
+  type DocumentSeed,
+} from '../../../core/services/local_db_services/fixtures_for_tests.ts';
 import type { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
 import { startMemoryLocalDB } from '../../../core/services/local_db_services/memory_local_db.test_support.ts';
 import { captureLog } from '../../../core/services/logger.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
-import { StockTakeUDG2Model } from '../../../data/models/index.ts';
+import {
+  GrnMasterListModel,
+  StockAdjustmentModel,
+  StockTakeUDG2Model,
+  StockTransferImportModel,
+  SyncMasterPoRequestModel,
+  SyncMasterStockTransitModel,
+} from '../../../data/models/index.ts';
 import { MainRepository } from '../../../data/repositories/main_repository.ts';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import { createVornik, type VornikImpl } from '../../../../record_store/vornik.ts';
@@ -124,5 +139,40 @@ describe('sync recovers from a step that cannot finish', () => {
     await home.syncPushData();
     expect((await db.getStockReceiveList()).map((d) => d.status)).toEqual([2]);
     expect(requests().filter((p) => p === 'syncdata/pushordersync')).toHaveLength(4);
+  });
+});
+
+describe('a push that times out after the server took it, then a second push', () => {
+  /** Each family: how one pending document is stored, and its two endpoints. */
+  const families: readonly { name: string; store: (s: DocumentSeed) => Promise<void>; master: string; lines: string; slowPosts?: number }[] = [
+    { name: 'stock take by group', store: (d) => db.saveStockTakeUDG2(StockTakeUDG2Model.fromJson(stockTakeJson(d))), master: 'syncdata/pushordersync', lines: 'syncdata/pushorderdetailsync' },
+    { name: 'stock take cycle', store: (d) => db.saveStockTakeCycle(StockTakeUDG2Model.fromJson(stockTakeJson(d))), master: 'syncdata/pushstocktakecyclemsync', lines: 'syncdata/pushstocktakecycledetailsync' },
+    { name: 'stock take', store: (d) => db.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson(d))), master: 'syncdata/pushordersync', lines: 'syncdata/pushorderdetailsync', slowPosts: 2 },
+    { name: 'PO request', store: (d) => db.savePORequest(SyncMasterPoRequestModel.fromJson(poRequestJson(d))), master: 'syncdata/pushreqpurchaseordermsync', lines: 'syncdata/pushreqpurchaseorderdsync' },
+    { name: 'PO request 2', store: (d) => db.savePORequest2(SyncMasterPoRequestModel.fromJson(poRequestJson(d))), master: 'syncdata/pushreqpurchaseordermsync', lines: 'syncdata/pushreqpurchaseorderdsync' },
+    { name: 'stock transit', store: (d) => db.saveStockTransit(SyncMasterStockTransitModel.fromJson(stockTransitJson(d))), master: 'syncdata/pushstocktransitmsync', lines: 'syncdata/pushstocktransitdetailsync' },
+    { name: 'stock adjustment', store: (d) => db.saveStockAdjustment(StockAdjustmentModel.fromJson(stockAdjustmentJson(d))), master: 'syncdata/pushstockadjustmentmsync', lines: 'syncdata/pushstockadjustmentdetailsync' },
+    { name: 'stock transfer import', store: (d) => db.saveStockTransferImport(StockTransferImportModel.fromJson(stockTransferImportJson(d))), master: 'syncdata/pushstocktransfersync', lines: 'syncdata/pushstocktransferdetailsync' },
+    { name: 'goods receive note', store: (d) => db.saveGRNList(GrnMasterListModel.fromJson(grnJson(d))), master: 'syncdata/pushpurchaseordersync', lines: 'syncdata/pushpurchaseorderdetailsync' },
+  ];
+
+  it.each(families)('$name: both posts carry the ids the records hold, and the server keeps one copy of each', async ({ store, master, lines, slowPosts }) => {
+    const { id, home } = setup();
+    await store({ id: 'doc-1', number: 'T01-1', status: 1, lines: ['line-1', 'line-2'] });
+    // The server takes the header, then answers only after the handset has given up waiting (the plain
+    // stock take's header endpoint takes the empty header list of the group counts first).
+    server.script(master, { answer: { kind: 'normal' }, delayMs: 900, times: slowPosts ?? 1 }, id);
+    await home.syncPushData();
+    expect(ui.toasts.length).toBeGreaterThan(0);
+    await home.syncPushData();
+
+    const posted = (path: string) => server.journal(id).filter((e) => e.path === path).map((e) => (JSON.parse(e.body) as { id: unknown }[]).map((r) => r.id));
+    const headerPosts = posted(master).filter((ids) => ids.length > 0);
+    expect(headerPosts).toEqual([['doc-1'], ['doc-1']]);
+    expect(posted(lines).filter((ids) => ids.length > 0)).toEqual([['line-1', 'line-2']]);
+    await vi.waitFor(() => {
+      expect(server.stored(id, master).map((r) => [r.id, r.received])).toEqual([['doc-1', 2]]);
+    });
+    expect(server.stored(id, lines).map((r) => r.id)).toEqual(['line-1', 'line-2']);
   });
 });

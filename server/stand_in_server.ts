@@ -223,7 +223,7 @@ const PUSH_PATHS: ReadonlySet<string> = new Set([
 ]);
 
 /** Scripted answers under which the server has taken a push (a refusal keeps nothing). */
-const TAKES_THE_PUSH: ReadonlySet<ScriptedAnswer['kind']> = new Set(['normal', 'cut', 'stall', 'hang', 'reset']);
+const TAKES_THE_PUSH: ReadonlySet<ScriptedAnswer['kind']> = new Set(['normal', 'trickle', 'cut', 'stall', 'hang', 'reset']);
 
 /** The chunks cut again into pieces of at most `bytes` bytes. */
 function* pieces(chunks: Iterable<Buffer>, bytes: number): Generator<Buffer> {

@@ -22,12 +22,13 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/
 import { compareWithRequired, requiredLineStatusColor } from '../../common/required_line_status/required_line_status.ts';
 import { BarcodeKeyReader, type ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
+import { leaveAfterSave } from '../../common/document_save/after_save.ts';
 import { playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
-import { describeError, startAfterSave, type DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { describeError, type DoneChoice } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
 import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
 
@@ -587,8 +588,6 @@ export class AddGRNController implements GrnLineSheetHost {
   }
 
   private finishSave(): void {
-    startAfterSave([() => this.deps.reloadList(), () => this.deps.recountHome()]);
-    editorMessages.saveSuccess(this.deps.ui);
-    this.deps.screens.leave();
+    leaveAfterSave({ ...this.deps, leave: () => { this.deps.screens.leave(); } });
   }
 }

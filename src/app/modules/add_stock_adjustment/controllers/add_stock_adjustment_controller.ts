@@ -30,13 +30,14 @@ import { DocumentFamilies } from '../../../core/services/local_db_services/docum
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore } from '../../common/document_save/completed_document_save.ts';
 import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
+import { leaveAfterSave } from '../../common/document_save/after_save.ts';
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader } from '../../common/scanner_input/editor_key_reader.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
-import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { describeError } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { ADJUSTMENT_USER, adjustmentLineFromProduct, applyAdjustmentType } from './adjustment_line.ts';
 import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
 
@@ -140,9 +141,7 @@ export class AddStockAdjustmentController {
     this,
     {
       finish: () => {
-        startAfterSave([this.deps.reloadList, this.deps.recountHome]);
-        editorMessages.saveSuccess(this.deps.ui);
-        this.deps.screens.leave();
+        leaveAfterSave({ ...this.deps, leave: () => { this.deps.screens.leave(); } });
       },
       fail: (error) => {
         debugLog(`xxx save stock adjustment ${describeError(error)}`);

@@ -20,7 +20,9 @@ import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductUdg2Model, type Ud
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
-import { describeError, stampLine, startAfterSave, sumOfQuantities } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { describeError, stampLine, sumOfQuantities } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { leaveAfterSave } from '../../common/document_save/after_save.ts';
+import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
 import { businessDateTime } from '../../common/group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../../common/group_products/group_product_build.ts';
 import { LineInputs, type LineInput } from '../../common/group_products/line_inputs.ts';
@@ -68,7 +70,7 @@ export interface AddStockTakeUDGDeps {
 }
 
 /** Idle; saving; or stored, with a later step failed (Done goes on from there, the lines are fixed). */
-export type GroupSaveState = 'idle' | 'saving' | 'stored';
+export type GroupSaveState = EditorSaveState;
 
 export class AddStockTakeUDGController {
   readonly lines: IObservableArray<ProductStockTakeUDG> = observable.array<ProductStockTakeUDG>([], { deep: false });
@@ -87,6 +89,21 @@ export class AddStockTakeUDGController {
   private readonly inputs = new LineInputs<ProductStockTakeUDG>();
   /** The document being saved, once stored, and how far its save got. */
   private saving: { readonly document: StockTakeUDG2Model; posted: boolean; synced: boolean } | null = null;
+  // The group and the quantity fields are disabled while the count is fixed: nothing is there to refuse with a beep.
+  private readonly saves = new EditorSaveRun(
+    this,
+    {
+      finish: () => {
+        this.finishSave();
+      },
+      fail: (error) => {
+        debugLog(`xxx save Stock ${describeError(error)}`);
+        editorMessages.syncFailed(this.deps.ui);
+      },
+      isStored: () => this.saving !== null,
+    },
+    () => undefined,
+  );
 
   constructor(deps: AddStockTakeUDGDeps) {
     this.deps = deps;
@@ -246,12 +263,8 @@ export class AddStockTakeUDGController {
 
   async saveStockData(status: typeof StockTakeStatus.COMPLETED): Promise<void> {
     if (this.saveState === 'saving') return;
-    runInAction(() => {
-      this.saveState = 'saving';
-    });
     const { store, ui } = this.deps;
-    ui.showLoading();
-    try {
+    await this.saves.run(async () => {
       // A retry after a failure that came once the count was stored goes on from where it stopped.
       const saving = this.saving ?? { document: await this.storeNewDocument(status), posted: false, synced: false };
       this.saving = saving;
@@ -261,17 +274,7 @@ export class AddStockTakeUDGController {
         await store.updateStockTakeUDGStatus(saving.document);
         saving.synced = true;
       }
-      ui.dismissDialog();
-      this.finishSave();
-    } catch (error) {
-      ui.dismissDialog();
-      debugLog(`xxx save Stock ${describeError(error)}`);
-      editorMessages.syncFailed(ui);
-    } finally {
-      runInAction(() => {
-        this.saveState = this.saving === null ? 'idle' : 'stored';
-      });
-    }
+    }, ui);
   }
 
   /** Numbers and stamps the lines, builds the document with its business date, and appends it to the stored list. */
@@ -315,8 +318,6 @@ export class AddStockTakeUDGController {
   }
 
   private finishSave(): void {
-    startAfterSave([this.deps.reloadList, this.deps.recountHome]);
-    editorMessages.saveSuccess(this.deps.ui);
-    this.deps.screens.leave();
+    leaveAfterSave({ ...this.deps, leave: () => { this.deps.screens.leave(); } });
   }
 }

@@ -10,7 +10,7 @@ import { action, computed, makeObservable, observable, observableRef, observable
 import type { Clock } from '../../../core/platform/clock.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
-import { saveSuccessSnackBar, snackBarFailed, noProductAddedSnackBar } from '../../../core/widgets/snack_bar_messages.ts';
+import { snackBarFailed, noProductAddedSnackBar } from '../../../core/widgets/snack_bar_messages.ts';
 import { FocusNode, TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
@@ -23,11 +23,12 @@ import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/
 import type { BarcodeKeyReader, ScannerKeyEvent } from '../../common/scanner_input/barcode_key_reader.ts';
 import { editorKeyReader, playBeepQuietly } from '../../common/scanner_input/editor_key_reader.ts';
 import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
+import { leaveAfterSave } from '../../common/document_save/after_save.ts';
 import { keepScannerFocus } from '../../common/scanner_input/focus_keeper.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../../common/scanner_input/product_entry.ts';
 import { lookupProductByCode } from '../../common/scanner_input/product_lookup.ts';
 import { indexOfSameBarcode } from '../../common/scanner_input/same_barcode_line.ts';
-import { describeError, startAfterSave } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
+import { describeError } from '../../common/stock_count_editor/stock_count_editor_controller.ts';
 import { isTransitDestination, transitDestinations, type TransitSource } from './transit_destinations.ts';
 
 export const TransitTexts = {
@@ -540,8 +541,6 @@ export class AddStockTransitController implements TransitLineSheetHost {
   }
 
   private finishSave(): void {
-    startAfterSave([() => this.deps.reloadList(), () => this.deps.recountHome()]);
-    saveSuccessSnackBar(this.deps.ui);
-    this.deps.screens.leave();
+    leaveAfterSave({ ...this.deps, leave: () => { this.deps.screens.leave(); } });
   }
 }

@@ -21,10 +21,11 @@ import type { DocumentFamily } from '../../../core/services/local_db_services/do
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave } from '../document_save/completed_document_save.ts';
 import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
+import { leaveAfterSave } from '../document_save/after_save.ts';
 import { businessDateTime } from '../group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../group_products/group_product_build.ts';
 import { editorMessages } from '../stock_count_editor/editor_messages.ts';
-import { describeError, startAfterSave } from '../stock_count_editor/stock_count_editor_controller.ts';
+import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { poLineFromGroupProduct, sumOfItemQuantities } from './po_request_line.ts';
 import { leaveEditor, type EditorExitScreens } from '../editor_exit/editor_exit.ts';
 
@@ -102,9 +103,7 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
     this,
     {
       finish: () => {
-        startAfterSave([this.deps.reloadList, this.deps.recountHome]);
-        editorMessages.saveSuccess(this.deps.ui);
-        this.deps.screens.leave();
+        leaveAfterSave({ ...this.deps, leave: () => { this.deps.screens.leave(); } });
       },
       fail: (error) => {
         debugLog(`xxx error ${describeError(error)}`);

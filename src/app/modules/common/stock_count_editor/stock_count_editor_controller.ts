@@ -25,6 +25,8 @@ import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
 import { indexOfSameBarcode } from '../scanner_input/same_barcode_line.ts';
 import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
+import { describeError } from '../describe_error.ts';
+import { leaveAfterSave } from '../document_save/after_save.ts';
 import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
 import { takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { editorMessages } from './editor_messages.ts';
@@ -98,10 +100,7 @@ export interface StockCountEditorDeps {
 /** Idle, or saving one document: a second Done meanwhile does nothing, and the lines are fixed. */
 export type SaveState = EditorSaveState;
 
-export function describeError(error: unknown): string {
-  const stack = error instanceof Error ? (error.stack ?? '') : '';
-  return `${String(error)} ${stack}`;
-}
+export { describeError };
 
 export class StockCountEditorController implements ScanTarget {
   isEdit = false;
@@ -439,10 +438,8 @@ export class StockCountEditorController implements ScanTarget {
   }
 
   private finishSave(): void {
-    const { family, ui } = this.deps;
-    startAfterSave([() => family.reloadList(), () => family.recountHome()]);
-    editorMessages.saveSuccess(ui);
-    this.deps.screens.leave();
+    const { family, ui, screens } = this.deps;
+    leaveAfterSave({ reloadList: () => family.reloadList(), recountHome: () => family.recountHome(), ui, leave: () => { screens.leave(); } });
   }
 }
 
@@ -453,16 +450,7 @@ export function sumOfQuantities(lines: Iterable<ProductStockTakeUDG>): number {
   return sum;
 }
 
-/** Starts the list reload and the home recount after a save; nobody waits for them, a failure is logged. */
-export function startAfterSave(steps: readonly (() => Promise<void> | undefined)[]): void {
-  for (const step of steps) {
-    void Promise.resolve()
-      .then(step)
-      .catch((error: unknown) => {
-        debugLog(`xxx after save ${describeError(error)}`);
-      });
-  }
-}
+export { startAfterSave } from '../document_save/after_save.ts';
 
 /** Numbers a line for the document being saved: its number, a fresh identity, price 0, no remark. */
 export function stampLine(line: ProductStockTakeUDG, orderNumber: string): void {

@@ -29,12 +29,12 @@ import { DocumentFamilies } from '../../../core/services/local_db_services/docum
 import type { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { CompletedDocumentSave, markSyncedAndStore, type CompletedDocumentSaveOutcome } from '../document_save/completed_document_save.ts';
 import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
+import { leaveAfterSave } from '../document_save/after_save.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import { compareWithRequired, type RequiredLineComparison } from '../required_line_status/required_line_status.ts';
 import { lookupProductByCode } from '../scanner_input/product_lookup.ts';
 import { takeProductFromCamera, takeProductFromSearch } from '../scanner_input/product_entry.ts';
 import { describeError, startAfterSave } from '../stock_count_editor/stock_count_editor_controller.ts';
-import { editorMessages } from '../stock_count_editor/editor_messages.ts';
 import { sortByIsbn } from './transfer_lines.ts';
 import { leaveEditor, type EditorExitScreens } from '../editor_exit/editor_exit.ts';
 
@@ -530,9 +530,7 @@ export abstract class TransferImportEditorController {
   }
 
   private finishSave(): void {
-    this.startReloads();
-    editorMessages.saveSuccess(this.deps.ui);
-    this.deps.screens.leave();
+    leaveAfterSave({ ...this.deps, leave: () => { this.deps.screens.leave(); } });
   }
 
   private buildDocument(status: number): StockTransferImportModel {

@@ -164,4 +164,23 @@ describe('the legacy editor', () => {
     expect(fakes.postedLines[0]?.map((l) => l['productId'])).toEqual(stored[1]);
     expect(fakes.ui.events.filter((e) => e.type === 'showLoading')).toHaveLength(4);
   });
+
+  it('refuses "Done" without a transit, and with a transit whose lines were all deleted, with the no-product text', async () => {
+    const { controller, fakes, pick } = await legacyEditor([required('P1', 'B1', 5, 1)]);
+    fakes.scans.push('B4');
+    await controller.onScanProductBarcode();
+    fakes.confirmAnswers.push(true, true, true);
+    await controller.onDone();
+    await pick();
+    await controller.onDeleteProduct(controller.productList[0] ?? never(), 0);
+    expect(controller.productList).toHaveLength(0);
+    await controller.onDone();
+    expect([fakes.ui.snackBars.map((b) => b.message), fakes.stored.length, fakes.postedMasters.length]).toEqual([
+      ['No Product added, please add it and try again', 'No Product added, please add it and try again'], 0, 0,
+    ]);
+  });
 });
+
+function never(): never {
+  throw new Error('no such line');
+}

@@ -159,4 +159,41 @@ describe('stock take cycle in the browser', () => {
     await cycleList(page).getByText('No stock take yet at this date, please add one').waitFor();
     await page.context().close();
   });
+
+  it('closing a cycle sends this handset\'s unsynced count of it first, and is refused while a count of it is on hold', async () => {
+    const { page, testId } = await walk.signedIn();
+    await openCycleList(page);
+    await cycleList(page).getByRole('button', { name: /Add Record/ }).click();
+    await cycleEditor(page).getByRole('heading', { name: 'Add Stock Take Cycle' }).waitFor();
+    await wedgeScan(page, productBarcode(3));
+    await cycleEditor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    await cycleDone(page, 'HOLD');
+    await cycleList(page).getByText('On Hold').nth(1).waitFor();
+
+    const closeCycle = async () => {
+      await cycleList(page).getByRole('button', { name: 'Close Cycle' }).click();
+      const sheet = page.getByText('Terminal Synced').locator('xpath=ancestor::div[h2]');
+      await sheet.getByText('2 synced to server').waitFor();
+      await sheet.getByRole('button', { name: 'Close Cycle' }).click();
+      await page.getByRole('dialog', { name: 'Confirm Close Cycle' }).getByRole('button', { name: 'OKAY' }).click();
+      await page.getByText('Terminal Synced').waitFor({ state: 'detached' });
+    };
+    const closings = () => postsOf(testId).filter((p) => p.path === 'syncdata/pushstocktakecycleclosedsync');
+    await closeCycle();
+    await page.getByText('A stock take cycle of this location is on hold on this device, please complete it before closing the cycle').waitFor();
+    expect(closings()).toEqual([]);
+
+    // Completed from "Edit", the count is stored unsent: the closing sends it, then closes.
+    await slideLeft(cycleList(page).getByTestId('slidable-content').first());
+    await cycleList(page).getByRole('button', { name: /Edit/ }).click();
+    await cycleEditor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+    await cycleDone(page, 'COMPLETE');
+    await cycleList(page).getByText('Completed').nth(1).waitFor();
+    await closeCycle();
+    await page.getByText('Success Close Cycle').waitFor();
+    const cyclePaths = postsOf(testId).map((p) => p.path).filter((p) => p.includes('stocktakecycle'));
+    expect(cyclePaths).toEqual(['syncdata/pushstocktakecyclemsync', 'syncdata/pushstocktakecycledetailsync', 'syncdata/pushstocktakecycleclosedsync']);
+    await cycleList(page).getByText('Synced').nth(1).waitFor();
+    await page.context().close();
+  });
 });

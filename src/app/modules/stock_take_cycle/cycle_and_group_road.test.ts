@@ -199,6 +199,64 @@ describe('stock take cycle', () => {
       expect((await db.getStockTakeCycleList()).map((d) => d.status)).toEqual([1]);
     });
 
+    /** A count of the cycle (this company and location) stored with the given status, one line. */
+    const countOfCycle = (status: number, location = 'L001') =>
+      StockTakeUDG2Model.fromJson({
+        orderNumber: `T01-${String(status)}${location}`, id: `count-${String(status)}-${location}`, status, companyId: 'C001', locationId: location,
+        createdDate: '2024-03-05T08:00:00.000', product: [{ orderId: `T01-${String(status)}${location}`, id: 'line-1', barcode: barcodeOf(0), quantity: 2 }],
+      });
+
+    async function closeNow(ctx: TestAppContext, list: StockTakeCycleController): Promise<void> {
+      await list.openCloseCycle();
+      const confirming = list.confirmCloseCycle();
+      await answerDialog(ctx, true);
+      await confirming;
+    }
+
+    it('pushes the unsynced counts of the cycle first, then closes it; a count of another location does not hold it up', async () => {
+      const { ctx, db, list, testId } = await cycleList();
+      await db.saveStockTakeCycle(countOfCycle(1));
+      await db.saveStockTakeCycle(countOfCycle(0, 'L002'));
+      await closeNow(ctx, list);
+      expect(paths(testId)).toEqual([
+        'ravlin/getstocktakecycleterminal/C001/L001',
+        'syncdata/pushstocktakecyclemsync',
+        'syncdata/pushstocktakecycledetailsync',
+        'syncdata/pushstocktakecycleclosedsync',
+      ]);
+      expect(bodies(testId, 'syncdata/pushstocktakecyclemsync')[0]?.map((d) => d['orderNumber'])).toEqual(['T01-1L001']);
+      expect((await db.getStockTakeCycleList()).map((d) => [d.locationId, d.status])).toEqual([['L001', 2], ['L002', 0]]);
+      expect(ctx.ui.snackBars.map((m) => m.message)).toEqual(['Success Close Cycle']);
+      expect(ctx.navigator.isBottomSheetOpen).toBe(false);
+    });
+
+    it.each([
+      {
+        name: 'a count the push could not send',
+        stored: 1,
+        failPush: true,
+        message: 'A stock take cycle of this location is not synced to server yet, please sync it before closing the cycle',
+        posted: ['syncdata/pushstocktakecyclemsync'],
+      },
+      {
+        name: 'a count on hold',
+        stored: 0,
+        failPush: false,
+        message: 'A stock take cycle of this location is on hold on this device, please complete it before closing the cycle',
+        posted: [],
+      },
+    ])('refuses to close while $name is left, and posts no closing record', async ({ stored, failPush, message, posted }) => {
+      const { ctx, db, list, testId } = await cycleList();
+      await db.saveStockTakeCycle(countOfCycle(stored));
+      if (failPush) server.script('syncdata/pushstocktakecyclemsync', { answer: { kind: 'status', status: 500 } }, testId);
+      await closeNow(ctx, list);
+      expect(paths(testId).filter((p) => p.startsWith('syncdata/'))).toEqual(posted);
+      expect(ctx.ui.snackBars.map((m) => m.message)).toEqual([message]);
+      expect(ctx.ui.toasts).toEqual([]);
+      expect((await db.getStockTakeCycleList()).map((d) => d.status)).toEqual([stored]);
+      expect([ctx.navigator.isBottomSheetOpen, ctx.navigator.isDialogOpen]).toEqual([false, false]);
+    });
+
     it('"CANCEL" in the confirmation leaves the sheet open and posts nothing', async () => {
       const { ctx, list, testId } = await cycleList();
       await list.openCloseCycle();

@@ -1,5 +1,6 @@
 // "/stock-take-cycle": registers the cycle list controller, made at the screen's first lookup, with
 // the local database, the repository's cycle endpoints and the closing sheet and confirmation.
+import { debugLog } from '../../../core/services/logger.ts';
 import { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
 import { StockTakeRepository } from '../../../data/repositories/stock_take_repository.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
@@ -7,6 +8,7 @@ import type { Binding } from '../../../routes/binding.ts';
 import { documentListDialogs } from '../../common/document_list/document_list_dialogs.tsx';
 import { parseLocalDate } from '../../common/document_list/local_date.ts';
 import { confirmDialog } from '../../common/stock_count_editor/editor_screens.tsx';
+import { HomeController } from '../../home/controllers/home_controller.ts';
 import { StockTakeCycleController } from '../controllers/stock_take_cycle_controller.ts';
 import { stockTakeCycleListSettings } from '../controllers/stock_take_cycle_list_settings.ts';
 import { BottomSheetCloseCycle } from '../views/bottom_sheet_close_cycle.tsx';
@@ -32,6 +34,19 @@ export class StockTakeCycleBinding implements Binding {
           },
           fetchTerminals: (company, location) => repository.stockTakeCycleTerminalList(company, location),
           postClosed: (records) => repository.closeStockTakeCycle(records),
+          readCounts: () => db.getStockTakeCycleList(),
+          pushCounts: async () => {
+            // Home's own sync push of the cycle family, so a count is never sent twice by two paths.
+            if (!ctx.registry.isRegistered(HomeController)) throw new Error('home is not open to push the cycle counts');
+            const home = ctx.registry.find(HomeController);
+            try {
+              await home.syncStockTakeCycle();
+            } finally {
+              void home.fetchAllUnsyncModuleCount().catch((error: unknown) => {
+                debugLog(`xxxx close cycle recount ${String(error)}`);
+              });
+            }
+          },
           screens: {
             openCloseSheet: (controller) =>
               navigator

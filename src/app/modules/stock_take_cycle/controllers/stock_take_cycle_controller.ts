@@ -1,12 +1,15 @@
 // The stock take cycle list screen's controller ("/stock-take-cycle"): the document list over
-// "stock_cycle", and the closing of the cycle. Closing is a server-only action: it posts one
-// cycle-closed record and changes nothing stored on the device (no document becomes "Closed").
+// "stock_cycle", and the closing of the cycle. Closing posts one cycle-closed record and marks no
+// document "Closed". A count of the cycle that the server has not received yet would arrive after the
+// close, so the closing first pushes this handset's completed counts of the cycle, and is refused while
+// one of them is left unsynced or one is still on hold.
 import { makeObservable, observableRef, observableShallow, runInAction } from 'mobx';
 import type { Clock } from '../../../core/platform/clock.ts';
 import { errorText, stackOf } from '../../../core/services/http_services/app_exception.ts';
 import { debugLog } from '../../../core/services/logger.ts';
 import type { UiPort } from '../../../core/services/ui_port.ts';
 import { generateGUID, getTimeNow } from '../../../data/constants/identifiers.ts';
+import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
 import { StockTakeCycleClosedModel, type StockTakeCycleTerminalModel } from '../../../data/models/index.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
 import { DocumentListController, type DocumentListDeps } from '../../common/document_list/document_list_controller.ts';
@@ -15,6 +18,8 @@ export const CycleClosingText = {
   fetchFailed: 'Failed to fetch data. Please try again later',
   closed: 'Success Close Cycle',
   closeFailed: 'Failed to close cycle, please try again later',
+  countOnHold: 'A stock take cycle of this location is on hold on this device, please complete it before closing the cycle',
+  countNotSynced: 'A stock take cycle of this location is not synced to server yet, please sync it before closing the cycle',
 } as const;
 
 /** Who closes a cycle on the device, and when: the record carries these fixed values. */
@@ -41,6 +46,10 @@ export interface CycleClosingDeps {
   readonly settings: CycleSettings;
   readonly fetchTerminals: (company: string, location: string) => Promise<StockTakeCycleTerminalModel[]>;
   readonly postClosed: (records: StockTakeCycleClosedModel[]) => Promise<unknown>;
+  /** This handset's stored cycle counts, read afresh. */
+  readonly readCounts: () => Promise<StockTakeUDG2Model[]>;
+  /** The sync push of the completed cycle counts (the one home's sync runs); fails when one is not sent. */
+  readonly pushCounts: () => Promise<void>;
   readonly screens: CycleClosingScreens;
   readonly ui: UiPort;
   readonly clock: Clock;
@@ -127,11 +136,41 @@ export class StockTakeCycleController extends DocumentListController<StockTakeUD
     screens.closeSheet();
   }
 
-  /** Posts one cycle-closed record; never fails to its caller. */
+  /** This handset's counts of the cycle being closed: those of the company and location signed in to. */
+  private async countsOfCycle(): Promise<StockTakeUDG2Model[]> {
+    const { settings } = this.closing;
+    const company = settings.companyId();
+    const location = settings.locationCode();
+    return (await this.closing.readCounts()).filter((d) => (d.companyId ?? '') === company && (d.locationId ?? '') === location);
+  }
+
+  /** Sends the completed counts of the cycle; the refusal's text while one stays unsent or on hold, else null. */
+  private async sendCountsOfCycle(): Promise<string | null> {
+    const counts = await this.countsOfCycle();
+    if (counts.some((d) => d.status === StockTakeStatus.ON_HOLD)) return CycleClosingText.countOnHold;
+    if (!counts.some((d) => d.status === StockTakeStatus.COMPLETED)) return null;
+    try {
+      await this.closing.pushCounts();
+    } catch (error) {
+      logOnTwoLines('xxxx close cycle push error ', error);
+    }
+    await this.reload();
+    const left = (await this.countsOfCycle()).some((d) => d.status === StockTakeStatus.COMPLETED);
+    return left ? CycleClosingText.countNotSynced : null;
+  }
+
+  /** Posts one cycle-closed record once this handset's counts of the cycle are on the server; never fails to its caller. */
   async closeCycle(): Promise<void> {
     const { ui, settings, clock } = this.closing;
     ui.showLoading();
     try {
+      const refusal = await this.sendCountsOfCycle();
+      if (refusal !== null) {
+        ui.dismissDialog();
+        debugLog(`xxxx close cycle refused ${refusal}`);
+        ui.snackBar({ title: '', message: refusal, kind: 'failure' });
+        return;
+      }
       const postedAt = getTimeNow(clock);
       const record = new StockTakeCycleClosedModel({
         companyId: settings.companyId(),

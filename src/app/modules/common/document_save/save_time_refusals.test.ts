@@ -1,6 +1,7 @@
 // While a completed document's master post is held open, every way an editor offers of changing its
-// lines or header is tried once: each is refused with the error beep, and once the save ends, the
-// stored and the posted lines are the lines the save started with.
+// lines or header is tried once: each is refused (with the error beep, or, where the screen only has
+// typed fields, which it disables, silently), and once the save ends, the stored and the posted lines
+// are the lines the save started with.
 import { describe, expect, it } from 'vitest';
 import { captureLog } from '../../../core/services/logger.ts';
 import { SupplierListModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
@@ -13,7 +14,8 @@ import { AddStockTransferImportController } from '../../add_stock_transfer_impor
 import { AddStockTransferImportQELController } from '../../add_stock_transfer_import_qel/controllers/add_stock_transfer_import_qel_controller.ts';
 import { catalogue as transitCatalogue, locations, newArgs, transitEditor } from '../../add_stock_transit/controllers/transit_editor.test_support.ts';
 import { scanAllKeys, settle } from '../editor_test_steps.ts';
-import { groupProduct, poEditorKit } from '../po_request/po_request_editor_test_kit.ts';
+import { FakePOScreens, groupProduct, poEditorKit } from '../po_request/po_request_editor_test_kit.ts';
+import { AddPORequestController } from '../../add_p_o_request/controllers/add_p_o_request_controller.ts';
 import { catalogue as countCatalogue, editorKit } from '../stock_count_editor/editor_test_kit.ts';
 import { StockCountEditorController } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { TransferImportFakes, product as importProduct, required, transit } from '../stock_transfer_import/transfer_import_test_kit.ts';
@@ -49,6 +51,8 @@ interface EditorUnderSave {
   stored(): unknown;
   posted(): unknown;
   readonly ways: Record<string, () => unknown>;
+  /** Whether a refused change beeps; an editor of typed fields only disables them. */
+  readonly beepsOnRefusal?: false;
 }
 
 type Setup = () => Promise<EditorUnderSave>;
@@ -226,6 +230,32 @@ const poRequest2: Setup = async () => {
   };
 };
 
+const poRequest: Setup = async () => {
+  const kit = poEditorKit({ is_edit: true }, new FakePOScreens());
+  const editor = new AddPORequestController(kit.deps);
+  kit.store.groupProducts = [groupProduct('G1-0', 'A', '200'), groupProduct('G1-0', 'B', '201'), groupProduct('G1-1', 'X', '999')];
+  editor.onInit();
+  await editor.ready;
+  await editor.onUDGChange(editor.udgList.find((g) => g.id === 'G1-0') ?? new UdgModel({ id: 'G1-0' }));
+  editor.onQuantityChanged(0, '2');
+  editor.onQuantityChanged(1, '3');
+  return {
+    shown: () => json([editor.lines, editor.selectedUdg?.id]) as [unknown[]],
+    beeps: () => 0,
+    beepsOnRefusal: false,
+    done: () => editor.onDone(),
+    holdMasterPost: () => holdFirstCall(kit.server as unknown as Record<'syncMasterPoRequest', () => Promise<unknown>>, 'syncMasterPoRequest'),
+    stored: () => json(kit.family.stored[0]?.products),
+    posted: () => kit.server.posted[1],
+    ways: {
+      'a typed quantity': () => {
+        editor.onQuantityChanged(0, '7');
+      },
+      'the group': () => editor.onUDGChange(editor.udgList.find((g) => g.id === 'G1-1') ?? new UdgModel({ id: 'G1-1' })),
+    },
+  };
+};
+
 const stockTransit: Setup = async () => {
   const kit = transitEditor(newArgs());
   kit.controller.onInit();
@@ -335,6 +365,7 @@ const editors: [string, Setup][] = [
   ['stock take', stockTake],
   ['goods receive note', goodsReceiveNote],
   ['stock adjustment', stockAdjustment],
+  ['purchase-order request', poRequest],
   ['purchase-order request 2', poRequest2],
   ['stock transit', stockTransit],
   ['stock transfer import', transferImport('plain')],
@@ -355,7 +386,7 @@ const table = await cases();
 log.restore();
 
 describe('while a save runs', () => {
-  it.each(table)('%s: %s is refused with the error beep, and the stored and posted lines are those of Done', async (_editor, way, setup) => {
+  it.each(table)('%s: %s is refused, and the stored and posted lines are those of Done', async (_editor, way, setup) => {
     const log = captureLog();
     try {
       const editor = await setup();
@@ -367,7 +398,7 @@ describe('while a save runs', () => {
       const beeps = editor.beeps();
       await editor.ways[way]?.();
       await settle();
-      expect([editor.shown(), editor.beeps() - beeps]).toEqual([before, 1]);
+      expect([editor.shown(), editor.beeps() - beeps]).toEqual([before, editor.beepsOnRefusal === false ? 0 : 1]);
       release();
       await saving;
       await settle();

@@ -86,9 +86,9 @@ describe('a scan while a sheet is open', () => {
   });
 
   it.each([
-    { name: 'stock adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', fab: /Stock Adjustment/, editor: '/add-stock-adjustment', group: null, codes: [0, 1] as const, shows: 'STK000001' },
-    { name: 'purchase-order request 2', tile: 'PO Request 2', list: '/p-o-request2', fab: /PO Request2/, editor: '/add-p-o-request2', group: 'G1-1', codes: [1, 6] as const, shows: productBarcode(1) },
-  ])('$name: of two codes scanned back to back, the first opens its sheet and the second beeps', async ({ tile, list, fab, editor, group, codes, shows }) => {
+    { name: 'stock adjustment', tile: 'Stock Adjustment', list: '/stock-adjustment', fab: /Stock Adjustment/, editor: '/add-stock-adjustment', group: null, codes: [0, 1] as const, shows: 'STK000001', showsSecond: 'STK000002' },
+    { name: 'purchase-order request 2', tile: 'PO Request 2', list: '/p-o-request2', fab: /PO Request2/, editor: '/add-p-o-request2', group: 'G1-1', codes: [1, 6] as const, shows: productBarcode(1), showsSecond: productBarcode(6) },
+  ])('$name: of two codes scanned back to back, the first opens its sheet and the second beeps', async ({ tile, list, fab, editor, group, codes, shows, showsSecond }) => {
     const { page } = await signedInHandset(app, browser, `undersheet${String(++n)}`);
     await listenForSounds(page);
     await page.getByText(tile, { exact: true }).first().click();
@@ -101,6 +101,13 @@ describe('a scan while a sheet is open', () => {
     await page.waitForTimeout(SETTLE_MS);
     expect(await sheets(page).count()).toBe(1);
     expect(await sheets(page).getByText(shows).count()).toBeGreaterThan(0);
+    // Nothing of the refused code is left over: once the sheet is closed, the next scan is that code alone.
+    await sheets(page).getByRole('button', { name: 'Close' }).click();
+    await sheets(page).waitFor({ state: 'detached' });
+    await scannerHoldsFocus(page);
+    await wedgeScan(page, productBarcode(codes[1]));
+    await sheets(page).getByText(showsSecond).first().waitFor();
+    expect(await errorBeeps(page)).toBe(1);
     await page.context().close();
   });
 

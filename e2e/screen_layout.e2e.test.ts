@@ -17,8 +17,19 @@ const walk = editorWalk('layout', { camera: 'canvas' });
 
 const screen = (page: Page, route: string): Locator => page.locator(`section[data-route="${route}"]`);
 
+/** An editor as its list opens it, and the group it shows rows of (for the editors over a group). */
+type EditorScreen = Pick<ScannerEditor, 'route' | 'homeTab' | 'tile' | 'list' | 'add'> & { readonly group?: string };
+
+/** Every editor: those that take scans, and the three that do not take them first (a group's rows, a transit's QR code). */
+const EDITOR_SCREENS: Readonly<Record<string, EditorScreen>> = {
+  ...FIRST_SCAN_EDITORS,
+  poRequest: { route: '/add-p-o-request', tile: 'PO Request', list: '/p-o-request', add: /PO Request/, group: 'G1-1' },
+  stockTakeUdg: { route: '/add-stock-udg', tile: 'Stock Take UDG', list: '/stock-take-udg', add: /Stock Take/, group: 'G2-1' },
+  legacyTransferImport: { route: '/add-qel-stock-transfer-import', tile: 'Legacy Stock Transfer Import', list: '/qel-stock-transfer-import', add: /^Add$/ },
+};
+
 /** Opens a new document of `editor` from home, through its list. */
-async function openEditor(page: Page, editor: ScannerEditor): Promise<Locator> {
+async function openEditor(page: Page, editor: EditorScreen): Promise<Locator> {
   if (editor.homeTab !== undefined) await page.getByRole('tab', { name: editor.homeTab }).click();
   await page.getByText(editor.tile, { exact: true }).first().click();
   await screen(page, editor.list).getByRole('button', { name: editor.add }).click();
@@ -128,13 +139,13 @@ describe('what the screen shows', () => {
     await page.context().close();
   });
 
-  it('every tap target takes at least 44 x 44 px: home, a list, every editor, a line sheet and the camera page', async () => {
+  it('every tap target takes at least 44 x 44 px: home, its drawer, a list, every editor, a line sheet and the camera page', async () => {
     const { page } = await walk.signedIn();
     const found: Record<string, string[]> = {};
     found['home'] = await missableTapTargets(screen(page, '/home'));
     await keepScreenshot(page, 'home');
 
-    for (const [name, editor] of Object.entries(FIRST_SCAN_EDITORS) as [string, ScannerEditor][]) {
+    for (const [name, editor] of Object.entries(EDITOR_SCREENS)) {
       if (editor.homeTab !== undefined) await page.getByRole('tab', { name: editor.homeTab }).click();
       await page.getByText(editor.tile, { exact: true }).first().click();
       const list = screen(page, editor.list);
@@ -143,10 +154,22 @@ describe('what the screen shows', () => {
       await list.getByRole('button', { name: editor.add }).click();
       const opened = screen(page, editor.route);
       await opened.getByRole('button', { name: 'Done' }).waitFor();
+      if (editor.group !== undefined) {
+        await opened.getByRole('combobox', { name: 'UDG' }).selectOption({ label: editor.group });
+        await opened.getByRole('textbox', { name: 'Quantity' }).first().waitFor();
+      }
       found[name] = await missableTapTargets(opened);
       await keepScreenshot(page, `editor-${name}`);
       await backToHome(page);
     }
+
+    // The drawer of home.
+    await page.getByRole('button', { name: 'Menu' }).click();
+    await page.getByText('Sync Push').waitFor();
+    found['drawer'] = await missableTapTargets(page.locator('.home-drawer__menu'));
+    await keepScreenshot(page, 'drawer');
+    await page.reload();
+    await page.getByText('Stock Take', { exact: true }).first().waitFor();
 
     // The stock take's line sheet, by the product search, and its camera page.
     const stockTake = await openEditor(page, FIRST_SCAN_EDITORS.stockTake);
@@ -166,8 +189,9 @@ describe('what the screen shows', () => {
     await keepScreenshot(page, 'camera');
 
     expect(found).toEqual({
-      home: [], list: [], stockTake: [], stockTakeCycle: [], stockTransit: [], goodReceiveNote: [],
-      poRequest2: [], stockTransferImport: [], stockAdjustment: [], 'line sheet': [], camera: [],
+      home: [], list: [], stockTake: [], stockTakeCycle: [], stockTransit: [], goodReceiveNote: [], poRequest2: [],
+      stockTransferImport: [], stockAdjustment: [], poRequest: [], stockTakeUdg: [], legacyTransferImport: [],
+      drawer: [], 'line sheet': [], camera: [],
     });
     await page.context().close();
   });

@@ -18,7 +18,8 @@ export async function keepScreenshot(page: Page, name: string): Promise<void> {
 /**
  * The tap targets wholly on screen in `scope` that a finger may miss, as "name WxH": smaller than
  * 44 x 44, or with part of the 44 px cross through their centre taken by something else. Targets
- * covered at their centre (under a dialog) are not on the screen the user sees and are left out.
+ * covered at their centre (under a dialog) are not on the screen the user sees and are left out; a
+ * scope with no target left to check is an error.
  */
 export async function missableTapTargets(scope: Locator): Promise<string[]> {
   // A screen that is still sliding in is measured where it comes to rest.
@@ -26,6 +27,7 @@ export async function missableTapTargets(scope: Locator): Promise<string[]> {
   return scope.evaluate((root, min) => {
     const targets = root.querySelectorAll('button, [role="button"], [role="tab"], a[href], select, input[type="checkbox"], input[type="radio"]');
     const found: string[] = [];
+    let checked = 0;
     const owns = (target: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);
       return hit !== null && (hit === target || target.contains(hit));
@@ -37,6 +39,7 @@ export async function missableTapTargets(scope: Locator): Promise<string[]> {
       const x = box.left + box.width / 2;
       const y = box.top + box.height / 2;
       if (!owns(target, x, y)) continue;
+      checked += 1;
       // Points of the two lines through the centre, a little inside their ends (a round finger on a
       // target with round corners): what else takes them covers the target there.
       const reach = min / 2 - 4;
@@ -45,6 +48,8 @@ export async function missableTapTargets(scope: Locator): Promise<string[]> {
       const name = target.getAttribute('aria-label') ?? target.textContent.trim().slice(0, 30);
       found.push(`${name === '' ? target.tagName.toLowerCase() : name} ${String(Math.round(box.width))}x${String(Math.round(box.height))}`);
     }
+    // A screen where nothing could be checked (all covered, or the wrong scope) proves nothing.
+    if (checked === 0) throw new Error('no tap target on the screen to check');
     return found;
   }, MIN_TAP_PX);
 }

@@ -222,17 +222,19 @@ describe('stock transit in the browser', () => {
     await editor(page).getByRole('button', { name: 'Done' }).click();
     await page.getByRole('dialog', { name: 'Add Stock Transit' }).getByRole('button', { name: 'COMPLETE' }).click();
     await page.getByRole('dialog', { name: 'Loading' }).waitFor();
-    // The back key closes the loading dialog; the search opens, but its product is refused.
+    // The back key closes the loading dialog; the search opens, but its product (the line's own, which
+    // would grow the line being posted) is refused.
     await page.goBack();
     await page.getByRole('dialog', { name: 'Loading' }).waitFor({ state: 'detached' });
     await editor(page).getByText('Search product item here').click();
-    await page.getByRole('textbox', { name: 'Search by Id, Code or Name' }).fill('STK000006');
-    await page.getByText('STK000006').first().click();
+    await page.getByRole('textbox', { name: 'Search by Id, Code or Name' }).fill('STK000005');
+    await page.getByText('STK000005').first().click();
+    await editor(page).getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
     await page.getByText('Save success').waitFor();
     await list(page).getByText('Synced').nth(1).waitFor();
     await list(page).getByText('1 Item(s)').waitFor();
     const [[master], lines] = [bodies(testId, MASTER)[0] ?? [], bodies(testId, LINES)[0] ?? []];
-    expect(lines.map((l) => l['productId'])).toEqual(['P000005']);
+    expect(lines.map((l) => [l['productId'], l['quantity']])).toEqual([['P000005', 1]]);
     expect(master?.['detail_list']).toEqual(lines);
     // The stored transit opened from its card holds the same line.
     await list(page).getByText(String(master?.['documentNo'])).click();

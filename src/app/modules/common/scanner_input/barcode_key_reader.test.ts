@@ -71,6 +71,7 @@ describe('hardware scanner key sequences', () => {
     ['repeat and up events add nothing', [down('A'), { phase: 'repeat', key: 'A', character: 'A' }, { phase: 'up', key: 'A', character: 'A' }, ...typed('BC-1'), enter], ['upper'], 0],
     ['keys without text add nothing', [{ phase: 'down', key: 'Shift', character: '' }, ...typed('ABC-1'), enter], ['upper'], 0],
     ['an unknown code beeps', [...typed('999'), enter], [], 1],
+    ['the start of a refused code is dropped, not put before the next one', [...typed('9780'), { phase: 'discard', key: '', character: '' }, ...typed('4006381333931'), enter], ['pen'], 0],
   ])('%s', async (_label, events, expectedFound, expectedBeeps) => {
     const s = setup();
     await s.feed(events);

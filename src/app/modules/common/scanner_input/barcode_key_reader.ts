@@ -7,7 +7,11 @@
 // a fast burst of scans never loses or merges a code.
 import { debugLog } from '../../../core/services/logger.ts';
 
-export type ScannerKeyPhase = 'down' | 'repeat' | 'up';
+/**
+ * A key press, its repeat, its release; or 'discard': the Enter of the code being gathered was refused
+ * (a sheet took the screen meanwhile), so its characters are dropped instead of starting the next code.
+ */
+export type ScannerKeyPhase = 'down' | 'repeat' | 'up' | 'discard';
 
 /** The part of a key event the reader needs: its phase, its logical key and the text it types. */
 export interface ScannerKeyEvent {
@@ -51,6 +55,10 @@ export class BarcodeKeyReader<P> {
 
   /** Handles one key event; for Enter, completes after the lookup and the editor's step. */
   handleKey(event: ScannerKeyEvent): Promise<void> {
+    if (event.phase === 'discard') {
+      this.barcodeBuffer = '';
+      return Promise.resolve();
+    }
     if (event.phase !== 'down') return Promise.resolve();
     if (!isEnterKey(event.key)) {
       this.barcodeBuffer += event.character;

@@ -95,4 +95,21 @@ describe('scanner keys', () => {
     expect(quantity.text).toBe('3');
     expect(target.keys).toEqual(['2', '0', '1', 'Enter']);
   });
+
+  it('when a sheet or the search takes the screen in the middle of a code, its Enter tells the reader to drop what it gathered', () => {
+    const target = new Target();
+    const phases: string[] = [];
+    target.handleKey = (event) => {
+      phases.push(`${event.phase} ${event.key}`);
+      return Promise.resolve();
+    };
+    editor(target);
+    const hidden = screen.getByLabelText('Scanner input');
+    hidden.focus();
+    fireEvent.keyDown(hidden, { key: '9' });
+    target.isSearching = true;
+    fireEvent.keyDown(hidden, { key: '7' });
+    fireEvent.keyDown(hidden, { key: 'Enter' });
+    expect(phases).toEqual(['down 9', 'discard ']);
+  });
 });

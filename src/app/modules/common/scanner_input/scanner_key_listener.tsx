@@ -20,6 +20,9 @@ import { SCANNER_INPUT_ATTRIBUTE, takesText } from '../../../core/widgets/scan_g
 /** What the input method reports as the key of a key press it is composing. */
 const IME_KEY = 'Unidentified';
 
+/** Told to the reader when the Enter of the code it gathers is refused. */
+const DISCARD: ScannerKeyEvent = { phase: 'discard', key: '', character: '' };
+
 export interface ScannerKeyTarget {
   handleKey(event: ScannerKeyEvent): Promise<void>;
   readonly hiddenFocusNode: FocusNode;
@@ -85,7 +88,11 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
   useEffect(() => {
     const stray = (phase: 'down' | 'up') => (event: globalThis.KeyboardEvent) => {
       const hidden = input.current;
-      if (hidden === null || event.target === hidden || !scanning()) return;
+      if (hidden === null || event.target === hidden) return;
+      if (!scanning()) {
+        if (phase === 'down' && event.key === 'Enter') feed(DISCARD);
+        return;
+      }
       const focused = document.activeElement;
       if (focused !== hidden && takesText(focused)) return;
       if (event.key === IME_KEY || event.isComposing) return;
@@ -109,7 +116,10 @@ export function ScannerKeyListener(props: { target: ScannerKeyTarget; children: 
     if (event.key === IME_KEY || event.nativeEvent.isComposing) return;
     event.preventDefault();
     // A sheet or dialog over the editor holds the screen: a code scanned meanwhile is not the editor's.
-    if (!scanning()) return;
+    if (!scanning()) {
+      if (event.key === 'Enter') feed(DISCARD);
+      return;
+    }
     if (event.key === 'Enter') claimScan(event.nativeEvent);
     feed(toScannerKeyEvent(event, 'down'));
   };

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { LongWalksFirstSequencer } from './scripts/browser_test_order.ts';
 import { browserWorkerCount, thisMachine } from './scripts/browser_workers.ts';
 
 // A fixed zone with daylight saving and a negative offset, so local-time mistakes show.
@@ -8,6 +9,7 @@ process.env['TZ'] = 'America/New_York';
 export default defineConfig({
   plugins: [react()],
   test: {
+    sequence: { sequencer: LongWalksFirstSequencer },
     projects: [
       {
         extends: true,

@@ -13,7 +13,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { productBarcode } from '../server/product_data.ts';
 import type { JournalEntry } from '../server/stand_in_server.ts';
 import {
@@ -28,7 +28,10 @@ import { editorWalk } from './support/first_run.ts';
 import { qrCodePicture } from './scanner_harness/barcode_pictures.ts';
 import { showToFakeCamera, wedgeScan } from './support/editor_steps.ts';
 
-const walk = editorWalk('posts', { camera: 'canvas' });
+/** Products in each group: a few quantities to type in the group editors. */
+const GROUP_PRODUCTS = 3;
+
+const walk = editorWalk('posts', { camera: 'canvas', groupProductCount: GROUP_PRODUCTS });
 const tmp = mkdtempSync(join(tmpdir(), 'document-posts-'));
 afterAll(() => {
   rmSync(tmp, { recursive: true, force: true });
@@ -169,6 +172,18 @@ const TRANSFER_IMPORTS = [
   { tile: 'Legacy Stock Transfer Import', list: '/qel-stock-transfer-import', editor: '/add-qel-stock-transfer-import' },
 ] as const;
 
+const PO_REQUESTS = [
+  { tile: 'PO Request', list: '/p-o-request', editor: '/add-p-o-request', fab: /PO Request/ },
+  { tile: 'PO Request 2', list: '/p-o-request2', editor: '/add-p-o-request2', fab: /PO Request2/ },
+] as const;
+
+/** Types a quantity into every line of a group editor. */
+async function fillQuantities(editor: Locator): Promise<void> {
+  const fields = editor.getByRole('textbox', { name: 'Quantity' });
+  await expect.poll(() => fields.count()).toBe(GROUP_PRODUCTS);
+  for (let i = 0; i < GROUP_PRODUCTS; i++) await fields.nth(i).fill('1');
+}
+
 async function completeTransferImport(page: Page, screens: (typeof TRANSFER_IMPORTS)[number]): Promise<void> {
   await page.getByText(screens.tile, { exact: true }).first().click();
   const list = section(page, screens.list);
@@ -264,6 +279,93 @@ const EDITORS: readonly EditorCase[] = [
       await list.getByRole('heading', { name: 'Stock Take' }).waitFor();
     },
   },
+  {
+    name: 'stock take by group',
+    list: '/stock-take-udg',
+    master: 'syncdata/pushordersync',
+    lines: 'syncdata/pushorderdetailsync',
+    complete: async (page) => {
+      await page.getByText('Stock Take UDG', { exact: true }).first().click();
+      const list = section(page, '/stock-take-udg');
+      await list.getByRole('button', { name: /Stock Take/ }).click();
+      const editor = section(page, '/add-stock-udg');
+      await editor.getByText('Please select UDG first.').waitFor();
+      await editor.getByRole('combobox', { name: 'UDG' }).selectOption({ label: 'G2-1' });
+      await fillQuantities(editor);
+      await editor.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('dialog', { name: 'Reminder' }).getByRole('button', { name: 'OKAY' }).click();
+      await page.getByText('Save success').waitFor();
+      await list.getByRole('heading', { name: 'Stock Take UDG' }).waitFor();
+    },
+  },
+  {
+    name: 'stock take cycle',
+    list: '/stock-take-cycle',
+    master: 'syncdata/pushstocktakecyclemsync',
+    lines: 'syncdata/pushstocktakecycledetailsync',
+    complete: async (page) => {
+      await page.getByText('Stock Take Cycle', { exact: true }).first().click();
+      const list = section(page, '/stock-take-cycle');
+      await list.getByRole('button', { name: /Add Record/ }).click();
+      const editor = section(page, '/add-stock-take-cycle');
+      await editor.getByRole('heading', { name: 'Add Stock Take Cycle' }).waitFor();
+      await wedgeScan(page, productBarcode(3));
+      await editor.getByText('Total: 1 item(s) | Qty:  1.00').waitFor();
+      await editor.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('dialog', { name: 'Stock Take Cycle' }).getByRole('button', { name: 'COMPLETE' }).click();
+      await page.getByText('Save success').waitFor();
+      await list.getByRole('heading', { name: 'Stock Take Cycle' }).waitFor();
+    },
+  },
+  ...PO_REQUESTS.map((kind) => ({
+    name: kind.tile,
+    list: kind.list,
+    master: 'syncdata/pushreqpurchaseordermsync',
+    lines: 'syncdata/pushreqpurchaseorderdsync',
+    complete: async (page: Page) => {
+      await page.getByText(kind.tile, { exact: true }).first().click();
+      const list = section(page, kind.list);
+      await list.getByRole('button', { name: kind.fab }).click();
+      const editor = section(page, kind.editor);
+      await editor.getByText('Please select UDG first.').waitFor();
+      await editor.getByRole('combobox', { name: 'UDG' }).selectOption({ label: 'G1-1' });
+      if (kind === PO_REQUESTS[0]) await fillQuantities(editor);
+      else {
+        // The second kind takes its lines from scans of the group's products, through the line sheet.
+        await editor.getByText('No product, scan now to add product').waitFor();
+        await wedgeScan(page, productBarcode(1));
+        await page.getByText('Update Product').waitFor();
+        await page.getByRole('button', { name: 'Add', exact: true }).click();
+        await editor.getByText(/Total: 1 item\(s\)/).waitFor();
+      }
+      await editor.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('dialog', { name: 'Reminder' }).getByRole('button', { name: 'OKAY' }).click();
+      await page.getByText('Save success').waitFor();
+      await list.getByRole('heading', { name: kind.tile }).waitFor();
+    },
+  })),
+  {
+    name: 'stock transit',
+    list: '/stock-transit',
+    master: 'syncdata/pushstocktransitmsync',
+    lines: 'syncdata/pushstocktransitdetailsync',
+    complete: async (page) => {
+      await page.getByRole('button', { name: 'Stock Transit', exact: true }).click();
+      const list = section(page, '/stock-transit');
+      await list.getByRole('button', { name: /Stock Transit/ }).click();
+      const editor = section(page, '/add-stock-transit');
+      await editor.getByText('No Product', { exact: true }).waitFor();
+      const destination = editor.getByRole('combobox', { name: 'Transfer To' });
+      await expect.poll(() => destination.locator('option:not([disabled])').count()).toBeGreaterThan(0);
+      await destination.selectOption({ index: 1 });
+      await wedgeScan(page, productBarcode(0));
+      await editor.getByText(/Total: 1 item\(s\)/).waitFor();
+      await editor.getByRole('button', { name: 'Done' }).click();
+      await page.getByRole('dialog', { name: 'Add Stock Transit' }).getByRole('button', { name: 'COMPLETE' }).click();
+      await page.getByText('Save success').waitFor();
+      await list.getByRole('heading', { name: 'Stock Transit' }).waitFor();
+    },
+  },
   ...TRANSFER_IMPORTS.map((screens) => ({
     name: screens.tile.toLowerCase(),
     master: 'syncdata/pushstocktransfersync',
@@ -282,7 +384,7 @@ async function backToHome(page: Page, list: string): Promise<void> {
 }
 
 describe('an editor\'s "Done" when the answer is lost after the server took the post', () => {
-  it.each(EDITORS)('$name: one post by the app, repeated only by Chromium, and one copy on the server after the next pushes', async ({ list, master, lines, complete }) => {
+  it.each(EDITORS)('$name: one burst of the same post, and one copy on the server after the next pushes', async ({ list, master, lines, complete }) => {
     const { page, testId } = await walk.signedIn();
     walk.app.server.script(master, { answer: { kind: 'reset' } }, testId);
     await complete(page);

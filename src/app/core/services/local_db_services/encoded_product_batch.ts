@@ -28,10 +28,33 @@ const PRODUCTS_PER_CLOCK_LOOK = 256;
 /** Products compared between two looks at the clock (and at whether a newer search has started). */
 const COMPARED_PER_CLOCK_LOOK = 1_024;
 
-/** Where each product of one encoded batch starts and where its compared texts lie. */
+/**
+ * Where each product of one encoded batch starts and where its compared texts lie, with the products by
+ * barcode: an open-addressing table of product indexes by a hash of the barcode's bytes (-1 for an empty
+ * slot; a barcode's products lie along its probe in batch order), and the products whose barcode only
+ * decoding can judge.
+ */
 interface LocatedBatch {
   readonly starts: Int32Array;
   readonly texts: Int32Array;
+  readonly byBarcode: Int32Array;
+  readonly barcodeUnreadable: readonly number[];
+  /** Some element is not a product: the batch fails every read, as it does once decoded. */
+  readonly holdsOther: boolean;
+}
+
+/** FNV-1a over the bytes: spreads codes that differ in one digit. */
+function hashOf(bytes: Uint8Array, offset: number, length: number): number {
+  let hash = 0x811c9dc5;
+  for (let k = 0; k < length; k++) hash = Math.imul(hash ^ (bytes[offset + k] as number), 0x01000193);
+  return hash >>> 0;
+}
+
+/** A table of at least twice as many slots as products, so that probes stay short. */
+function tableSize(products: number): number {
+  let size = 16;
+  while (size < 2 * products) size *= 2;
+  return size;
 }
 
 /**
@@ -87,12 +110,24 @@ async function locateInSlices(list: EncodedList, slices: WorkSlices): Promise<Lo
   const reader = list.reader();
   const starts = new Int32Array(list.length);
   const texts = new Int32Array(list.length * PER_PRODUCT);
+  const byBarcode = new Int32Array(tableSize(list.length)).fill(-1);
+  const mask = byBarcode.length - 1;
+  const barcodeUnreadable: number[] = [];
+  const { bytes } = list;
+  let holdsOther = false;
   for (let i = 0; i < list.length; i++) {
     if (i % PRODUCTS_PER_CLOCK_LOOK === 0 && i > 0 && slices.due()) await slices.turn();
     starts[i] = reader.usedBytes;
-    LAYOUT.locate(reader, texts, i * PER_PRODUCT);
+    const at = i * PER_PRODUCT;
+    if (!LAYOUT.locate(reader, texts, at)) holdsOther = true;
+    const offset = texts[at + 2 * Slot.barCode] as number;
+    if (offset === UNREADABLE) barcodeUnreadable.push(i);
+    if (offset < 0) continue;
+    let slot = hashOf(bytes, offset, texts[at + 2 * Slot.barCode + 1] as number) & mask;
+    while (byBarcode[slot] !== -1) slot = (slot + 1) & mask;
+    byBarcode[slot] = i;
   }
-  return { starts, texts };
+  return { starts, texts, byBarcode, barcodeUnreadable, holdsOther };
 }
 
 /** Compared from the end: the codes of one catalogue share their first digits and differ in their last ones. */
@@ -154,12 +189,18 @@ export class EncodedProductBatch {
 
   /** The first product whose barcode is exactly the code (a UTF-8 pattern of it), or undefined. */
   async firstWithBarcode(barcode: string, pattern: Uint8Array): Promise<ProductModel | undefined> {
-    const { starts, texts } = await locate(this.#list, true);
+    const { starts, texts, byBarcode, barcodeUnreadable } = await this.#located();
     const bytes = this.#list.bytes;
-    for (let i = 0; i < starts.length; i++) {
+    const candidates = [...barcodeUnreadable];
+    const mask = byBarcode.length - 1;
+    for (let slot = hashOf(pattern, 0, pattern.length) & mask; byBarcode[slot] !== -1; slot = (slot + 1) & mask) {
+      const i = byBarcode[slot] as number;
       const at = i * PER_PRODUCT + 2 * Slot.barCode;
-      const offset = texts[at] as number;
-      if (offset === NO_TEXT || (offset !== UNREADABLE && !equalsBytes(bytes, offset, texts[at + 1] as number, pattern))) continue;
+      if (equalsBytes(bytes, texts[at] as number, texts[at + 1] as number, pattern)) candidates.push(i);
+    }
+    // Along one probe a barcode's products come in batch order, but the unreadable ones may come before them.
+    candidates.sort((a, b) => a - b);
+    for (const i of candidates) {
       const product = this.#productAt(i, starts);
       if (product.barCode === barcode) return product;
     }
@@ -176,7 +217,7 @@ export class EncodedProductBatch {
     superseded: () => boolean,
     slices: WorkSlices,
   ): Promise<ProductModel[] | null> {
-    const { starts, texts } = await locate(this.#list, true);
+    const { starts, texts } = await this.#located();
     const holds = containsBytes(pattern);
     const bytes = this.#list.bytes;
     const mayHold = (at: number): boolean => {
@@ -197,9 +238,20 @@ export class EncodedProductBatch {
     return found;
   }
 
+  /** The located texts, for a lookup that waits for them; a batch that holds something else fails. */
+  async #located(): Promise<LocatedBatch> {
+    const located = await locate(this.#list, true);
+    if (located.holdsOther) throw this.#notProducts();
+    return located;
+  }
+
+  #notProducts(): TypeError {
+    return new TypeError(`"${this.#key}" does not hold a list of products.`);
+  }
+
   #productAt(index: number, starts: Int32Array): ProductModel {
     const product = this.#list.elementAt(index, starts[index] as number);
-    if (!(product instanceof ProductModel)) throw new TypeError(`"${this.#key}" does not hold a list of products.`);
+    if (!(product instanceof ProductModel)) throw this.#notProducts();
     return product;
   }
 }

@@ -344,6 +344,29 @@ describe('product batches', () => {
       });
     });
 
+    it('a batch holding something else than products fails the lookup and the search as it does once decoded', async () => {
+      const fs = new MemoryFileSystem();
+      const first = await start(fs);
+      await first.service.saveProductListByBatch(batch(1), 1);
+      await first.service.dbBox.put('product_2', [...batch(2), 'not a product']);
+      await stop(first);
+      const log = captureLog();
+      try {
+        const { service } = await start(fs);
+        expect(service.dbBox.encodedList('product_2')).toBeDefined();
+        await expect(service.getSearchProductByBatch('2:5')).resolves.toBeNull();
+        // The matches of the batches before it.
+        expect((await service.getSearchProductListByBatch('Product 1.2999')).map((p) => p.id)).toEqual(['1-2999']);
+        await service.dbBox.whenValuesDecoded();
+        await expect(service.getSearchProductByBatch('2:5')).resolves.toBeNull();
+        // Each read logs it (the background index build may too).
+        const failures = log.lines.filter((l) => l === 'Failed to retrieve products incrementally: TypeError: "product_2" does not hold a list of products.');
+        expect(failures.length).toBeGreaterThanOrEqual(3);
+      } finally {
+        log.restore();
+      }
+    });
+
     it('a search superseded between slices gives up with null', async () => {
       const { service } = await restarted();
       await expect(service.searchProducts('Product', () => true)).resolves.toBeNull();

@@ -38,15 +38,16 @@ export class TextFieldLayout {
    * Reads one value from `reader` (at its type byte) to its end and writes, for each field asked, the
    * offset of its text's UTF-8 bytes and their count at `into[at + 2 * slot]` and the number after it;
    * NO_TEXT or UNREADABLE stand in for the offset where there is no text to compare. A field written more
-   * than once counts with its last value, as the record's reader takes it.
+   * than once counts with its last value, as the record's reader takes it. False when the value is not
+   * a record of this type.
    */
-  locate(reader: BinaryReader, into: Int32Array, at: number): void {
+  locate(reader: BinaryReader, into: Int32Array, at: number): boolean {
     for (let slot = 0; slot < this.slots; slot++) into[at + 2 * slot] = NO_TEXT;
     if (reader.readByte() !== this.#storedTypeByte) {
       reader.skip(-1);
       reader.read();
       for (let slot = 0; slot < this.slots; slot++) into[at + 2 * slot] = UNREADABLE;
-      return;
+      return false;
     }
     const count = reader.readByte();
     for (let f = 0; f < count; f++) {
@@ -69,5 +70,6 @@ export class TextFieldLayout {
       }
       if (slot >= 0) into[at + 2 * slot] = type === FrameValueType.null ? NO_TEXT : UNREADABLE;
     }
+    return true;
   }
 }

@@ -4,8 +4,10 @@
 // set against the 100 ms a user can wait without noticing:
 // - the download of the catalogue at sign-in, with every progress text the dialog showed;
 // - start-up from navigation to a usable home, with 200,000 and with 1,000 products stored (the ratio);
-// - the first scan after start-up (Enter to the counted line), then more scans;
-// - the product search inside the stock take editor (last key to the result).
+// - the first scan 1 s after home (Enter to the counted line), while the catalogue may still be decoding
+//   in the background, then more scans, and one more scan well after the decoding has ended;
+// - the product search inside the stock take editor soon after start-up (last key to the result);
+// - the product list opened 1 s after home, with 200,000 and with 1,000 products (the ratio).
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -27,6 +29,17 @@ const BUDGET_MS = 100;
 const MORE_SCANS = 20;
 /** A wedge scanner types one key every this many ms. */
 const KEY_INTERVAL_MS = 2;
+/** When the first scan comes after home shows: a user who scans at once. */
+const FIRST_SCAN_AFTER_HOME_MS = 1_000;
+/** When the later scan comes after home shows: the background decoding of the catalogue has ended. */
+const LATER_SCAN_AFTER_HOME_MS = 30_000;
+/** When the product list is opened after home shows. */
+const PRODUCT_LIST_AFTER_HOME_MS = 1_000;
+/** Goals at 200,000 products with the CPU slowed 4x. */
+const FIRST_SCAN_GOAL_MS = 100;
+const SEARCH_GOAL_MS = 300;
+const START_UP_RATIO_GOAL = 1.2;
+const PRODUCT_LIST_RATIO_GOAL = 1.5;
 /** No dialog for this long after the download's last one: the download has ended. */
 const SETTLE_MS = 1500;
 
@@ -133,6 +146,32 @@ function scan(page: Page, code: string, lines: number): Promise<number> {
   return page.evaluate<number>(`(${SCAN_IN_PAGE})(${JSON.stringify({ code, intervalMs: KEY_INTERVAL_MS, expected })})`);
 }
 
+/** Waits until `afterMs` have passed since home showed (page time `homeAt`); gives the time since home then. */
+function untilAfterHome(page: Page, homeAt: number, afterMs: number): Promise<number> {
+  return page.evaluate<number, number>(
+    (at) => new Promise<number>((resolve) => {
+      setTimeout(() => {
+        resolve(performance.now());
+      }, Math.max(0, at - performance.now()));
+    }),
+    homeAt + afterMs,
+  ).then((now) => now - homeAt);
+}
+
+/** Opens the product list from home's Metadata tab and gives the ms from the tap to the total of `count` products. */
+async function openProductList(browser: Browser, page: Page, count: number): Promise<Phase> {
+  await page.getByRole('tab', { name: 'Metadata' }).click();
+  const tile = page.getByRole('button', { name: 'Product List' });
+  await tile.waitFor();
+  const { result, longest } = await traced(browser, page, async () => {
+    const tapped = Date.now();
+    await tile.click();
+    await page.getByText(`Total: ${String(count)} item(s)`).waitFor({ timeout: 120_000 });
+    return Date.now() - tapped;
+  });
+  return { ms: result, longest };
+}
+
 async function openEditor(page: Page): Promise<void> {
   await page.getByText('Stock Take', { exact: true }).first().click();
   await page.getByRole('button', { name: /Add Stock Take/ }).click();
@@ -141,16 +180,20 @@ async function openEditor(page: Page): Promise<void> {
 
 interface Day {
   readonly startUp: Phase;
-  readonly firstScan: Phase;
+  /** The first scan, and how long after home it came. */
+  readonly firstScan: Phase & { readonly afterHomeMs: number };
   readonly scanning: Phase;
-  readonly search: Phase;
+  readonly search: Phase & { readonly afterHomeMs: number };
+  readonly laterScan: Phase & { readonly afterHomeMs: number };
+  readonly productList: Phase;
 }
 
-/** Start-up, the first scan and more, then the product search, at one CPU rate. */
+/** Start-up, the first scan 1 s after home and more, the product search, a later scan, then the product list after another start, at one CPU rate. */
 async function day(browser: Browser, page: Page, cdp: CDPSession, origin: string, rate: number): Promise<Day> {
   await throttle(cdp, rate);
   const start = await startUp(browser, page, origin);
   await openEditor(page);
+  const firstAfterHome = await untilAfterHome(page, start.ms, FIRST_SCAN_AFTER_HOME_MS);
   const first = await traced(browser, page, () => scan(page, productBarcode(LARGE - 7), 1));
   const more = await traced(browser, page, async () => {
     let slowest = 0;
@@ -163,6 +206,7 @@ async function day(browser: Browser, page: Page, cdp: CDPSession, origin: string
   await page.getByText(/^Total: \d+ item\(s\)$/).waitFor();
   await field.click();
   const wanted = productId(LARGE - 3);
+  const searchAfterHome = (await page.evaluate<number>('performance.now()')) - start.ms;
   const search = await traced(browser, page, async () => {
     await page.keyboard.type(wanted.slice(0, -1), { delay: 80 });
     const last = Date.now();
@@ -170,12 +214,21 @@ async function day(browser: Browser, page: Page, cdp: CDPSession, origin: string
     await page.getByText('Total: 1 item(s)').waitFor({ timeout: 120_000 });
     return Date.now() - last;
   });
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.locator('section[data-route="/add-stock-take"]').getByText(`Total: ${String(MORE_SCANS + 1)} item(s)`).waitFor();
+  const laterAfterHome = await untilAfterHome(page, start.ms, LATER_SCAN_AFTER_HOME_MS);
+  const later = await traced(browser, page, () => scan(page, productBarcode(LARGE - 11), MORE_SCANS + 2));
+  const listStart = await startUp(browser, page, origin);
+  await untilAfterHome(page, listStart.ms, PRODUCT_LIST_AFTER_HOME_MS);
+  const productList = await openProductList(browser, page, LARGE);
   await throttle(cdp, 1);
   return {
     startUp: start,
-    firstScan: { ms: first.result, longest: first.longest },
+    firstScan: { ms: first.result, longest: first.longest, afterHomeMs: firstAfterHome },
     scanning: { ms: more.result, longest: more.longest },
-    search: { ms: search.result, longest: search.longest },
+    search: { ms: search.result, longest: search.longest, afterHomeMs: searchAfterHome },
+    laterScan: { ms: later.result, longest: later.longest, afterHomeMs: laterAfterHome },
+    productList,
   };
 }
 
@@ -189,7 +242,8 @@ async function signedInContext(browser: Browser, server: StandInServer, testId: 
 }
 
 const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
-const task = (t: Phase['longest']) => `longest task ${t.ms.toFixed(0).padStart(5)} ms (${(t.ms / BUDGET_MS).toFixed(2)} of budget; in it: ${t.parts})`;
+const task = (t: Phase['longest']) =>
+  `longest task ${t.ms.toFixed(0).padStart(5)} ms (${(t.ms / BUDGET_MS).toFixed(2)} of budget, goal <= 1.00; in it: ${t.parts})`;
 
 export async function run(): Promise<void> {
   const appDir = mkdtempSync(join(tmpdir(), 'handheld-bench-'));
@@ -213,22 +267,33 @@ export async function run(): Promise<void> {
         await signInToDownloadQuestion(small.page, server.url);
         await download(browser, small.page);
         const smallStarts: Phase[] = [];
+        const smallLists: Phase[] = [];
         for (const rate of [1, THROTTLE]) {
           await throttle(small.cdp, rate);
-          smallStarts.push(await startUp(browser, small.page, server.url));
+          const smallStart = await startUp(browser, small.page, server.url);
+          smallStarts.push(smallStart);
+          await untilAfterHome(small.page, smallStart.ms, PRODUCT_LIST_AFTER_HOME_MS);
+          smallLists.push(await openProductList(browser, small.page, SMALL));
         }
         await small.context.close();
         await context.close();
         days.forEach((d, i) => {
           const rateText = i === 0 ? 'unthrottled' : `CPU throttled ${String(THROTTLE)}x`;
           const smallStart = smallStarts[i] as Phase;
+          const smallList = smallLists[i] as Phase;
+          // The figures' own goals hold at 4x; unthrottled they are printed for comparison.
+          const goal = (text: string) => (i === 0 ? '' : ` (goal ${text})`);
           console.log(`${rateText}:`);
           console.log(`  start-up to a usable home, ${String(LARGE)} products ${ms(d.startUp.ms)}, ${task(d.startUp.longest)}`);
           console.log(`  start-up to a usable home, ${String(SMALL).padStart(7)} products ${ms(smallStart.ms)}, ${task(smallStart.longest)}`);
-          console.log(`    ratio ${String(LARGE)}/${String(SMALL)}: ${(d.startUp.ms / smallStart.ms).toFixed(2)} (goal <= 1.2)`);
-          console.log(`  first scan, Enter to counted line      ${ms(d.firstScan.ms)}, ${task(d.firstScan.longest)}`);
+          console.log(`    ratio ${String(LARGE)}/${String(SMALL)}: ${(d.startUp.ms / smallStart.ms).toFixed(2)}${goal(`<= ${String(START_UP_RATIO_GOAL)}`)}`);
+          console.log(`  first scan ${(d.firstScan.afterHomeMs / 1000).toFixed(1)} s after home, Enter to counted line ${ms(d.firstScan.ms)}${goal(`<= ${String(FIRST_SCAN_GOAL_MS)} ms`)}, ${task(d.firstScan.longest)}`);
           console.log(`  ${String(MORE_SCANS)} more scans, slowest             ${ms(d.scanning.ms)}, ${task(d.scanning.longest)}`);
-          console.log(`  product search, last key to result     ${ms(d.search.ms)}, ${task(d.search.longest)}`);
+          console.log(`  product search ${(d.search.afterHomeMs / 1000).toFixed(1)} s after home, last key to result ${ms(d.search.ms)}${goal(`<= ${String(SEARCH_GOAL_MS)} ms`)}, ${task(d.search.longest)}`);
+          console.log(`  a later scan ${(d.laterScan.afterHomeMs / 1000).toFixed(1)} s after home, Enter to counted line ${ms(d.laterScan.ms)}, ${task(d.laterScan.longest)}`);
+          console.log(`  product list opened 1 s after home, tap to total, ${String(LARGE)} products ${ms(d.productList.ms)}, ${task(d.productList.longest)}`);
+          console.log(`  product list opened 1 s after home, tap to total, ${String(SMALL).padStart(7)} products ${ms(smallList.ms)}, ${task(smallList.longest)}`);
+          console.log(`    ratio ${String(LARGE)}/${String(SMALL)}: ${(d.productList.ms / smallList.ms).toFixed(2)}${goal(`<= ${String(PRODUCT_LIST_RATIO_GOAL)}`)}`);
         });
       }
     }

@@ -59,7 +59,7 @@ export async function run(): Promise<void> {
     console.log(`Chromium, ${BATCHES * PER_BATCH} products:`);
     console.log(`  box open over OPFS      ${box.toFixed(0)} ms (every value read: ${boxRead.toFixed(0)} ms)`);
     console.log(`  IndexedDB read (idb)    ${idb.toFixed(0)} ms   ratio box/IndexedDB ${(box / idb).toFixed(2)} (every value read: ${(boxRead / idb).toFixed(2)})`);
-    console.log(`  JSON.parse of the text  ${json.toFixed(0)} ms   ratio box/JSON.parse ${(box / json).toFixed(2)} (goal <= 1; every value read: ${(boxRead / json).toFixed(2)})`);
+    console.log(`  JSON.parse of the text  ${json.toFixed(0)} ms   ratio box/JSON.parse ${(box / json).toFixed(2)} (goal <= 1; every value read: ${(boxRead / json).toFixed(2)}, goal <= 1.5)`);
   } finally {
     await browser.close();
     await new Promise<void>((r) => server.close(() => { r(); }));

@@ -180,6 +180,8 @@ async function openEditor(page: Page): Promise<void> {
 
 interface Day {
   readonly startUp: Phase;
+  /** From the stock take tile on home to the empty editor. */
+  readonly editorOpen: Phase;
   /** The first scan, and how long after home it came. */
   readonly firstScan: Phase & { readonly afterHomeMs: number };
   readonly scanning: Phase;
@@ -192,7 +194,11 @@ interface Day {
 async function day(browser: Browser, page: Page, cdp: CDPSession, origin: string, rate: number): Promise<Day> {
   await throttle(cdp, rate);
   const start = await startUp(browser, page, origin);
-  await openEditor(page);
+  const opened = await traced(browser, page, async () => {
+    const tapped = Date.now();
+    await openEditor(page);
+    return Date.now() - tapped;
+  });
   const firstAfterHome = await untilAfterHome(page, start.ms, FIRST_SCAN_AFTER_HOME_MS);
   const first = await traced(browser, page, () => scan(page, productBarcode(LARGE - 7), 1));
   const more = await traced(browser, page, async () => {
@@ -224,6 +230,7 @@ async function day(browser: Browser, page: Page, cdp: CDPSession, origin: string
   await throttle(cdp, 1);
   return {
     startUp: start,
+    editorOpen: { ms: opened.result, longest: opened.longest },
     firstScan: { ms: first.result, longest: first.longest, afterHomeMs: firstAfterHome },
     scanning: { ms: more.result, longest: more.longest },
     search: { ms: search.result, longest: search.longest, afterHomeMs: searchAfterHome },
@@ -287,6 +294,7 @@ export async function run(): Promise<void> {
           console.log(`  start-up to a usable home, ${String(LARGE)} products ${ms(d.startUp.ms)}, ${task(d.startUp.longest)}`);
           console.log(`  start-up to a usable home, ${String(SMALL).padStart(7)} products ${ms(smallStart.ms)}, ${task(smallStart.longest)}`);
           console.log(`    ratio ${String(LARGE)}/${String(SMALL)}: ${(d.startUp.ms / smallStart.ms).toFixed(2)}${goal(`<= ${String(START_UP_RATIO_GOAL)}`)}`);
+          console.log(`  stock take list and editor opened from home ${ms(d.editorOpen.ms)}, ${task(d.editorOpen.longest)}`);
           console.log(`  first scan ${(d.firstScan.afterHomeMs / 1000).toFixed(1)} s after home, Enter to counted line ${ms(d.firstScan.ms)}${goal(`<= ${String(FIRST_SCAN_GOAL_MS)} ms`)}, ${task(d.firstScan.longest)}`);
           console.log(`  ${String(MORE_SCANS)} more scans, slowest             ${ms(d.scanning.ms)}, ${task(d.scanning.longest)}`);
           console.log(`  product search ${(d.search.afterHomeMs / 1000).toFixed(1)} s after home, last key to result ${ms(d.search.ms)}${goal(`<= ${String(SEARCH_GOAL_MS)} ms`)}, ${task(d.search.longest)}`);

@@ -690,6 +690,23 @@ describe.each(families.filter((f) => f.remove !== undefined))('delete: $name', (
 
 });
 
+describe('documents as stored', () => {
+  it('are the stored records themselves for a list screen, and a copy of one changes nothing stored', async () => {
+    const { service } = await start(new MemoryFileSystem());
+    await expect(service.getDocumentsAsStored(DocumentFamilies.stockReceive)).resolves.toEqual([]);
+    await service.saveStockReceive(StockTakeUDG2Model.fromJson(stockTakeJson({ id: 'r1', number: 'R1', status: 0, remark: 'kept', lines: ['l1'] })));
+    const [listed] = await service.getDocumentsAsStored(DocumentFamilies.stockReceive);
+    if (listed === undefined) throw new Error('nothing listed');
+    expect(listed).toBeInstanceOf(StockTakeUDG2Model);
+    expect((await service.getDocumentsAsStored(DocumentFamilies.stockReceive))[0]).toBe(listed);
+    const copy = service.copyDocumentOf(DocumentFamilies.stockReceive, listed);
+    expect(contents([copy])).toEqual(contents([listed]));
+    copy.remark = 'changed in the editor';
+    copy.product?.splice(0);
+    expect((await service.getStockReceiveList()).map((d) => [d.remark, d.product?.length])).toEqual([['kept', 1]]);
+  });
+});
+
 describe('full update log lines', () => {
   it('name every stored number and say which match', async () => {
     const { service } = await start(new MemoryFileSystem());

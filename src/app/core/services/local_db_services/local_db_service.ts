@@ -41,9 +41,11 @@ import { ProductBatches } from './product_batches.ts';
 import {
   appendDocument,
   appendToList,
+  copyDocument,
   decodeBackupFamily,
   mergeBackupFamilies,
   mergeDocuments,
+  readListAsStored,
   readListCopyInSlices,
   removeDocument,
   replaceDocuments,
@@ -489,6 +491,24 @@ export class LocalDBService {
   }
   deleteStockTransit(document: SyncMasterStockTransitModel): Promise<void> {
     return this.#remove(DocumentFamilies.stockTransit, document);
+  }
+
+  /**
+   * A family's stored documents themselves, not copies, for a list screen that only reads them (a JSON
+   * copy of 200,000 documents takes seconds on a handset). Whoever hands one on to be changed copies it
+   * first (`copyDocumentOf`).
+   */
+  getDocumentsAsStored<D extends DocumentRecord>(family: DocumentFamily<D>): Promise<readonly Readonly<D>[]> {
+    try {
+      return Promise.resolve(readListAsStored(this.dbBox, family.key) as readonly D[]);
+    } catch (error) {
+      return Promise.reject(asError(error));
+    }
+  }
+
+  /** A fresh copy of a stored document, through JSON as every read gives it. */
+  copyDocumentOf<D extends DocumentRecord>(family: DocumentFamily<D>, document: Readonly<D>): D {
+    return copyDocument(family, document as D);
   }
 
   async #readDocuments<D extends DocumentRecord>(family: DocumentFamily<D>): Promise<D[]> {

@@ -16,6 +16,17 @@ export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (tex
 }
 
 /**
+ * The stored list itself, not a copy, for readers that only read it; [] when the key is absent. Safe to
+ * hold: no change edits a stored list or its records in place, each puts a new list.
+ */
+export function readListAsStored(box: Box<unknown>, key: string): readonly unknown[] {
+  const stored = box.get(key);
+  if (stored === undefined) return [];
+  if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
+  return stored;
+}
+
+/**
  * The same copy as `readListCopy`, made record by record in time slices, so a list of 200,000
  * documents never blocks the page whatever their size. The list is taken at the start: every change
  * puts a new list, never edits the stored one, so the copy is of one moment.

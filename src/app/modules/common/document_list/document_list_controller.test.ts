@@ -28,7 +28,8 @@ function setup(initial: Doc[]) {
   const dialogAnswers: { dates: readonly Date[] | undefined; confirm: boolean } = { dates: undefined, confirm: true };
   const settings: DocumentListSettings<Doc> = {
     route: '/docs',
-    readList: () => (failRead ? Promise.reject(new Error('read failed')) : Promise.resolve(stored.map((d) => ({ ...d })))),
+    readList: () => (failRead ? Promise.reject(new Error('read failed')) : Promise.resolve(stored)),
+    copyForEditor: (d) => ({ ...d }),
     appBarTitle: '',
     heading: 'Docs',
     hint: '',
@@ -175,18 +176,20 @@ describe('document list controller', () => {
   it.each([
     ['read', false],
     ['edited', true],
-  ])('shows the stored document again once the editor it was %s in leaves without saving', async (_label, isEdit: boolean) => {
+  ])('hands the editor it was %s in a copy: what the editor changes without saving is never listed', async (_label, isEdit: boolean) => {
     const s = setup(fixture);
     await s.controller.reload();
     const shown = s.controller.filteredList[0] as Doc;
     s.controller.goToAddStockPage(isEdit, shown);
-    // The editor changed the lines it was given, then the user went back.
-    shown.remark = 'changed, never stored';
+    const given = s.opened[0]?.[1]['item'] as Doc;
+    expect(given).toEqual(shown);
+    expect(given).not.toBe(shown);
+    // The editor changed the document it was given, then the user went back.
+    given.remark = 'changed, never stored';
     s.leaveEditor();
     await vi.waitFor(() => {
-      expect(s.controller.filteredList[0]).not.toBe(shown);
+      expect(s.controller.filteredList[0]).toEqual({ no: 'D', created: fixture[3]?.created, status: fixture[3]?.status });
     });
-    expect(s.controller.filteredList[0]).toEqual({ no: 'D', created: fixture[3]?.created, status: fixture[3]?.status });
     expect(s.controller.documentList.some((d) => d.remark !== undefined)).toBe(false);
   });
 

@@ -31,8 +31,9 @@ function describeError(error: unknown): string {
 
 export class DocumentListController<D> {
   selectedStatus: string;
-  documentList: D[] = [];
-  filteredList: D[] = [];
+  /** The stored documents themselves: only read here, and copied before an editor gets one. */
+  documentList: readonly D[] = [];
+  filteredList: readonly D[] = [];
   selectedDates: Date[] = [];
 
   readonly settings: DocumentListSettings<D>;
@@ -110,7 +111,7 @@ export class DocumentListController<D> {
    */
   goToAddStockPage(isEdit: boolean, document?: D): void {
     const args: Record<string, unknown> = { [EDITOR_ARG_IS_EDIT]: isEdit };
-    if (document !== undefined) args[EDITOR_ARG_ITEM] = document;
+    if (document !== undefined) args[EDITOR_ARG_ITEM] = this.settings.copyForEditor(document);
     void this.deps
       .openRoute(this.settings.editorRoute, args)
       .then(() => (document === undefined ? undefined : this.reload()))

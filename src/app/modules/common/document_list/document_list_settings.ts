@@ -1,5 +1,7 @@
 // What one document list screen is made of: every screen of the pattern fills these fields and
 // nothing else; the controller and view are shared.
+import type { DocumentFamily, DocumentRecord } from '../../../core/services/local_db_services/document_families.ts';
+import type { LocalDBService } from '../../../core/services/local_db_services/local_db_service.ts';
 
 /** How a card shows its date: date and time ("dd/MM/yyyy hh:mm a"), or the date alone. */
 export type CardDateStyle = 'dateAndTime' | 'dateOnly';
@@ -12,8 +14,13 @@ export interface DeleteConfirmationTexts {
 export interface DocumentListSettings<D> {
   /** The route of the list screen. */
   readonly route: string;
-  /** Reads the family's stored list (fresh copies, in stored order). */
-  readonly readList: () => Promise<D[]>;
+  /**
+   * The family's stored documents in stored order, as stored: the screen only reads them (filters and
+   * cards), and a list of 200,000 opens at once without a copy of each.
+   */
+  readonly readList: () => Promise<readonly D[]>;
+  /** A fresh copy of a listed document, for the editor that may change it. */
+  readonly copyForEditor: (document: D) => D;
   readonly appBarTitle: string;
   readonly heading: string;
   readonly hint: string;
@@ -45,3 +52,14 @@ export interface DocumentListSettings<D> {
 /** The route arguments of an editor opened from a list. */
 export const EDITOR_ARG_IS_EDIT = 'is_edit';
 export const EDITOR_ARG_ITEM = 'item';
+
+/** What a list screen reads of the local database: the stored documents, and a copy of one for its editor. */
+export type StoredDocuments = Pick<LocalDBService, 'getDocumentsAsStored' | 'copyDocumentOf'>;
+
+/** The stored list of a family as a list screen reads it. */
+export function storedListOf<D extends DocumentRecord>(store: StoredDocuments, family: DocumentFamily<D>): Pick<DocumentListSettings<D>, 'readList' | 'copyForEditor'> {
+  return {
+    readList: () => store.getDocumentsAsStored(family),
+    copyForEditor: (document) => store.copyDocumentOf(family, document),
+  };
+}

@@ -4,7 +4,9 @@ import { LocalDBService } from '../../../core/services/local_db_services/local_d
 import type { SyncMasterPoRequestModel } from '../../../data/models/index.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import type { RouteName } from '../../../routes/app_routes.ts';
+import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
 import { documentListDialogs } from '../document_list/document_list_dialogs.tsx';
+import { storedListOf } from '../document_list/document_list_settings.ts';
 import type { DocumentListDeps } from '../document_list/document_list_controller.ts';
 import { parseLocalDate } from '../document_list/local_date.ts';
 import type { PORequestListController } from './po_request_list_controller.ts';
@@ -16,7 +18,8 @@ export interface PORequestListRegistration<C extends PORequestListController> {
   readonly editorRoute: RouteName;
   readonly heading: string;
   readonly floatingButtonText: string;
-  readonly readList: (db: LocalDBService) => Promise<SyncMasterPoRequestModel[]>;
+  /** The family whose stored list the screen shows. */
+  readonly family: DocumentFamily<SyncMasterPoRequestModel>;
   readonly deleteDocument: (db: LocalDBService, document: SyncMasterPoRequestModel) => Promise<void>;
 }
 
@@ -29,7 +32,7 @@ export function registerPORequestList<C extends PORequestListController>(ctx: Ap
         editorRoute: kind.editorRoute,
         heading: kind.heading,
         floatingButtonText: kind.floatingButtonText,
-        readList: () => kind.readList(db),
+        ...storedListOf(db, kind.family),
         deleteDocument: (d) => kind.deleteDocument(db, d),
       }),
       dialogs: documentListDialogs(ctx.navigator),

@@ -13,7 +13,8 @@ export interface PORequestListKind {
   /** The screen heading, also the family name in the delete confirmation. */
   readonly heading: string;
   readonly floatingButtonText: string;
-  readonly readList: () => Promise<SyncMasterPoRequestModel[]>;
+  readonly readList: DocumentListSettings<SyncMasterPoRequestModel>['readList'];
+  readonly copyForEditor: DocumentListSettings<SyncMasterPoRequestModel>['copyForEditor'];
   readonly deleteDocument: (document: SyncMasterPoRequestModel) => Promise<void>;
 }
 
@@ -26,6 +27,7 @@ export function poRequestListSettings(kind: PORequestListKind): DocumentListSett
   return {
     route: kind.route,
     readList: kind.readList,
+    copyForEditor: kind.copyForEditor,
     appBarTitle: '',
     heading: kind.heading,
     hint: 'List of stock take here. To filter date you can tap icon at the top right',

@@ -4,10 +4,10 @@
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTransferImportModel } from '../../../data/models/index.ts';
 import { DocumentListController } from '../document_list/document_list_controller.ts';
-import type { DocumentListSettings } from '../document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../document_list/document_list_settings.ts';
 
-export interface StockTransferImportStore {
-  getStockTransferImportList(): Promise<StockTransferImportModel[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface StockTransferImportStore extends StoredDocuments {
   deleteStockTransferImport(document: StockTransferImportModel): Promise<void>;
 }
 
@@ -26,7 +26,7 @@ export function stockTransferImportListSettings(
 ): DocumentListSettings<StockTransferImportModel> {
   return {
     route: variant.route,
-    readList: () => store.getStockTransferImportList(),
+    ...storedListOf(store, DocumentFamilies.stockTransferImport),
     appBarTitle: '',
     heading: variant.heading,
     hint: 'List of stock transfer import here. To filter date you can tap icon at the top right',

@@ -2,18 +2,18 @@
 // of the card, by its id.
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { GrnMasterListModel } from '../../../data/models/index.ts';
-import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../../common/document_list/document_list_settings.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 
-export interface GoodReceiveNoteStore {
-  getGRNMasterList(): Promise<GrnMasterListModel[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface GoodReceiveNoteStore extends StoredDocuments {
   deleteGRN(document: GrnMasterListModel): Promise<void>;
 }
 
 export function goodReceiveNoteListSettings(store: GoodReceiveNoteStore): DocumentListSettings<GrnMasterListModel> {
   return {
     route: Routes.GOOD_RECEIVE_NOTE,
-    readList: () => store.getGRNMasterList(),
+    ...storedListOf(store, DocumentFamilies.goodReceiveNote),
     appBarTitle: '',
     heading: 'Good Receive Note',
     // The location and register box stands in the hint's place.

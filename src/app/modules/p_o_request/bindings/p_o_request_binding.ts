@@ -1,4 +1,5 @@
 // "/p-o-request": registers the list controller of the first kind of request.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import type { Binding } from '../../../routes/binding.ts';
@@ -13,7 +14,7 @@ export class PORequestBinding implements Binding {
       editorRoute: Routes.ADD_PO_REQUEST,
       heading: 'PO Request',
       floatingButtonText: 'PO Request',
-      readList: (db) => db.getPORequestList(),
+      family: DocumentFamilies.poRequest,
       deleteDocument: (db, d) => db.deletePORequest(d),
     });
   }

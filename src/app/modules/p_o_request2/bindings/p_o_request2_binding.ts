@@ -1,4 +1,5 @@
 // "/p-o-request2": registers the list controller of the second kind of request.
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
 import type { AppContext } from '../../../routes/app_context.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 import type { Binding } from '../../../routes/binding.ts';
@@ -13,7 +14,7 @@ export class PORequest2Binding implements Binding {
       editorRoute: Routes.ADD_PO_REQUEST2,
       heading: 'PO Request 2',
       floatingButtonText: 'PO Request2',
-      readList: (db) => db.getPORequest2List(),
+      family: DocumentFamilies.poRequest2,
       deleteDocument: (db, d) => db.deletePORequest2(d),
     });
   }

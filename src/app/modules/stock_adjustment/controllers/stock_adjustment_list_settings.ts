@@ -2,18 +2,18 @@
 // `timestamp`, the date filter looks at `createdDate` (the editor gives both the same moment).
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockAdjustmentModel } from '../../../data/models/index.ts';
-import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../../common/document_list/document_list_settings.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 
-export interface StockAdjustmentStore {
-  getStockAdjustmentList(): Promise<StockAdjustmentModel[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface StockAdjustmentStore extends StoredDocuments {
   deleteStockAdjustment(document: StockAdjustmentModel): Promise<void>;
 }
 
 export function stockAdjustmentListSettings(store: StockAdjustmentStore): DocumentListSettings<StockAdjustmentModel> {
   return {
     route: Routes.STOCK_ADJUSTMENT,
-    readList: () => store.getStockAdjustmentList(),
+    ...storedListOf(store, DocumentFamilies.stockAdjustment),
     appBarTitle: '',
     heading: 'Stock Adjustment',
     hint: 'List of stock Adjustment here. To filter date you can tap icon at the top right',

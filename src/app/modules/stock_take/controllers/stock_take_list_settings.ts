@@ -1,11 +1,11 @@
 // The plain stock take list: documents stored under "stock_receive".
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
-import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../../common/document_list/document_list_settings.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 
-export interface StockReceiveStore {
-  getStockReceiveList(): Promise<StockTakeUDG2Model[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface StockReceiveStore extends StoredDocuments {
   deleteStockReceive(document: StockTakeUDG2Model): Promise<void>;
 }
 
@@ -15,7 +15,7 @@ export const ADD_STOCK_TAKE_ROUTE = Routes.ADD_STOCK_TAKE;
 export function stockTakeListSettings(store: StockReceiveStore): DocumentListSettings<StockTakeUDG2Model> {
   return {
     route: STOCK_TAKE_ROUTE,
-    readList: () => store.getStockReceiveList(),
+    ...storedListOf(store, DocumentFamilies.stockReceive),
     appBarTitle: '',
     heading: 'Stock Take',
     hint: 'List of stock take here. To filter date you can tap icon at the top right',

@@ -1,3 +1,4 @@
+import { fakeStoredDocuments } from '../../common/document_list/list_controller_test_kit.ts';
 import { describe, expect, it } from 'vitest';
 import { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
 import { stockTakeListSettings } from '../../stock_take/controllers/stock_take_list_settings.ts';
@@ -7,7 +8,6 @@ import { stockTakeCycleListSettings } from './stock_take_cycle_list_settings.ts'
 function stores() {
   const calls: string[] = [];
   const held = StockTakeUDG2Model.fromJson({ orderNumber: 'T01-5', id: 'doc-5', status: 0 });
-  const list = () => Promise.resolve([held]);
   const remove = (name: string) => (d: StockTakeUDG2Model) => {
     calls.push(`${name} ${d.id ?? ''}`);
     return Promise.resolve();
@@ -15,8 +15,8 @@ function stores() {
   return {
     calls,
     held,
-    plain: stockTakeListSettings({ getStockReceiveList: list, deleteStockReceive: remove('deleteStockReceive') }),
-    cycle: stockTakeCycleListSettings({ getStockTakeCycleList: list, deleteStockTakeCycle: remove('deleteStockTakeCycle') }),
+    plain: stockTakeListSettings({ ...fakeStoredDocuments(() => [held]), deleteStockReceive: remove('deleteStockReceive') }),
+    cycle: stockTakeCycleListSettings({ ...fakeStoredDocuments(() => [held]), deleteStockTakeCycle: remove('deleteStockTakeCycle') }),
   };
 }
 

@@ -1,11 +1,11 @@
 // The stock take cycle list: documents stored under "stock_cycle", dated by their creation.
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
-import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../../common/document_list/document_list_settings.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 
-export interface StockCycleStore {
-  getStockTakeCycleList(): Promise<StockTakeUDG2Model[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface StockCycleStore extends StoredDocuments {
   /** Removes every stored cycle document with the same `id`. */
   deleteStockTakeCycle(document: StockTakeUDG2Model): Promise<void>;
 }
@@ -16,7 +16,7 @@ export const ADD_STOCK_TAKE_CYCLE_ROUTE = Routes.ADD_STOCK_TAKE_CYCLE;
 export function stockTakeCycleListSettings(store: StockCycleStore): DocumentListSettings<StockTakeUDG2Model> {
   return {
     route: STOCK_TAKE_CYCLE_ROUTE,
-    readList: () => store.getStockTakeCycleList(),
+    ...storedListOf(store, DocumentFamilies.stockCycle),
     appBarTitle: '',
     heading: 'Stock Take Cycle',
     // The location and register box stands where the other lists show their hint.

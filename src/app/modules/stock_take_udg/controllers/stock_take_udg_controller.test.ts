@@ -1,3 +1,4 @@
+import { fakeStoredDocuments } from '../../common/document_list/list_controller_test_kit.ts';
 import { describe, expect, it, vi } from 'vitest';
 import type { DeleteConfirmationTexts } from '../../common/document_list/document_list_settings.ts';
 import { parseLocalDate } from '../../common/document_list/local_date.ts';
@@ -18,7 +19,7 @@ function setup(answer = true) {
   let list = stored.map((d) => StockTakeUDG2Model.fromJson(d.toJson()));
   const controller = new StockTakeUDGController({
     settings: stockTakeUdgListSettings({
-      getStockTakeUDG2List: () => Promise.resolve(list.map((d) => StockTakeUDG2Model.fromJson(d.toJson()))),
+      ...fakeStoredDocuments(() => list),
       deleteStockTakeUDG2: (d) => {
         list = list.filter((s) => s.id !== d.id);
         return Promise.resolve();

@@ -2,11 +2,11 @@
 // date (`filteredDate`), or by their creation when they carry none. Cards show the date alone.
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { StockTakeUDG2Model } from '../../common/stock_count_records.ts';
-import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../../common/document_list/document_list_settings.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 
-export interface StockTakeUdgStore {
-  getStockTakeUDG2List(): Promise<StockTakeUDG2Model[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface StockTakeUdgStore extends StoredDocuments {
   /** Removes the stored document with the same id. */
   deleteStockTakeUDG2(document: StockTakeUDG2Model): Promise<void>;
 }
@@ -22,7 +22,7 @@ export function businessDateOf(document: StockTakeUDG2Model): string | null {
 export function stockTakeUdgListSettings(store: StockTakeUdgStore): DocumentListSettings<StockTakeUDG2Model> {
   return {
     route: STOCK_TAKE_UDG_ROUTE,
-    readList: () => store.getStockTakeUDG2List(),
+    ...storedListOf(store, DocumentFamilies.stockTakeUdg2),
     appBarTitle: '',
     heading: 'Stock Take UDG',
     hint: 'List of stock take here. To filter date you can tap icon at the top right',

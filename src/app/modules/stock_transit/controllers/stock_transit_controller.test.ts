@@ -3,7 +3,7 @@ import { captureLog } from '../../../core/services/logger.ts';
 import { stockTransitJson } from '../../../core/services/local_db_services/fixtures_for_tests.ts';
 import { SyncMasterStockTransitModel } from '../../../data/models/index.ts';
 import { cardDateText } from '../../common/document_list/document_list_view.tsx';
-import { recordingListDeps } from '../../common/document_list/list_controller_test_kit.ts';
+import { fakeStoredDocuments, recordingListDeps } from '../../common/document_list/list_controller_test_kit.ts';
 import { StockTransitController } from './stock_transit_controller.ts';
 import { stockTransitListSettings } from './stock_transit_list_settings.ts';
 
@@ -16,10 +16,10 @@ function setup(stored: SyncMasterStockTransitModel[], options: { confirm?: boole
   let reads = 0;
   const { deps, confirmations, answers } = recordingListDeps(
     stockTransitListSettings({
-      getStockTransitList: () => {
+      ...fakeStoredDocuments(() => {
         reads += 1;
-        return Promise.resolve(list.map((d) => SyncMasterStockTransitModel.fromJson(d.toJson())));
-      },
+        return list;
+      }),
       deleteStockTransit: (d) => {
         if (options.failDelete === true) return Promise.reject(new Error('disk gone'));
         deleted.push(d.documentNo);

@@ -2,11 +2,11 @@
 // transit that is not synced yet can still be deleted (it never reaches the server then).
 import { StockTakeStatus, statusFilterChoices } from '../../../data/constants/stock_take_status.ts';
 import type { SyncMasterStockTransitModel } from '../../../data/models/index.ts';
-import type { DocumentListSettings } from '../../common/document_list/document_list_settings.ts';
+import { storedListOf, type DocumentListSettings, type StoredDocuments } from '../../common/document_list/document_list_settings.ts';
 import { Routes } from '../../../routes/app_routes.ts';
 
-export interface StockTransitStore {
-  getStockTransitList(): Promise<SyncMasterStockTransitModel[]>;
+import { DocumentFamilies } from '../../../core/services/local_db_services/document_families.ts';
+export interface StockTransitStore extends StoredDocuments {
   deleteStockTransit(document: SyncMasterStockTransitModel): Promise<void>;
 }
 
@@ -16,7 +16,7 @@ export const ADD_STOCK_TRANSIT_ROUTE = Routes.ADD_STOCK_TRANSIT;
 export function stockTransitListSettings(store: StockTransitStore): DocumentListSettings<SyncMasterStockTransitModel> {
   return {
     route: STOCK_TRANSIT_ROUTE,
-    readList: () => store.getStockTransitList(),
+    ...storedListOf(store, DocumentFamilies.stockTransit),
     appBarTitle: '',
     heading: 'Stock Transit',
     hint: 'List of stock transit here. To filter date you can tap icon at the top right',

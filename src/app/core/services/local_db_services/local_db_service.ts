@@ -146,9 +146,7 @@ export class LocalDBService {
     // While nobody scans yet: the batches still encoded are made ready for lookups at once, and the
     // barcode indexes are built once the box has decoded the batches.
     this.#products.prepareInBackground();
-    void box.whenValuesDecoded().then(() => {
-      this.#products.indexInBackground();
-    });
+    this.#products.indexInBackground();
     debugLog('xxxx LOCAL DB INITIALIZED');
     return this;
   }

@@ -189,12 +189,14 @@ export class ProductBatches {
     return encoded !== undefined && pattern !== null ? encoded.firstWithBarcode(barcode, pattern) : firstWithBarcode(products, barcode, slices);
   }
 
-  /** Indexes every decoded batch that has no index in the background, one build at a time. */
+  /** Indexes every batch that has no index in the background, once the box has decoded them, one build at a time. */
   indexInBackground(): void {
     if (this.#indexing) return;
     this.#indexing = true;
     const build = async (): Promise<void> => {
       try {
+        // Once every batch is decoded, so that none is passed over and every encoded form kept meanwhile can go.
+        await this.#box().whenValuesDecoded();
         for (let n = 1; ; n++) {
           const stored = this.#stored(n);
           if (stored === null) return;

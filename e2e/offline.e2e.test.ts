@@ -11,10 +11,9 @@ import { productBarcode } from '../server/product_data.ts';
 import { launchBrowser, newHandsetContext } from './support/browser.ts';
 import { builtAppDir, startAppWithServer, type RunningAppWithServer } from './support/app_server.ts';
 import { reachHomeAsNewUser } from './support/first_run.ts';
+import { wedgeScan } from './support/editor_steps.ts';
 
 const DEMO = { userName: 'demo', password: 'demo1234' };
-/** A wedge scanner types a key about every 2 ms. */
-const WEDGE_KEY_DELAY_MS = 2;
 
 let app: RunningAppWithServer;
 let browser: Browser;
@@ -63,10 +62,6 @@ const screen = (page: Page, route: string) => page.locator(`section[data-route="
 const list = (page: Page) => screen(page, '/stock-take');
 const editor = (page: Page) => screen(page, '/add-stock-take');
 
-async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
-  await page.keyboard.press('Enter');
-}
 
 async function openNewStockTake(page: Page): Promise<void> {
   await page.getByText('Stock Take', { exact: true }).first().click();

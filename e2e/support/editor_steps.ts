@@ -1,13 +1,49 @@
 // What a user does with their fingers and the handset's scanner on the editing screens.
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 /** A wedge scanner types a key about every 2 ms. */
 const WEDGE_KEY_DELAY_MS = 2;
 
-/** Types a code as the handset's scanner does: one key press per character, then Enter. */
+const devtoolsSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function devtools(page: Page): Promise<CDPSession> {
+  let session = devtoolsSessions.get(page);
+  if (session === undefined) {
+    session = page.context().newCDPSession(page);
+    devtoolsSessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Types a code as the handset's scanner does: one key press per character, then Enter, each stamped
+ * 2 ms after the one before. A handset stamps keys when the scanner sends them, so a busy page never
+ * stretches a scan; keys sent by the test's own clock would be stamped when the loaded test machine got
+ * round to them, and the app would rightly read a stretched scan as a person's typing.
+ */
 export async function wedgeScan(page: Page, code: string): Promise<void> {
-  await page.keyboard.type(code, { delay: WEDGE_KEY_DELAY_MS });
-  await page.keyboard.press('Enter');
+  const session = await devtools(page);
+  const start = Date.now() / 1000;
+  const keys = [...Array.from(code), 'Enter'];
+  for (const [index, key] of keys.entries()) {
+    const timestamp = start + (index * WEDGE_KEY_DELAY_MS) / 1000;
+    const text = key === 'Enter' ? '\r' : key;
+    const code = key === 'Enter' ? 'Enter' : keyCode(key);
+    const windowsVirtualKeyCode = key === 'Enter' ? 13 : virtualKeyCode(key);
+    await session.send('Input.dispatchKeyEvent', { type: 'keyDown', key, code, text, unmodifiedText: text, windowsVirtualKeyCode, timestamp });
+    await session.send('Input.dispatchKeyEvent', { type: 'keyUp', key, code, windowsVirtualKeyCode, timestamp });
+  }
+}
+
+/** The physical key of a character, as a keyboard reports it (digits and letters; other characters have none). */
+function keyCode(key: string): string {
+  if (/^[0-9]$/.test(key)) return `Digit${key}`;
+  if (/^[a-z]$/i.test(key)) return `Key${key.toUpperCase()}`;
+  return '';
+}
+
+function virtualKeyCode(key: string): number {
+  return /^[0-9a-z]$/i.test(key) ? key.toUpperCase().charCodeAt(0) : 0;
 }
 
 /** A person's quickest keys on the handset's keypad are some 100 ms apart. */

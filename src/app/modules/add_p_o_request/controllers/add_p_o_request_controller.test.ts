@@ -94,7 +94,7 @@ describe('groups and lines', () => {
     const s = setup();
     const slow = gate();
     s.store.groupProducts = [groupProduct('G1-0', 'A', '200'), groupProduct('G1-1', 'X', '999')];
-    s.store.isbnGates.set('200', slow.promise);
+    s.store.catalogueGates.push(slow.promise);
     await started(s);
     const first = chooseGroup(s, 'G1-0');
     await chooseGroup(s, 'G1-1');

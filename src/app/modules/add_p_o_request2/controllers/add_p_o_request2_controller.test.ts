@@ -118,7 +118,7 @@ describe('the pool', () => {
   it('applies only the pool of the group selected now when an earlier build ends last', async () => {
     const s = setup();
     const slow = gate();
-    s.store.isbnGates.set('200', slow.promise);
+    s.store.catalogueGates.push(slow.promise);
     const controller = await started(s, null);
     const first = chooseGroup(s, 'G1-0');
     await chooseGroup(s, 'G1-1');

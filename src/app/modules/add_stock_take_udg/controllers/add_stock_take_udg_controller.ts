@@ -16,7 +16,7 @@ import type { UiPort } from '../../../core/services/ui_port.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
-import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductUdg2Model, type UdgModel } from '../../../data/models/index.ts';
+import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductModel, type ProductUdg2Model, type UdgModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
@@ -25,6 +25,7 @@ import { leaveAfterSave } from '../../common/document_save/after_save.ts';
 import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
 import { businessDateTime } from '../../common/group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../../common/group_products/group_product_build.ts';
+import { isbnsOfBarcodes } from '../../common/group_products/isbn_lookup.ts';
 import { LineInputs, type LineInput } from '../../common/group_products/line_inputs.ts';
 import { lineFromGroupProduct } from './group_lines.ts';
 import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
@@ -32,7 +33,8 @@ import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/ed
 export interface GroupCountStore {
   getUDG2List(): Promise<UdgModel[]>;
   getProductUDG2List(): Promise<ProductUdg2Model[]>;
-  getStockISBNByBatch(barcode: string): Promise<string>;
+  /** The stored catalogue's batches, for the ISBNs of a group's lines. */
+  getProductBatches(): Promise<readonly (readonly ProductModel[])[]>;
   getStockTakeUDGClosingTime(): string;
   getCompanyID(): string;
   getLocationCode(): string;
@@ -204,7 +206,7 @@ export class AddStockTakeUDGController {
           // The answer is the stored list: should the download not have replaced it, another group's products stay out.
           download: async (groupId) =>
             (await server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), groupId)).filter((p) => p.categoryId === groupId),
-          isbnOf: (barcode) => store.getStockISBNByBatch(barcode),
+          isbnsOf: async (barcodes) => isbnsOfBarcodes(await store.getProductBatches(), barcodes),
         },
         (product, isbn) => {
           const line = lineFromGroupProduct(product, now);

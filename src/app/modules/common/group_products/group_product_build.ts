@@ -1,6 +1,6 @@
 // Building the lines of one user-defined group: the group's stored products, or, when none is stored
-// yet, the products of a download; one ISBN lookup per product, one after the other; then the lines in
-// ISBN text order. A group may hold 40,000 products: the lines are made in time slices, so the screen
+// yet, the products of a download; their ISBNs, looked up for the whole group at once; then the lines
+// in ISBN text order. A group may hold 40,000 products: the lines are made in time slices, so the screen
 // answers while they are built.
 //
 // Builds may overlap (a group is chosen while an earlier one is still looking up ISBNs or
@@ -10,6 +10,7 @@ import { debugLog } from '../../../core/services/logger.ts';
 import type { ProductUdg2Model, UdgModel } from '../../../data/models/index.ts';
 import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { sortByIsbnText } from './isbn_order.ts';
+import { NO_ISBN } from './isbn_lookup.ts';
 import { TimeSlices } from '../../../core/services/time_slices.ts';
 
 export interface GroupProductSource {
@@ -17,8 +18,8 @@ export interface GroupProductSource {
   readStored(): Promise<readonly Readonly<ProductUdg2Model>[]>;
   /** Downloads the group's products and hands back those to make lines of. */
   download(groupId: string): Promise<readonly Readonly<ProductUdg2Model>[]>;
-  /** The ISBN of the stored product with that barcode, "0" when none. */
-  isbnOf(barcode: string): Promise<string>;
+  /** The ISBN of the first stored product with each barcode; a barcode left out has none ("0"). */
+  isbnsOf(barcodes: ReadonlySet<string>): Promise<ReadonlyMap<string, string>>;
 }
 
 /** The stored groups, else those pulled from the server; null (after the log line) when neither can be read. */
@@ -48,12 +49,13 @@ export class GroupProductBuild {
       if (ticket !== this.ticket) return null;
       products = await source.download(groupId ?? '');
     }
+    const isbns = await source.isbnsOf(new Set(products.map((p) => p.stockbarcode ?? '')));
     const lines: L[] = [];
     for (const product of products) {
       if (slices.isSpent()) await slices.pause();
-      // A build overtaken by a later choice stops looking up ISBNs.
+      // A build overtaken by a later choice stops making lines.
       if (ticket !== this.ticket) return null;
-      lines.push(makeLine(product, await source.isbnOf(product.stockbarcode ?? '')));
+      lines.push(makeLine(product, isbns.get(product.stockbarcode ?? '') ?? NO_ISBN));
     }
     return ticket === this.ticket ? sortByIsbnText(lines) : null;
   }

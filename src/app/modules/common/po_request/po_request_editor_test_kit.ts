@@ -4,7 +4,7 @@ import { DocumentFamilies } from '../../../core/services/local_db_services/docum
 import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
-import { ProductUdg2Model, SyncMasterPoRequestModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
+import { ProductModel, ProductUdg2Model, SyncMasterPoRequestModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import type { PORequestEditorDeps, PORequestFamily, PORequestScreens, PORequestServer, PORequestStore } from './po_request_editor_controller.ts';
 
@@ -32,13 +32,13 @@ export class FakePOStore implements PORequestStore {
   groupProducts: ProductUdg2Model[] = [];
   isbns = new Map<string, string>([['200', '9'], ['201', '10']]);
   closingTime = '11:00 AM';
-  /** Holds the ISBN lookups of these barcodes until opened. */
-  isbnGates = new Map<string, Promise<void>>();
+  /** Each read of the catalogue waits for the next of these, while any is left. */
+  catalogueGates: Promise<void>[] = [];
   getUDG1List = () => Promise.resolve(this.groups);
   getProductUDG1ListAsStored = () => Promise.resolve([...this.groupProducts]);
-  getStockISBNByBatch = async (barcode: string) => {
-    await this.isbnGates.get(barcode);
-    return this.isbns.get(barcode) ?? '0';
+  getProductBatches = async () => {
+    await this.catalogueGates.shift();
+    return [[...this.isbns].map(([barCode, stockISBN]) => new ProductModel({ id: `p-${barCode}`, barCode, stockISBN }))];
   };
   getPORequestClosingTime = () => this.closingTime;
   getCompanyID = () => 'C001';

@@ -49,3 +49,35 @@ it('gives what the strict decoder gives, for every range of every buffer, at eve
     { numRuns: 300 },
   );
 });
+
+// Bytes where UTF-8's ranges begin and end, so that every check of a lead or continuation byte is met.
+const edgeByte = fc.constantFrom(
+  0x00, 0x41, 0x7f, 0x80, 0x8f, 0x90, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xe1, 0xec, 0xed, 0xee, 0xef, 0xf0, 0xf1, 0xf3,
+  0xf4, 0xf5, 0xff,
+);
+
+it('decodes a short text of any bytes as the strict decoder does, or fails as it does', () => {
+  fc.assert(
+    fc.property(fc.array(edgeByte, { maxLength: 12 }), (list) => {
+      const bytes = Uint8Array.from(list);
+      let expected: string | undefined;
+      try {
+        expected = strict.decode(bytes);
+      } catch {
+        expected = undefined;
+      }
+      const decoder = new BufferTextDecoder(bytes);
+      if (expected === undefined) expect(() => decoder.decode(0, bytes.length)).toThrow(FormatError);
+      else expect(decoder.decode(0, bytes.length)).toBe(expected);
+    }),
+    { numRuns: 3000 },
+  );
+});
+
+it('decodes every character of every plane as the strict decoder does', () => {
+  const texts = ['é', '€', '\u{10348}', '\uFEFFa', '\u{10FFFF}', '\u07FF\u0800\uFFFF\u{10000}', 'Grüner Tee 绿茶 🍵'];
+  for (const text of texts) {
+    const bytes = new TextEncoder().encode(text);
+    expect(new BufferTextDecoder(bytes).decode(0, bytes.length)).toBe(text);
+  }
+});

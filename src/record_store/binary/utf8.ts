@@ -1,6 +1,7 @@
 // UTF-8 for the encoder and decoder. ASCII texts (nearly every key and record field) are encoded by
 // hand and decoded as pieces of a larger decoded window, because a platform codec call per short
-// text costs more than the text; everything else goes through the platform codecs. Decoding is
+// text costs more than the text; other short texts are decoded by hand, and everything else goes
+// through the platform codecs. Decoding is
 // strict: malformed bytes fail, they are never replaced.
 import { FormatError } from '../util/platform_errors.ts';
 
@@ -74,8 +75,77 @@ export function encodeUtf8(text: string): Uint8Array {
   return encoder.encode(text);
 }
 
+/** Texts up to this many bytes are decoded by hand: a platform codec call costs more than a short text. */
+const HAND_DECODED_MAX_BYTES = 256;
+/** The UTF-16 units of one text decoded by hand: never more units than bytes. */
+const handUnits = new Uint16Array(HAND_DECODED_MAX_BYTES);
+
+/**
+ * Decodes well-formed UTF-8 by hand (the same checks as the platform's strict decoder: no overlong
+ * form, no surrogate, nothing above U+10FFFF, every continuation byte in its range); undefined for
+ * anything else, which the platform's decoder then judges and reports.
+ */
+function decodeShortUtf8(b: Uint8Array, offset: number, length: number): string | undefined {
+  const units = handUnits;
+  const end = offset + length;
+  let n = 0;
+  let i = offset;
+  while (i < end) {
+    const c = b[i] as number;
+    if (c < 0x80) {
+      units[n++] = c;
+      i++;
+      continue;
+    }
+    let need: number;
+    let cp: number;
+    let low = 0x80;
+    let high = 0xbf;
+    if (c >= 0xc2 && c <= 0xdf) {
+      need = 1;
+      cp = c & 0x1f;
+    } else if (c >= 0xe0 && c <= 0xef) {
+      need = 2;
+      cp = c & 0x0f;
+      if (c === 0xe0) low = 0xa0;
+      else if (c === 0xed) high = 0x9f;
+    } else if (c >= 0xf0 && c <= 0xf4) {
+      need = 3;
+      cp = c & 0x07;
+      if (c === 0xf0) low = 0x90;
+      else if (c === 0xf4) high = 0x8f;
+    } else {
+      return undefined;
+    }
+    if (end - i - 1 < need) return undefined;
+    const first = b[i + 1] as number;
+    if (first < low || first > high) return undefined;
+    cp = (cp << 6) | (first & 0x3f);
+    for (let k = 2; k <= need; k++) {
+      const next = b[i + k] as number;
+      if (next < 0x80 || next > 0xbf) return undefined;
+      cp = (cp << 6) | (next & 0x3f);
+    }
+    i += need + 1;
+    if (cp >= 0x10000) {
+      cp -= 0x10000;
+      units[n++] = 0xd800 | (cp >>> 10);
+      units[n++] = 0xdc00 | (cp & 0x3ff);
+    } else {
+      units[n++] = cp;
+    }
+  }
+  let text = "";
+  for (let k = 0; k < n; k++) text += String.fromCharCode(units[k] as number);
+  return text;
+}
+
 /** Decodes `length` bytes at `offset` strictly. */
 export function decodeUtf8(source: Uint8Array, offset: number, length: number): string {
+  if (length <= HAND_DECODED_MAX_BYTES) {
+    const text = decodeShortUtf8(source, offset, length);
+    if (text !== undefined) return text;
+  }
   try {
     return strictDecoder.decode(source.subarray(offset, offset + length));
   } catch (error) {

@@ -9,21 +9,24 @@ export class WorkSlices {
   readonly #sliceMs: number;
   #sliceEnd: number;
   readonly #yielder: Yielder;
+  readonly #now: () => number;
 
-  constructor(sliceMs: number = WORK_SLICE_MS, yielder: Yielder = yieldToMainThread) {
+  /** `now` is the clock in ms (a test's own clock charges the work it pretends to do). */
+  constructor(sliceMs: number = WORK_SLICE_MS, yielder: Yielder = yieldToMainThread, now: () => number = () => performance.now()) {
     this.#sliceMs = sliceMs;
-    this.#sliceEnd = performance.now() + sliceMs;
+    this.#now = now;
+    this.#sliceEnd = now() + sliceMs;
     this.#yielder = yielder;
   }
 
   /** The slice is used up. */
   due(): boolean {
-    return performance.now() >= this.#sliceEnd;
+    return this.#now() >= this.#sliceEnd;
   }
 
   /** Gives the main thread its turn and starts the next slice. */
   async turn(): Promise<void> {
     await this.#yielder();
-    this.#sliceEnd = performance.now() + this.#sliceMs;
+    this.#sliceEnd = this.#now() + this.#sliceMs;
   }
 }

@@ -55,6 +55,25 @@ interface SelectProps<T> {
   withSearchIcon?: boolean;
 }
 
+/** The field's rounded box, with the search icon in front when asked. */
+function FieldBox(props: { withSearchIcon: boolean | undefined; children: React.ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', background: '#FBFCFE', border: '0.8px solid #E0E0E0', borderRadius: 10, paddingLeft: props.withSearchIcon ? 10 : 0 }}>
+      {props.withSearchIcon && <SearchIcon color="#9E9E9E" size={20} />}
+      {props.children}
+    </div>
+  );
+}
+
+function ValidationMessage(props: { message: string | null }) {
+  if (props.message === null) return null;
+  return (
+    <div role="alert" style={{ color: '#B00020', fontSize: 12, padding: '4px 12px' }}>
+      {props.message}
+    </div>
+  );
+}
+
 /** Choices up to this many go into the platform's own select; a longer list (50,000 suppliers) is windowed. */
 const NATIVE_SELECT_MAX_ITEMS = 200;
 /** The height of one choice of a windowed list. */
@@ -78,8 +97,7 @@ const WindowedSelectField = observer(function WindowedSelectField<T>(props: Sele
   const shown = props.selected === null || props.selected === undefined ? hint : props.entryText(props.selected);
   return (
     <div style={{ ...FIELD_BOX, position: 'relative' }}>
-      <div style={{ display: 'flex', alignItems: 'center', background: '#FBFCFE', border: '0.8px solid #E0E0E0', borderRadius: 10, paddingLeft: props.withSearchIcon ? 10 : 0 }}>
-        {props.withSearchIcon && <SearchIcon color="#9E9E9E" size={20} />}
+      <FieldBox withSearchIcon={props.withSearchIcon}>
         <button
           type="button"
           role="combobox"
@@ -100,7 +118,7 @@ const WindowedSelectField = observer(function WindowedSelectField<T>(props: Sele
         >
           {shown}
         </button>
-      </div>
+      </FieldBox>
       {open && (
         <FixedRowVirtualList
           items={props.items}
@@ -128,11 +146,7 @@ const WindowedSelectField = observer(function WindowedSelectField<T>(props: Sele
           )}
         />
       )}
-      {validation.message !== null && (
-        <div role="alert" style={{ color: '#B00020', fontSize: 12, padding: '4px 12px' }}>
-          {validation.message}
-        </div>
-      )}
+      <ValidationMessage message={validation.message} />
     </div>
   );
 }) as <T>(props: SelectProps<T>) => React.ReactElement;
@@ -143,8 +157,7 @@ const NativeSelectField = observer(function NativeSelectField<T>(props: SelectPr
   const hint = `Please select ${props.label}`;
   return (
     <div style={FIELD_BOX}>
-      <div style={{ display: 'flex', alignItems: 'center', background: '#FBFCFE', border: '0.8px solid #E0E0E0', borderRadius: 10, paddingLeft: props.withSearchIcon ? 10 : 0 }}>
-        {props.withSearchIcon && <SearchIcon color="#9E9E9E" size={20} />}
+      <FieldBox withSearchIcon={props.withSearchIcon}>
         <select
           aria-label={props.label}
           disabled={!props.enabled}
@@ -168,12 +181,8 @@ const NativeSelectField = observer(function NativeSelectField<T>(props: SelectPr
             </option>
           ))}
         </select>
-      </div>
-      {validation.message !== null && (
-        <div role="alert" style={{ color: '#B00020', fontSize: 12, padding: '4px 12px' }}>
-          {validation.message}
-        </div>
-      )}
+      </FieldBox>
+      <ValidationMessage message={validation.message} />
     </div>
   );
 }) as <T>(props: SelectProps<T>) => React.ReactElement;

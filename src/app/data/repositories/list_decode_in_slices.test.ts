@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { SupplierListModel, supplierListModelFromJson } from '../models/index.ts';
-import { TimeSlices } from '../../core/services/time_slices.ts';
+import { WorkSlices } from '../../core/services/work_slices.ts';
 import { decodeListInSlices } from './list_decode_in_slices.ts';
 
-const decode = (text: string, slices?: TimeSlices) => decodeListInSlices(text, (j) => SupplierListModel.fromJson(j), 'SupplierListModel', slices);
+const decode = (text: string, slices?: WorkSlices) => decodeListInSlices(text, (j) => SupplierListModel.fromJson(j), 'SupplierListModel', slices);
 
 describe('a record list decoded in slices', () => {
   it.each([
@@ -30,7 +30,7 @@ describe('a record list decoded in slices', () => {
     const text = JSON.stringify(Array.from({ length: 50_000 }, (_, i) => ({ id: `S${String(i)}`, name: `Supplier ${String(i)}` })));
     let ticks = 0;
     let pauses = 0;
-    const suppliers = await decode(text, new TimeSlices({ now: () => ticks++, budgetMs: 1_000, pause: () => { pauses++; return Promise.resolve(); } }));
+    const suppliers = await decode(text, new WorkSlices(1_000, () => { pauses++; return Promise.resolve(); }, () => ticks++));
     expect(suppliers.map((s) => s.id)).toEqual(Array.from({ length: 50_000 }, (_, i) => `S${String(i)}`));
     expect(pauses).toBeGreaterThan(10);
   });

@@ -38,7 +38,7 @@ import {
 import { LocalDBNotReadyError } from './local_db_errors.ts';
 import { DocumentFamilies } from './document_families.ts';
 import { mergeDocuments, readListCopyInSlices } from './stored_lists.ts';
-import { TimeSlices } from '../time_slices.ts';
+import { WorkSlices } from '../work_slices.ts';
 import { LocalDBService, type LocalDBServiceDeps, type UnsyncedCounter } from './local_db_service.ts';
 
 const DOCS = '/documents';
@@ -937,7 +937,7 @@ describe('large document lists', () => {
     const clock = manualClock();
     const pausedAfter: string[] = [];
     let next = '';
-    const slices = new TimeSlices({ now: clock.now, budgetMs: 8, pause: () => { pausedAfter.push(next); return Promise.resolve(); } });
+    const slices = new WorkSlices(8, () => { pausedAfter.push(next); return Promise.resolve(); }, clock.now);
     const read = await readListCopyInSlices(service.dbBox, family.key, (text) => {
       const decoded = family.decodeList(text);
       // A heavy document costs 20 ms to copy, a light one 0.5 ms.
@@ -957,7 +957,7 @@ describe('large document lists', () => {
     let ticks = 0;
     let pauses = 0;
     // Every look at the clock costs a millisecond: a slice of 8 ms holds a few documents.
-    const slices = new TimeSlices({ now: () => ticks++, budgetMs: 8, pause: () => { pauses++; return Promise.resolve(); } });
+    const slices = new WorkSlices(8, () => { pauses++; return Promise.resolve(); }, () => ticks++);
     await mergeDocuments(service.dbBox, DocumentFamilies.stockReceive, items, slices);
     expect(pauses).toBeGreaterThan(100);
     expect((await service.getStockReceiveList()).map((d) => d.id)).toEqual(items.map((d) => d['id']));

@@ -5,7 +5,7 @@
 import type { Box } from '../../../../record_store/box/box.ts';
 import type { DocumentFamily, DocumentRecord } from './document_families.ts';
 import { BackupFormatError } from './local_db_errors.ts';
-import { TimeSlices } from '../time_slices.ts';
+import { WorkSlices } from '../work_slices.ts';
 
 /** The stored list under the key as fresh records; [] when the key is absent. Synchronous. */
 export function readListCopy<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[]): T[] {
@@ -31,7 +31,7 @@ export function readListAsStored(box: Box<unknown>, key: string): readonly unkno
  * documents never blocks the page whatever their size. The list is taken at the start: every change
  * puts a new list, never edits the stored one, so the copy is of one moment.
  */
-export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[], slices: TimeSlices = new TimeSlices()): Promise<T[]> {
+export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, decodeList: (text: string) => T[], slices: WorkSlices = new WorkSlices()): Promise<T[]> {
   const stored = box.get(key);
   if (stored === undefined) return [];
   if (!Array.isArray(stored)) throw new TypeError(`"${key}" does not hold a list.`);
@@ -39,10 +39,10 @@ export async function readListCopyInSlices<T>(box: Box<unknown>, key: string, de
 }
 
 /** Fresh records of the given ones through JSON, one by one in time slices. */
-export async function copyInSlices<T>(records: readonly unknown[], decodeList: (text: string) => T[], slices: TimeSlices = new TimeSlices()): Promise<T[]> {
+export async function copyInSlices<T>(records: readonly unknown[], decodeList: (text: string) => T[], slices: WorkSlices = new WorkSlices()): Promise<T[]> {
   const copy: T[] = [];
   for (const record of records) {
-    if (slices.isSpent()) await slices.pause();
+    if (slices.due()) await slices.turn();
     for (const decoded of decodeList(JSON.stringify([record]))) copy.push(decoded);
   }
   return copy;
@@ -151,10 +151,10 @@ function checkedBackupDocument<D extends DocumentRecord>(family: DocumentFamily<
 }
 
 /** A backup family's elements decoded and checked, in time slices; nothing is written. */
-export async function decodeBackupDocuments<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[], slices: TimeSlices = new TimeSlices()): Promise<D[]> {
+export async function decodeBackupDocuments<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[], slices: WorkSlices = new WorkSlices()): Promise<D[]> {
   const decoded: D[] = [];
   for (let index = 0; index < items.length; index++) {
-    if (slices.isSpent()) await slices.pause();
+    if (slices.due()) await slices.turn();
     decoded.push(checkedBackupDocument(family, items[index], index));
   }
   return decoded;
@@ -167,7 +167,7 @@ export interface DecodedBackupFamily {
   merged(box: Box<unknown>): unknown[] | null;
 }
 
-export async function decodeBackupFamily<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[], slices?: TimeSlices): Promise<DecodedBackupFamily> {
+export async function decodeBackupFamily<D extends DocumentRecord>(family: DocumentFamily<D>, items: readonly unknown[], slices?: WorkSlices): Promise<DecodedBackupFamily> {
   const decoded = await decodeBackupDocuments(family, items, slices);
   return {
     key: family.key,
@@ -204,6 +204,6 @@ export async function mergeBackupFamilies(box: Box<unknown>, families: readonly 
 }
 
 /** The merge of one family's backup elements on its own. */
-export async function mergeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, items: readonly unknown[], slices?: TimeSlices): Promise<void> {
+export async function mergeDocuments<D extends DocumentRecord>(box: Box<unknown>, family: DocumentFamily<D>, items: readonly unknown[], slices?: WorkSlices): Promise<void> {
   await mergeBackupFamilies(box, [await decodeBackupFamily(family, items, slices)]);
 }

@@ -11,7 +11,7 @@ import type { ProductUdg2Model, UdgModel } from '../../../data/models/index.ts';
 import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { sortByIsbnText } from './isbn_order.ts';
 import { NO_ISBN } from './isbn_lookup.ts';
-import { TimeSlices } from '../../../core/services/time_slices.ts';
+import { WorkSlices } from '../../../core/services/work_slices.ts';
 
 export interface GroupProductSource {
   /** Every stored product of the group level (each with its group in `categoryId`); only read. */
@@ -41,7 +41,7 @@ export class GroupProductBuild {
     groupId: string | null,
     source: GroupProductSource,
     makeLine: (product: Readonly<ProductUdg2Model>, isbn: string) => L,
-    slices: TimeSlices = new TimeSlices(),
+    slices: WorkSlices = new WorkSlices(),
   ): Promise<L[] | null> {
     const ticket = ++this.ticket;
     let products: readonly Readonly<ProductUdg2Model>[] = (await source.readStored()).filter((p) => p.categoryId === groupId);
@@ -52,7 +52,7 @@ export class GroupProductBuild {
     const isbns = await source.isbnsOf(new Set(products.map((p) => p.stockbarcode ?? '')));
     const lines: L[] = [];
     for (const product of products) {
-      if (slices.isSpent()) await slices.pause();
+      if (slices.due()) await slices.turn();
       // A build overtaken by a later choice stops making lines.
       if (ticket !== this.ticket) return null;
       lines.push(makeLine(product, isbns.get(product.stockbarcode ?? '') ?? NO_ISBN));

@@ -134,10 +134,10 @@ export async function run(): Promise<void> {
       const started = Date.now();
       await editor.getByRole('combobox', { name: 'UDG' }).selectOption({ label: 'G1-0' });
       await editor.getByText(`Total: ${String(LARGE_GROUP)} item(s)`).waitFor({ timeout: 600_000 });
-      await editor.getByRole('row', { name: 'Line 1' }).waitFor();
+      await editor.getByRole('row', { name: 'Line 1', exact: true }).waitFor();
       return Date.now() - started;
     });
-    await editor.getByRole('row', { name: 'Line 1' }).getByRole('textbox', { name: 'Quantity' }).click();
+    await editor.getByRole('row', { name: 'Line 1', exact: true }).getByRole('textbox', { name: 'Quantity' }).click();
     const quantityKey = await traced(browser, page, () => keyToScreen(page, '/add-p-o-request', '7', 'Qty:  7.00'));
     await throttle(cdp, 1);
     await back(page, 2);

@@ -281,7 +281,7 @@ describe('product batches', () => {
           barCode: i === 2000 || i === 2500 ? 'dup' : i === 9 ? null : `${n}:${i}`,
           name: i % 100 === 0 ? null : i === 42 ? 'Grüner Tee' : i === 43 ? 'Iced tea' : `Product ${n}.${i}`,
           code: i === 44 ? 'teacup' : i === 45 ? null : `C${i}`,
-          stockISBN: i === 2500 ? '978' : null,
+          stockISBN: i === 2500 ? '978' : i === 1234 ? `555-${n}` : null,
         }),
       );
 
@@ -315,6 +315,15 @@ describe('product batches', () => {
         const whole = await service.getProductListByBatch();
         expect(whole.find((p) => p.id === found.id)).toBe(found);
       }
+    });
+
+    it('the ISBNs of many barcodes at once take the first match of each, before and after the decoding alike', async () => {
+      const { service } = await restarted();
+      const wanted = new Set(['dup', '1:1234', '2:1234', '2:2999', 'absent']);
+      const expected = new Map([['dup', '0'], ['1:1234', '555-1'], ['2:1234', '555-2'], ['2:2999', '0']]);
+      expect(await service.getStockISBNsByBatch(wanted)).toEqual(expected);
+      await service.dbBox.whenValuesDecoded();
+      expect(await service.getStockISBNsByBatch(wanted)).toEqual(expected);
     });
 
     it('the ISBN lookup takes the first match only', async () => {

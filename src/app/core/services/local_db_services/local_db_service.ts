@@ -277,6 +277,11 @@ export class LocalDBService {
     return this.#products.isbnOf(barcode);
   }
 
+  /** The ISBNs of the first products with these barcodes, in one walk of the catalogue; see ProductBatches.isbnsOf. */
+  getStockISBNsByBatch(barcodes: ReadonlySet<string>): Promise<ReadonlyMap<string, string>> {
+    return this.#products.isbnsOf(barcodes);
+  }
+
   /** Products whose name, else id, else code contains the text; see ProductBatches.search. */
   async getSearchProductListByBatch(text: string): Promise<ProductModel[]> {
     return (await this.#products.search(text)) ?? [];

@@ -241,6 +241,45 @@ export class ProductBatches {
   }
 
   /**
+   * The ISBN of the first product, in batch order, with each of the barcodes ("0" when it has none);
+   * a barcode no product has is left out. One walk of the catalogue for them all (a group of 40,000
+   * products), a batch not decoded yet read in its bytes. On a failure, what was found before it.
+   */
+  async isbnsOf(barcodes: ReadonlySet<string>): Promise<ReadonlyMap<string, string>> {
+    const found = new Map<string, string>();
+    const slices = new WorkSlices();
+    try {
+      for (let n = 1; found.size < barcodes.size; n++) {
+        const present = this.#stored(n);
+        if (present === null) {
+          debugLog(PRODUCTS_RETRIEVED);
+          break;
+        }
+        const wanted = [...barcodes].filter((barcode) => !found.has(barcode));
+        const readable = present.kind === 'encoded' && wanted.every((barcode) => utf8Pattern(barcode) !== null);
+        if (present.kind === 'encoded' && readable) {
+          for (const barcode of wanted) {
+            if (slices.due()) await slices.turn();
+            const product = await present.encoded.firstWithBarcode(barcode, utf8Pattern(barcode) ?? new Uint8Array(0));
+            if (product !== undefined) found.set(barcode, product.stockISBN ?? NO_ISBN);
+          }
+          continue;
+        }
+        const products = present.kind === 'whole' ? present.products : (await this.#decoded(present.key)).products;
+        for (let i = 0; i < products.length && found.size < barcodes.size; i++) {
+          if (i % COMPARED_PER_CLOCK_LOOK === 0 && slices.due()) await slices.turn();
+          const product = products[i] as ProductModel;
+          const barcode = product.barCode;
+          if (barcode !== null && barcodes.has(barcode) && !found.has(barcode)) found.set(barcode, product.stockISBN ?? NO_ISBN);
+        }
+      }
+    } catch (error) {
+      debugLog(`${PRODUCTS_FAILED}${errorText(error)}`);
+    }
+    return found;
+  }
+
+  /**
    * Products whose name, else id, else code contains the text (case-sensitive), in batch order. A
    * missing field contains nothing: the next field is tested and the search goes on, so one product
    * without a name never hides the matches after it. Tests in slices, and gives null when

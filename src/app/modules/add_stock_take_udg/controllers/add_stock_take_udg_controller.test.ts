@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { captureLog } from '../../../core/services/logger.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
-import { ProductModel, UdgModel } from '../../../data/models/index.ts';
+import { UdgModel } from '../../../data/models/index.ts';
 import { ProductUdg2Model, StockTakeUDG2Model, type ProductStockTakeUDG } from '../../common/stock_count_records.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { AddStockTakeUDGController, type GroupCountServer, type GroupCountStore } from './add_stock_take_udg_controller.ts';
@@ -34,7 +34,7 @@ class FakeStore implements GroupCountStore {
   failStatusUpdates = 0;
   getUDG2List = () => Promise.resolve(this.groups);
   getProductUDG2List = () => Promise.resolve(this.groupProducts);
-  getProductBatches = () => Promise.resolve([[...this.isbns].map(([barCode, stockISBN]) => new ProductModel({ id: `p-${barCode}`, barCode, stockISBN }))]);
+  getStockISBNsByBatch = (barcodes: ReadonlySet<string>) => Promise.resolve(new Map([...this.isbns].filter(([barCode]) => barcodes.has(barCode))));
   getStockTakeUDGClosingTime = () => this.closingTime;
   getCompanyID = () => 'C001';
   getLocationCode = () => 'L001';

@@ -16,7 +16,7 @@ import type { UiPort } from '../../../core/services/ui_port.ts';
 import { toDouble } from '../../../data/constants/extensions/string_extension.ts';
 import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
-import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductModel, type ProductUdg2Model, type UdgModel } from '../../../data/models/index.ts';
+import { ProductStockTakeUDG, StockTakeUDG2Model, type ProductUdg2Model, type UdgModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../../common/document_list/document_list_settings.ts';
 import { editorMessages } from '../../common/stock_count_editor/editor_messages.ts';
@@ -25,7 +25,6 @@ import { leaveAfterSave } from '../../common/document_save/after_save.ts';
 import { EditorSaveRun, type EditorSaveState } from '../../common/document_save/editor_save_run.ts';
 import { businessDateTime } from '../../common/group_products/business_date.ts';
 import { GroupProductBuild, fetchGroups } from '../../common/group_products/group_product_build.ts';
-import { isbnsOfBarcodes } from '../../common/group_products/isbn_lookup.ts';
 import { LineInputs, type LineInput } from '../../common/group_products/line_inputs.ts';
 import { lineFromGroupProduct } from './group_lines.ts';
 import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/editor_exit.ts';
@@ -33,8 +32,8 @@ import { leaveEditor, type EditorExitScreens } from '../../common/editor_exit/ed
 export interface GroupCountStore {
   getUDG2List(): Promise<UdgModel[]>;
   getProductUDG2List(): Promise<ProductUdg2Model[]>;
-  /** The stored catalogue's batches, for the ISBNs of a group's lines. */
-  getProductBatches(): Promise<readonly (readonly ProductModel[])[]>;
+  /** The ISBNs of the first stored products with these barcodes, for a group's lines, in one walk of the catalogue. */
+  getStockISBNsByBatch(barcodes: ReadonlySet<string>): Promise<ReadonlyMap<string, string>>;
   getStockTakeUDGClosingTime(): string;
   getCompanyID(): string;
   getLocationCode(): string;
@@ -206,7 +205,7 @@ export class AddStockTakeUDGController {
           // The answer is the stored list: should the download not have replaced it, another group's products stay out.
           download: async (groupId) =>
             (await server.getProductUDG2List(store.getCompanyID(), store.getLocationCode(), groupId)).filter((p) => p.categoryId === groupId),
-          isbnsOf: async (barcodes) => isbnsOfBarcodes(await store.getProductBatches(), barcodes),
+          isbnsOf: (barcodes) => store.getStockISBNsByBatch(barcodes),
         },
         (product, isbn) => {
           const line = lineFromGroupProduct(product, now);

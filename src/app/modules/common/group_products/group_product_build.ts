@@ -10,7 +10,7 @@ import { debugLog } from '../../../core/services/logger.ts';
 import type { ProductUdg2Model, UdgModel } from '../../../data/models/index.ts';
 import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
 import { sortByIsbnText } from './isbn_order.ts';
-import { NO_ISBN } from './isbn_lookup.ts';
+import { NO_ISBN } from '../../../core/services/local_db_services/product_batches.ts';
 import { WorkSlices } from '../../../core/services/work_slices.ts';
 
 export interface GroupProductSource {

@@ -14,7 +14,7 @@ import { snackBarFailed } from '../../../core/widgets/snack_bar_messages.ts';
 import { TextEditingController } from '../../../core/widgets/text_field/text_editing_controller.ts';
 import { generateGUID, generateID, getTimeNow } from '../../../data/constants/identifiers.ts';
 import { StockTakeStatus } from '../../../data/constants/stock_take_status.ts';
-import { SyncMasterPoRequestModel, type ProductModel, type ProductUdg2Model, type SyncDetailPoRequestModel, type UdgModel } from '../../../data/models/index.ts';
+import { SyncMasterPoRequestModel, type ProductUdg2Model, type SyncDetailPoRequestModel, type UdgModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import { EDITOR_ARG_IS_EDIT, EDITOR_ARG_ITEM } from '../document_list/document_list_settings.ts';
 import type { DocumentFamily } from '../../../core/services/local_db_services/document_families.ts';
@@ -23,7 +23,6 @@ import { CompletedDocumentSave } from '../document_save/completed_document_save.
 import { EditorSaveRun, type EditorSaveState } from '../document_save/editor_save_run.ts';
 import { leaveAfterSave } from '../document_save/after_save.ts';
 import { businessDateTime } from '../group_products/business_date.ts';
-import { isbnsOfBarcodes } from '../group_products/isbn_lookup.ts';
 import { GroupProductBuild, fetchGroups } from '../group_products/group_product_build.ts';
 import { editorMessages } from '../stock_count_editor/editor_messages.ts';
 import { describeError } from '../stock_count_editor/stock_count_editor_controller.ts';
@@ -39,8 +38,8 @@ export interface PORequestStore {
   getUDG1List(): Promise<UdgModel[]>;
   /** The stored level-1 group products as stored: they are only read here. */
   getProductUDG1ListAsStored(): Promise<readonly Readonly<ProductUdg2Model>[]>;
-  /** The stored catalogue's batches, for the ISBNs of a group's lines. */
-  getProductBatches(): Promise<readonly (readonly ProductModel[])[]>;
+  /** The ISBNs of the first stored products with these barcodes, for a group's lines, in one walk of the catalogue. */
+  getStockISBNsByBatch(barcodes: ReadonlySet<string>): Promise<ReadonlyMap<string, string>>;
   getPORequestClosingTime(): string;
   getCompanyID(): string;
   getLocationCode(): string;
@@ -205,7 +204,7 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
           await server.getProductUDG1List(companyId, store.getLocationCode(), groupId);
           return (await store.getProductUDG1ListAsStored()).filter(ofGroup(groupId));
         },
-        isbnsOf: async (barcodes) => isbnsOfBarcodes(await store.getProductBatches(), barcodes),
+        isbnsOf: (barcodes) => store.getStockISBNsByBatch(barcodes),
       },
       (product, isbn) => poLineFromGroupProduct(product, { companyId, now, isbn }),
     );

@@ -4,7 +4,7 @@ import { DocumentFamilies } from '../../../core/services/local_db_services/docum
 import { DocumentPostGuard } from '../../../data/repositories/document_post_guard.ts';
 import { fixedClock } from '../../../core/platform/clock.ts';
 import { RecordingUiPort } from '../../../core/services/ui_port.ts';
-import { ProductModel, ProductUdg2Model, SyncMasterPoRequestModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
+import { ProductUdg2Model, SyncMasterPoRequestModel, UdgModel, type SyncDetailPoRequestModel } from '../../../data/models/index.ts';
 import type { RouteArguments } from '../../../routes/app_navigator.ts';
 import type { PORequestEditorDeps, PORequestFamily, PORequestScreens, PORequestServer, PORequestStore } from './po_request_editor_controller.ts';
 
@@ -36,9 +36,9 @@ export class FakePOStore implements PORequestStore {
   catalogueGates: Promise<void>[] = [];
   getUDG1List = () => Promise.resolve(this.groups);
   getProductUDG1ListAsStored = () => Promise.resolve([...this.groupProducts]);
-  getProductBatches = async () => {
+  getStockISBNsByBatch = async (barcodes: ReadonlySet<string>) => {
     await this.catalogueGates.shift();
-    return [[...this.isbns].map(([barCode, stockISBN]) => new ProductModel({ id: `p-${barCode}`, barCode, stockISBN }))];
+    return new Map([...this.isbns].filter(([barCode]) => barcodes.has(barCode)));
   };
   getPORequestClosingTime = () => this.closingTime;
   getCompanyID = () => 'C001';

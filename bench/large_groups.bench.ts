@@ -78,11 +78,16 @@ async function openEditor(page: Page, tile: string, list: string, fab: RegExp, e
   return shown;
 }
 
-async function back(page: Page, times: number): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
+/** Back to home, saying "YES" to leaving an editor with unsaved lines. */
+async function backHome(page: Page): Promise<void> {
+  for (let i = 0; i < 6; i++) {
+    if (await page.locator('section[data-route="/home"] .home-tile').first().isVisible()) return;
+    const leave = page.getByRole('button', { name: 'YES', exact: true });
+    if (await leave.isVisible()) await leave.click();
+    else await page.goBack();
+    await page.waitForTimeout(500);
   }
+  throw new Error('home did not come back');
 }
 
 const ms = (n: number) => `${n.toFixed(0).padStart(6)} ms`;
@@ -128,6 +133,10 @@ export async function run(): Promise<void> {
       if ((await page.getByRole('dialog').count()) === 0) break;
     }
 
+    console.log(`CPU throttled ${String(THROTTLE)}x, a catalogue of ${String(CATALOGUE)} products:`);
+    console.log(`  sign-in storing, groups of ${String(LARGE_GROUP)} (5 groups)  ${ms(large.signIn.ms)}, ${task(large.signIn.longest)}`);
+    console.log(`  sign-in storing, groups of ${String(SMALL_GROUP).padStart(5)} (5 groups)  ${ms(small.signIn.ms)}, ${task(small.signIn.longest)}`);
+    console.log(`    ratio ${String(LARGE_GROUP)}/${String(SMALL_GROUP)}: ${(large.signIn.ms / small.signIn.ms).toFixed(2)} (goal <= ${String(GOALS.signInRatio)}; the same products in groups of 200: bench/group_products_storing.bench.ts)`);
     await throttle(cdp, THROTTLE);
     let editor = await openEditor(page, 'PO Request', '/p-o-request', /PO Request/, '/add-p-o-request');
     const pickFirst = await traced(browser, page, async () => {
@@ -139,8 +148,10 @@ export async function run(): Promise<void> {
     });
     await editor.getByRole('row', { name: 'Line 1', exact: true }).getByRole('textbox', { name: 'Quantity' }).click();
     const quantityKey = await traced(browser, page, () => keyToScreen(page, '/add-p-o-request', '7', 'Qty:  7.00'));
+    console.log(`  PO request, picking a group of ${String(LARGE_GROUP)}        ${ms(pickFirst.ms)} (goal <= ${String(GOALS.pickGroupMs)} ms), ${task(pickFirst.longest)}`);
+    console.log(`  PO request, a key in a quantity to totals    ${ms(quantityKey.ms)} (goal <= ${String(GOALS.quantityKeyMs)} ms), ${task(quantityKey.longest)}`);
     await throttle(cdp, 1);
-    await back(page, 2);
+    await backHome(page);
 
     await throttle(cdp, THROTTLE);
     editor = await openEditor(page, 'PO Request 2', '/p-o-request2', /PO Request2/, '/add-p-o-request2');
@@ -158,12 +169,6 @@ export async function run(): Promise<void> {
     await throttle(cdp, 1);
     await large.close();
 
-    console.log(`CPU throttled ${String(THROTTLE)}x, a catalogue of ${String(CATALOGUE)} products:`);
-    console.log(`  sign-in storing, groups of ${String(LARGE_GROUP)} (5 groups)  ${ms(large.signIn.ms)}, ${task(large.signIn.longest)}`);
-    console.log(`  sign-in storing, groups of ${String(SMALL_GROUP).padStart(5)} (5 groups)  ${ms(small.signIn.ms)}, ${task(small.signIn.longest)}`);
-    console.log(`    ratio ${String(LARGE_GROUP)}/${String(SMALL_GROUP)}: ${(large.signIn.ms / small.signIn.ms).toFixed(2)} (goal <= ${String(GOALS.signInRatio)}; the same products in groups of 200: bench/group_products_storing.bench.ts)`);
-    console.log(`  PO request, picking a group of ${String(LARGE_GROUP)}        ${ms(pickFirst.ms)} (goal <= ${String(GOALS.pickGroupMs)} ms), ${task(pickFirst.longest)}`);
-    console.log(`  PO request, a key in a quantity to totals    ${ms(quantityKey.ms)} (goal <= ${String(GOALS.quantityKeyMs)} ms), ${task(quantityKey.longest)}`);
     console.log(`  PO request 2, picking a group of ${String(LARGE_GROUP)}      ${ms(pickSecond.ms)} (goal <= ${String(GOALS.pickGroupMs)} ms), ${task(pickSecond.longest)}`);
     console.log(`  PO request 2, first search key (all 40,000)  ${ms(firstSearchKey.ms)} (goal <= ${String(GOALS.searchKeyMs)} ms), ${task(firstSearchKey.longest)}`);
     console.log(`  PO request 2, next search key                ${ms(searchKey.ms)} (goal <= ${String(GOALS.searchKeyMs)} ms), ${task(searchKey.longest)}`);

@@ -34,7 +34,7 @@ import {
   type Product,
   type ProductModel,
   type ProductStockTakeUDG,
-  type ProductUdg2Model,
+  ProductUdg2Model,
   type StockAdjustmentModel,
   type StockAdjustmentProductModel,
   type StockAdjustmentTypeModel,
@@ -348,7 +348,9 @@ export class StockTakeRepository {
         maxBytes: this.api.maxWholeBytes,
       });
       try {
-        const records = requireFields(productUdg2ModelFromJson((await this.downloads.files.readText(fileName)).trim()), 'Group product', GROUP_PRODUCT_FIELDS);
+        // In time slices: a group of 40,000 products decoded in one piece held a handset's screen for seconds.
+        const text = (await this.downloads.files.readText(fileName)).trim();
+        const records = requireFields(await decodeListInSlices(text, (j) => ProductUdg2Model.fromJson(j), 'ProductUdg2Model'), 'Group product', GROUP_PRODUCT_FIELDS);
         for (const r of records) r.categoryId = groupId;
         return await keep(records);
       } catch (error) {

@@ -34,7 +34,9 @@ export class AddPORequestController extends PORequestEditorController {
     const line = this.lines[index];
     if (!line || !this.canChangeLines) return;
     line.itemQuantity = toDouble(text);
-    this.lines.splice(index, 1, line);
+    // Only the totals follow a keystroke: the field shows its own text, and refreshing the list of
+    // 40,000 lines would draw every row in view again.
+    this.calculateTotal();
   }
 
   protected takeGroupLines(lines: SyncDetailPoRequestModel[]): void {

@@ -16,3 +16,10 @@ describe('lines of a group', () => {
     expect(sorted.slice(2)).toEqual(['f', 'b', 'd', 'a']);
   });
 });
+
+describe('lines of a group sharing ISBNs', () => {
+  it('keeps lines of one ISBN together in their order, and orders ISBNs by character code (capitals first)', () => {
+    const lines = [['a', 'x1'], ['b', 'X1'], ['c', 'x1'], ['d', '978'], ['e', 'X1']].map(([description, isbn]) => ({ description, isbn: isbn ?? null }));
+    expect(sortByIsbnText(lines).map((l) => l.description)).toEqual(['d', 'b', 'e', 'a', 'c']);
+  });
+});

@@ -242,7 +242,8 @@ export abstract class PORequestEditorController<S extends PORequestScreens = POR
 
   calculateTotal(): void {
     this.totalItem = this.lines.length;
-    this.totalQty = sumOfItemQuantities(this.lines);
+    // Over a plain copy: reading 40,000 lines one by one through the observable list is what a keystroke waited for.
+    this.totalQty = sumOfItemQuantities(this.lines.slice());
   }
 
   getFilteredDateTime(): Date {

@@ -3,21 +3,24 @@
 // largest files first; the first-scan walks are the longest files and among the smallest, so without
 // this they would start last and the run would wait for them.
 import { relative } from 'node:path';
-import { BaseSequencer, type TestSpecification } from 'vitest/node';
+import { BaseSequencer } from 'vitest/node';
+
+/** One test file as Vitest hands it to a sequencer. */
+type TestFile = Parameters<BaseSequencer['sort']>[0][number];
 
 /** The files that each hold one long walk (twenty rounds through one editor). */
 const LONG_WALKS = /[\\/]e2e[\\/]first_scan[\\/]/;
 
 export class LongWalksFirstSequencer extends BaseSequencer {
-  override async sort(files: TestSpecification[]): Promise<TestSpecification[]> {
+  override async sort(files: TestFile[]): Promise<TestFile[]> {
     const sorted = await super.sort(files);
     // Once timed, a walk already starts early by its time; only untimed ones need moving. Each file
     // still runs in its own project's group, whatever its place in the list.
     const first = sorted.filter((file) => LONG_WALKS.test(file.moduleId) && !this.timed(file));
-    const out = [...first, ...sorted.filter((file) => !first.includes(file))]; console.log("ORDER", out.filter((f) => f.project.name === "e2e").map((f) => relative(this.ctx.config.root, f.moduleId)).slice(0, 12).join(" ")); return out;
+    return [...first, ...sorted.filter((file) => !first.includes(file))];
   }
 
-  private timed(file: TestSpecification): boolean {
+  private timed(file: TestFile): boolean {
     const key = `${file.project.name}:${relative(this.ctx.config.root, file.moduleId)}`;
     return this.ctx.cache.getFileTestResults(key) !== undefined;
   }

@@ -24,7 +24,7 @@ async function groupOfLines() {
     );
   });
   const { container } = render(<AddPORequestLines editor={editor} />);
-  const scroller = container.querySelector('.po-request-lines');
+  const scroller = container.querySelector('.windowed-quantity-lines');
   if (!(scroller instanceof HTMLElement)) throw new Error('no scrolling list');
   return { editor, scroller };
 }

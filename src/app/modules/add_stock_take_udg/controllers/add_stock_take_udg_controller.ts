@@ -225,7 +225,8 @@ export class AddStockTakeUDGController {
 
   calculateTotal(): void {
     this.totalItem = this.lines.length;
-    this.totalQty = sumOfQuantities(this.lines);
+    // Summed over a plain copy, not line by line through the observable list (a group may hold 40,000).
+    this.totalQty = sumOfQuantities(this.lines.slice());
   }
 
   /** A change of a line's field (the field holds the text): the line takes its number, 0 when it is none. */
@@ -233,7 +234,9 @@ export class AddStockTakeUDGController {
     const line = this.lines[index];
     if (!line || !this.canChangeLines) return;
     line.quantity = toDouble(text);
-    this.lines.splice(index, 1, line);
+    // The totals alone are recounted: the field holds its own text, and a change to the observed list
+    // would draw the rows in view again on every keystroke.
+    this.calculateTotal();
   }
 
   /**

@@ -1,15 +1,15 @@
 // The stock take by group editor's screen: the group dropdown (new document only), the totals, and
-// one row per line with its own quantity field; "Done" in the app bar while recording.
+// one row per line with its own quantity field, in a windowed list (a group may hold 40,000 products);
+// "Done" in the app bar while recording.
 import { observer } from 'mobx-react-lite';
 import { CommonAppBar } from '../../../core/widgets/common_app_bar.tsx';
 import { doneActions } from '../../common/stock_count_editor/done_action.tsx';
-import { selectFocusedText } from '../../common/group_products/select_focused_text.ts';
+import { CLAMPED_DESCRIPTION, LineRowFrame } from '../../common/group_products/line_row_frame.tsx';
+import { WindowedQuantityLines } from '../../common/group_products/windowed_quantity_lines.tsx';
 import { CommonDropdownWidget } from '../../../core/widgets/dropdowns.tsx';
 import { commonListHeaderDecoration } from '../../../core/widgets/layout.tsx';
 import { CommonNoDataErrorWidget } from '../../../core/widgets/placeholders.tsx';
-import { CommonTextField } from '../../../core/widgets/text_field/common_text_field.tsx';
 import { TotalItemQtyCard } from '../../../core/widgets/totals.tsx';
-import { TextFieldType } from '../../../data/constants/text_field_type.ts';
 import type { UdgModel } from '../../../data/models/index.ts';
 import { useController } from '../../../routes/use_controller.ts';
 import { AppLocalizations } from '../../../../l10n/app_localizations.ts';
@@ -20,53 +20,36 @@ const NUMBER_BLUE = '#1D52D1';
 const texts = AppLocalizations.of();
 
 
-const LineRows = observer(function LineRows(props: { controller: AddStockTakeUDGController }) {
+/** The height of a line row, its divider included: two lines of description and the barcode beside the field. */
+const LINE_ROW_HEIGHT_PX = 72;
+/** Room under the last row. */
+const END_SPACE_PX = 24;
+
+export const AddStockTakeUDGLines = observer(function AddStockTakeUDGLines(props: { controller: AddStockTakeUDGController }) {
   const { controller } = props;
-  const lines = controller.lines;
   if (controller.isEdit && controller.selectedUdg === null) {
     return <div role="status" style={{ paddingTop: 24 }}><CommonNoDataErrorWidget message="Please select UDG first." /></div>;
   }
-  if (lines.length === 0) {
+  if (controller.lines.length === 0) {
     return <div role="status" style={{ paddingTop: 24 }}><CommonNoDataErrorWidget message="No product under current UDG." /></div>;
   }
   return (
-    <div role="table" aria-label="Lines" style={{ flex: 1, overflowY: 'auto', minHeight: 0, padding: '0 12px 24px' }}>
-      {lines.map((line, index) => {
-        const input = controller.inputOf(line);
-        const next = lines[index + 1];
-        return (
-          <div
-            key={index}
-            role="row"
-            aria-label={`Line ${String(index + 1)}`}
-            style={{ display: 'flex', alignItems: 'center', padding: '8px 4px', borderBottom: '1px solid #E0E0E0' }}
-          >
-            <span style={{ width: 36, textAlign: 'center', color: NUMBER_BLUE }}>{index + 1}.</span>
-            <span style={{ flex: 1, minWidth: 0 }}>
-              <span style={{ display: 'block' }}>{line.description ?? ''}</span>
-              <span style={{ display: 'block', color: '#9E9E9E', fontSize: 12 }}>{line.barcode ?? ''}</span>
-            </span>
-            <span style={{ width: 90 }}>
-              <CommonTextField
-                controller={input.quantityController}
-                focusNode={input.quantityFocusNode}
-                {...(next ? { nextFocusNode: controller.inputOf(next).quantityFocusNode } : {})}
-                label="Quantity"
-                hint=""
-                type={TextFieldType.PHONE}
-                enabled={controller.canChangeLines}
-                validate={false}
-                textAlign="center"
-                onChanged={(text) => {
-                  controller.onQuantityChanged(index, text);
-                }}
-                onFieldSubmitted={selectFocusedText}
-              />
-            </span>
-          </div>
-        );
-      })}
-    </div>
+    <WindowedQuantityLines
+      editor={controller}
+      rowHeight={LINE_ROW_HEIGHT_PX}
+      endSpace={END_SPACE_PX}
+      selectTextOnLastLine
+      renderRow={(line, index, quantity) => (
+        <LineRowFrame index={index} height={LINE_ROW_HEIGHT_PX}>
+          <span style={{ width: 36, textAlign: 'center', color: NUMBER_BLUE }}>{index + 1}.</span>
+          <span style={{ flex: 1, minWidth: 0 }}>
+            <span style={CLAMPED_DESCRIPTION}>{line.description ?? ''}</span>
+            <span style={{ display: 'block', color: '#9E9E9E', fontSize: 12 }}>{line.barcode ?? ''}</span>
+          </span>
+          <span style={{ width: 90 }}>{quantity}</span>
+        </LineRowFrame>
+      )}
+    />
   );
 });
 
@@ -104,7 +87,7 @@ export const AddStockTakeUDGView = observer(function AddStockTakeUDGView() {
           <span style={{ width: 90, textAlign: 'center' }}>Quantity</span>
         </div>
       </div>
-      <LineRows controller={controller} />
+      <AddStockTakeUDGLines controller={controller} />
     </div>
   );
 });

@@ -13,6 +13,7 @@ import { OldQuantityRow, TotalItemQtyCard } from '../../../core/widgets/totals.t
 import type { SyncDetailPoRequestModel, UdgModel } from '../../../data/models/index.ts';
 import type { PORequestEditorController } from './po_request_editor_controller.ts';
 import { useEditorBack } from '../editor_exit/use_editor_back.ts';
+import { CLAMPED_DESCRIPTION, LineRowFrame } from '../group_products/line_row_frame.tsx';
 
 /** The share of the row width of the item, old quantity and quantity columns. */
 export const COLUMN_FLEX = { item: 4, old: 4, quantity: 2 } as const;
@@ -84,9 +85,6 @@ export function EmptyLines(props: { message: string }) {
 /** The height of a line row in a windowed list, its divider included: room for the three old quantities. */
 export const WINDOWED_LINE_ROW_HEIGHT_PX = 84;
 
-/** Two lines of a description at most in a row of fixed height. */
-const CLAMPED_DESCRIPTION = { display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' } as const;
-
 /**
  * A line row: the item and its old quantities, then the quantity cell the editor gives. With `fixedHeight`
  * (a windowed list) every row is that high and a long description is cut after two lines.
@@ -94,18 +92,10 @@ const CLAMPED_DESCRIPTION = { display: '-webkit-box', WebkitLineClamp: 2, Webkit
 export function PORequestLineRow(props: { line: SyncDetailPoRequestModel; index: number; isLast: boolean; quantity: ReactNode; fixedHeight?: number }) {
   const { line, index } = props;
   return (
-    <div
-      role="row"
-      aria-label={`Line ${String(index + 1)}`}
-      style={{
-        display: 'flex',
-        alignItems: 'center',
-        padding: '8px 4px',
-        borderBottom: '1px solid #E0E0E0',
-        background: '#FFFFFF',
-        marginBottom: props.isLast ? LAST_ROW_MARGIN_PX : 0,
-        ...(props.fixedHeight === undefined ? {} : { height: props.fixedHeight, boxSizing: 'border-box' as const }),
-      }}
+    <LineRowFrame
+      index={index}
+      {...(props.fixedHeight === undefined ? {} : { height: props.fixedHeight })}
+      style={{ background: '#FFFFFF', marginBottom: props.isLast ? LAST_ROW_MARGIN_PX : 0 }}
     >
       <span style={{ flex: COLUMN_FLEX.item, minWidth: 0 }}>
         <span style={props.fixedHeight === undefined ? { display: 'block' } : CLAMPED_DESCRIPTION}>{line.description ?? line.barcode}</span>
@@ -117,6 +107,6 @@ export function PORequestLineRow(props: { line: SyncDetailPoRequestModel; index:
         <OldQuantityRow label="Incoming" quantity={line.inComingQty} />
       </span>
       <span style={{ flex: COLUMN_FLEX.quantity, minWidth: 0 }}>{props.quantity}</span>
-    </div>
+    </LineRowFrame>
   );
 }
